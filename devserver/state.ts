@@ -1,0 +1,61 @@
+import { seedAccounts, type Account } from './accounts';
+import { seedStates, type Place } from './places';
+import { Sessions } from './sessions';
+
+export interface LogEntry {
+  seq: number;
+  time: string;
+  /** "production" or "development". */
+  server: string;
+  method: string;
+  /** Path and query as sent, after the context path. */
+  path: string;
+  /** Whether a bearer token came with the request (its value is never logged). */
+  bearer: boolean;
+  /** The JSON body, with secrets masked. */
+  body: unknown;
+  status: number;
+}
+
+/** Settings the tests may change while the server runs. */
+export interface Knobs {
+  codeVersion: number | null;
+  critical: boolean | null;
+  /** When false, the connection-test path gives no answer (the socket is dropped). */
+  connectionTest: boolean;
+  /** Extra delay before every answer, in milliseconds. */
+  latencyMs: number;
+  /** When true, every API request is dropped without an answer, as if the server were off. */
+  down: boolean;
+}
+
+/** Everything the stand-in server knows; seeded anew at every start and on reset. */
+export class DevState {
+  accounts: Account[] = seedAccounts();
+  states: Place[] = seedStates();
+  sessions: Sessions;
+  knobs: Knobs = { codeVersion: 65, critical: null, connectionTest: true, latencyMs: 0, down: false };
+  log: LogEntry[] = [];
+  private seq = 0;
+
+  constructor(readonly now: () => number = Date.now) {
+    this.sessions = new Sessions(now);
+  }
+
+  nextSeq(): number {
+    return ++this.seq;
+  }
+
+  accountByGuid(guid: string | null): Account | null {
+    return guid ? (this.accounts.find((account) => account.guid === guid) ?? null) : null;
+  }
+
+  accountByPhone(phone: string): Account | null {
+    return this.accounts.find((account) => account.phone === phone) ?? null;
+  }
+
+  /** The signed-in account of a bearer token, or null when it is missing, unknown or expired. */
+  caller(bearer: string | null): Account | null {
+    return this.accountByGuid(this.sessions.accountOf(bearer));
+  }
+}

@@ -1,0 +1,34 @@
+import { demoAccountSeeds, demoPassword } from '../devserver/accounts';
+import { startDevServer } from '../devserver/server';
+import { buildApp } from './build_app';
+
+/**
+ * `npm start`: the stand-in server on loopback (one address playing production, one
+ * development), the app built against it, and the build served beside it.
+ */
+const port = (name: string, fallback: number) => Number(process.env[name] ?? fallback);
+
+const server = await startDevServer({
+  productionPort: port('KELD_API_PORT', 8081),
+  developmentPort: port('KELD_DEV_API_PORT', 8082),
+  appPort: port('KELD_APP_PORT', 8080),
+  staticDir: 'dist-local',
+  verbose: process.env.KELD_QUIET !== '1',
+});
+
+console.log('Building the app against the stand-in server…');
+await buildApp('dist-local', server.productionUrl, server.developmentUrl);
+
+console.log('');
+console.log(`KELD Delivery is running at ${server.appUrl}`);
+console.log(`  stand-in server, production address:  ${server.productionUrl}`);
+console.log(`  stand-in server, development address: ${server.developmentUrl}`);
+console.log('');
+console.log(`Demo accounts (every password is "${demoPassword}"):`);
+for (const seed of demoAccountSeeds) console.log(`  ${seed.key.padEnd(12)} ${seed.phone}  ${seed.name}`);
+console.log('');
+console.log('Press Ctrl+C to stop.');
+
+const stop = () => void server.close().then(() => process.exit(0));
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

@@ -1,0 +1,6 @@
+/** Server roots fixed when the app is built (see `.env` and vite.config.ts). */
+export const productionBaseUrl: string = import.meta.env.VITE_PRODUCTION_BASE_URL;
+export const developmentBaseUrl: string = import.meta.env.VITE_DEVELOPMENT_BASE_URL;
+
+/** Diagnostic console output carries personal data: only development builds write it. */
+export const diagnosticsEnabled: boolean = import.meta.env.DEV;
