@@ -36,4 +36,4 @@ const opener = storeOpener(() =>
 export const openCredentialStore: () => Promise<KeyValueStore> = opener.open;
 
 /** Tests: replace the backend and forget the opened store. */
-export const useCredentialBackend: (factory: () => StorageBackend) => void = opener.useBackend;
+export const setCredentialBackend: (factory: () => StorageBackend) => void = opener.setBackend;

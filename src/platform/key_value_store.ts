@@ -155,7 +155,7 @@ export function browserHasLocalStorage(): boolean {
 /** One store opened at most once, from a backend that tests may replace. */
 export function storeOpener(
   defaultBackend: () => StorageBackend | Promise<StorageBackend>,
-): { open(): Promise<KeyValueStore>; useBackend(factory: () => StorageBackend): void } {
+): { open(): Promise<KeyValueStore>; setBackend(factory: () => StorageBackend): void } {
   let factory = defaultBackend;
   let opened: Promise<KeyValueStore> | null = null;
   return {
@@ -163,7 +163,7 @@ export function storeOpener(
       opened ??= Promise.resolve(factory()).then((backend) => KeyValueStore.open(backend));
       return opened;
     },
-    useBackend(next) {
+    setBackend(next) {
       factory = next;
       opened = null;
     },

@@ -32,4 +32,4 @@ const opener = storeOpener(() =>
 export const openPreferences: () => Promise<KeyValueStore> = opener.open;
 
 /** Tests: replace the backend and forget the opened store. */
-export const usePreferencesBackend: (factory: () => StorageBackend) => void = opener.useBackend;
+export const setPreferencesBackend: (factory: () => StorageBackend) => void = opener.setBackend;

@@ -37,6 +37,6 @@ export function urlLauncher(): UrlLauncher {
 }
 
 /** Tests: replace the launcher. */
-export function useUrlLauncher(next: UrlLauncher): void {
+export function setUrlLauncher(next: UrlLauncher): void {
   launcher = next;
 }

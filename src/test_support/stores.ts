@@ -1,12 +1,12 @@
 import { memoryBackend, type StoredValue } from '../platform/key_value_store';
-import { useCredentialBackend } from '../platform/credential_store';
-import { usePreferencesBackend } from '../platform/preferences';
+import { setCredentialBackend } from '../platform/credential_store';
+import { setPreferencesBackend } from '../platform/preferences';
 
 /** Fresh in-memory preferences and credential stores, optionally pre-filled. */
 export function freshStores(preferences: Record<string, StoredValue> = {}, credentials: Record<string, StoredValue> = {}) {
   const prefs = memoryBackend(preferences);
   const creds = memoryBackend(credentials);
-  usePreferencesBackend(() => prefs);
-  useCredentialBackend(() => creds);
+  setPreferencesBackend(() => prefs);
+  setCredentialBackend(() => creds);
   return { prefs, creds };
 }

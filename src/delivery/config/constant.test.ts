@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { freshStores } from '../../test_support/stores';
 import { openPreferences } from '../../platform/preferences';
-import { useUrlLauncher } from '../../platform/url_launcher';
+import { setUrlLauncher } from '../../platform/url_launcher';
 import {
   defaultLanguageForOffset,
   getBaseURL,
@@ -79,7 +79,7 @@ describe('fresh install defaults', () => {
 describe('makeCall', () => {
   it('dials tel: and rejects with "Could not launch" when nothing takes it', async () => {
     const opened: string[] = [];
-    useUrlLauncher({ launch: async (url) => (opened.push(url), url.endsWith('1')) });
+    setUrlLauncher({ launch: async (url) => (opened.push(url), url.endsWith('1')) });
     await expect(makeCall('091')).resolves.toBeUndefined();
     await expect(makeCall('092')).rejects.toThrow('Could not launch 092');
     expect(opened).toEqual(['tel:091', 'tel:092']);

@@ -193,9 +193,16 @@ export interface RecordOptions<S> {
 }
 
 /** What every record offers. */
-export abstract class JsonRecord {
-  protected abstract schemaEntries(): ReadonlyArray<readonly [string, FieldSpec<unknown>]>;
-  protected abstract propKeys(): readonly string[] | null;
+export class JsonRecord {
+  /** The fields in schema order (given by `record`). */
+  protected schemaEntries(): ReadonlyArray<readonly [string, FieldSpec<unknown>]> {
+    return [];
+  }
+
+  /** The property list for equality, when it is not every field. */
+  protected propKeys(): readonly string[] | null {
+    return null;
+  }
 
   /**
    * Reads the fields of one object, or throws ReadFailure leaving the record unchanged.
@@ -325,11 +332,11 @@ export function record<S extends Schema>(schema: S, options: RecordOptions<S> = 
       }
     }
 
-    protected schemaEntries() {
+    protected override schemaEntries() {
       return entries;
     }
 
-    protected propKeys() {
+    protected override propKeys() {
       return propKeys as readonly string[] | null;
     }
   }
