@@ -1,5 +1,7 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import react from '@vitejs/plugin-react';
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { checkServerRoot } from './src/delivery/config/server_address.ts';
 
 /**
@@ -17,7 +19,11 @@ export default defineConfig(({ mode, command }) => {
     }
   }
   return {
-    plugins: [react()],
+    plugins: [react(), sqlJsWasm()],
+    optimizeDeps: {
+      // Loaded lazily; listed so a first run does not re-optimise in the middle.
+      include: ['@capacitor-community/sqlite', 'jeep-sqlite/dist/components/jeep-sqlite.js', '@capacitor/push-notifications'],
+    },
     build: {
       target: 'es2020',
       sourcemap: false,
@@ -32,4 +38,35 @@ function pick(source: NodeJS.ProcessEnv, prefix: string): Record<string, string>
   return Object.fromEntries(
     Object.entries(source).filter((entry): entry is [string, string] => entry[0].startsWith(prefix) && entry[1] !== undefined),
   );
+}
+
+/**
+ * The browser's SQLite store (jeep-sqlite) loads "assets/sql-wasm.wasm", which must be the
+ * wasm of the sql.js release it was built with (1.11.0, installed as "sql.js-jeep"):
+ * served by the dev server and emitted into the build.
+ */
+function sqlJsWasm(): Plugin {
+  const path = 'assets/sql-wasm.wasm';
+  const load = () => readFileSync(createRequire(import.meta.url).resolve('sql.js-jeep/dist/sql-wasm.wasm'));
+  const noCrypto = '\0keld-no-node-crypto';
+  return {
+    name: 'keld-sql-js-wasm',
+    enforce: 'pre',
+    // sql.js inside jeep-sqlite asks for Node's crypto only when it runs under Node.
+    resolveId(id, importer) {
+      return id === 'crypto' && importer?.includes('jeep-sqlite') ? noCrypto : null;
+    },
+    load(id) {
+      return id === noCrypto ? 'export default {};' : null;
+    },
+    configureServer(server) {
+      server.middlewares.use(`/${path}`, (_req, res) => {
+        res.setHeader('Content-Type', 'application/wasm');
+        res.end(load());
+      });
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: path, source: load() });
+    },
+  };
 }

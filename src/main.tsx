@@ -1,17 +1,39 @@
 import './ionic/setup';
 import './theme/app.css';
-import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { define } from './ionic/define';
-import { NewLoginUser } from './delivery/view/new_login_user';
+import { initTranslations } from './delivery/config/translations';
+import { debugLog } from './delivery/utils/debug_log';
+import { AppWithTheme } from './my_app';
+import { fileDownloader } from './platform/file_downloader';
+import { runStartSteps } from './start_up';
 
-define(defineApp);
+/**
+ * The entry point. Ionic is set up by the imports above; then the translations, the file
+ * downloader and push messaging, each allowed to fail on its own; then the root view.
+ *
+ * The request helpers carry the connection limits and certificate checks themselves
+ * (every request gets a fresh client with those limits), so there are no process-wide
+ * HTTP defaults to install here.
+ */
+export async function main(): Promise<void> {
+  const failed = await runStartSteps([
+    { name: 'translations', run: () => initTranslations() },
+    { name: 'downloader', run: () => fileDownloader().initialize({ debug: false }) },
+    {
+      name: 'push',
+      run: async () => {
+        const { FirebaseMessage } = await import('./delivery/service/firebase_service');
+        await new FirebaseMessage().initMessaging();
+      },
+    },
+  ]);
+  if (failed.length > 0) debugLog('start-up went on without', failed.join(', '));
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <AppWithTheme />
+    </StrictMode>,
+  );
+}
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <ion-app>
-      <NewLoginUser />
-    </ion-app>
-  </StrictMode>,
-);
+void main();

@@ -2,6 +2,7 @@ import { openPreferences } from '../../platform/preferences';
 import type { KeyValueStore } from '../../platform/key_value_store';
 import { urlLauncher } from '../../platform/url_launcher';
 import { productionBaseUrl } from './build_settings';
+import { blueTheme, darkTheme, goldTheme, greenTheme, orangeTheme, redTheme, type AppTheme } from '../../theme/theme';
 
 /** Keys of the preferences store and of the credential store. */
 export const prefKeys = {
@@ -81,6 +82,24 @@ export async function getTheme(): Promise<string> {
 export async function setTheme(name: string): Promise<void> {
   const prefs = await openPreferences();
   void prefs.setString(prefKeys.theme, name);
+}
+
+/** The theme of a stored name; any name but the five light ones, "dark" included, gives the dark theme. */
+export function getDefaultTheme(name: string): AppTheme {
+  switch (name) {
+    case 'blue':
+      return blueTheme;
+    case 'red':
+      return redTheme;
+    case 'gold':
+      return goldTheme;
+    case 'green':
+      return greenTheme;
+    case 'orange':
+      return orangeTheme;
+    default:
+      return darkTheme;
+  }
 }
 
 export async function getCampaignLastId(): Promise<number> {
