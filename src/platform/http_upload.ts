@@ -38,6 +38,10 @@ function watchdog(fire: () => void) {
   return { touch: () => arm(uploadLimits.stallMs), stop: () => clearTimeout(timer) };
 }
 
+function withoutLength(headers: Record<string, string>): Record<string, string> {
+  return Object.fromEntries(Object.entries(headers).filter(([name]) => name.toLowerCase() !== 'content-length'));
+}
+
 /** The browser's XMLHttpRequest, whose upload events report real progress. */
 export const xhrUploadTransport: UploadTransport = {
   send: ({ url, headers, body, onProgress }) =>
@@ -50,14 +54,13 @@ export const xhrUploadTransport: UploadTransport = {
       };
       xhr.open('POST', url);
       xhr.responseType = 'arraybuffer';
-      for (const [name, value] of Object.entries(headers)) {
-        // The browser sets the length itself and refuses a caller's.
-        if (name.toLowerCase() !== 'content-length') xhr.setRequestHeader(name, value);
-      }
+      // The browser sets the length itself and refuses a caller's.
+      for (const [name, value] of Object.entries(withoutLength(headers))) xhr.setRequestHeader(name, value);
       xhr.upload.onprogress = (event) => {
         guard.touch();
         onProgress(event.loaded);
       };
+      xhr.onreadystatechange = () => guard.touch();
       xhr.onprogress = () => guard.touch();
       xhr.onload = () => {
         guard.stop();
@@ -89,7 +92,10 @@ export const nativeUploadTransport: UploadTransport = {
       const result = await FileTransfer.uploadFile({
         url,
         path: uri,
-        headers,
+        // The plugin sets the length of the file it sends; the address is already encoded.
+        headers: withoutLength(headers),
+        chunkedMode: false,
+        shouldEncodeUrlParams: false,
         progress: true,
         connectTimeout: uploadLimits.connectMs,
         readTimeout: uploadLimits.stallMs,
