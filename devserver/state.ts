@@ -1,5 +1,11 @@
 import { seedAccounts, type Account } from './accounts';
-import { seedStates, type Place } from './places';
+import { seedFiles, type StoredFile } from './pictures';
+import { seedStates, seedStreets, seedTownships, type Place } from './places';
+import { seedAddressBook, type AddressEntry } from './routes/address_book';
+import { seedChat, type ChatData } from './routes/chat';
+import { seedComments, type StoredComment } from './routes/comment';
+import { seedCollected, type CollectedEntry } from './routes/employee_collected';
+import type { Upload } from './routes/upload';
 import { Sessions } from './sessions';
 
 export interface LogEntry {
@@ -33,6 +39,15 @@ export interface Knobs {
 export class DevState {
   accounts: Account[] = seedAccounts();
   states: Place[] = seedStates();
+  townships: Place[] = seedTownships();
+  streets: Place[] = seedStreets();
+  addressBook: AddressEntry[] = seedAddressBook();
+  collected: CollectedEntry[] = seedCollected();
+  chat: ChatData = seedChat();
+  comments: StoredComment[] = seedComments();
+  /** Pictures and files by id. */
+  files: Map<string, StoredFile> = seedFiles();
+  uploads: Upload[] = [];
   sessions: Sessions;
   knobs: Knobs = { codeVersion: 65, critical: null, connectionTest: true, latencyMs: 0, down: false };
   log: LogEntry[] = [];

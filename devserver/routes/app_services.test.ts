@@ -1,0 +1,288 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { AddressBookRequest } from '../../src/delivery/model/request/address_book_request';
+import { EmpployeeClearanceListRequest } from '../../src/delivery/model/request/empployee_clearance_list_request';
+import { MessageItem } from '../../src/delivery/model/request/message_item';
+import { CommentItem } from '../../src/delivery/model/shared/comment_item';
+import { AddressBookService } from '../../src/delivery/service/address_book_service';
+import { ChatService } from '../../src/delivery/service/chat_service';
+import { CommentService } from '../../src/delivery/service/comment_service';
+import { EmployeeCollectedService } from '../../src/delivery/service/employee_collected_service';
+import { RouteNavigationService } from '../../src/delivery/service/route_navigation_service';
+import { StateService } from '../../src/delivery/service/state_service';
+import { StreetService } from '../../src/delivery/service/street_service';
+import { TownshipService } from '../../src/delivery/service/township_service';
+import { segment } from '../../src/delivery/service/url_parts';
+import { networkImageToBytes } from '../../src/delivery/utils/base64image';
+import { FileService } from '../../src/delivery/utils/file_service';
+import { setUploadTransport } from '../../src/platform/http_upload';
+import { bytesFile } from '../../src/platform/local_file';
+import { nodeUploadTransport } from '../../src/test_support/node_upload_transport';
+import { freshStores } from '../../src/test_support/stores';
+import { png, seededPictures } from '../pictures';
+import { startDevServer, type DevServer } from '../server';
+
+let server: DevServer;
+
+beforeAll(async () => {
+  server = await startDevServer();
+  setUploadTransport(nodeUploadTransport());
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  await fetch(server.productionUrl.replace('/keld-delivery-backend', '/__devserver/reset'), { method: 'POST' });
+  freshStores({ bustrge: server.productionUrl });
+});
+
+const guids = {
+  manager: 'p-0001-manager',
+  operator: 'p-0002-operator',
+  deliveryman: 'p-0003-deliveryman',
+  merchant: 'p-0004-merchant',
+  customer: 'p-0005-customer',
+};
+
+/** Signs an account in by giving the app a live token of it. */
+function signIn(who: keyof typeof guids): string {
+  const token = server.state.sessions.issue(guids[who], 3600).accessToken;
+  freshStores({ bustrge: server.productionUrl, cute: Date.now() + 3_600_000 }, { cutv: token });
+  return token;
+}
+
+const addressQuery = (fields: Partial<AddressBookRequest> = {}) => Object.assign(new AddressBookRequest({ first: 0, max: 10 }), fields);
+
+describe('places', () => {
+  it('lists states, the townships of a state and the streets of a township, with Myanmar names', async () => {
+    const states = await new StateService().list();
+    expect(states.items!.find((s) => s.guid === 'st-yangon')).toMatchObject({ name: 'Yangon Region', nameMM: 'ရန်ကုန်တိုင်းဒေသကြီး' });
+    const townships = await new TownshipService().list('st-yangon');
+    expect(townships.items!.every((t) => t.stateGuid === 'st-yangon')).toBe(true);
+    expect(townships.items!.find((t) => t.guid === 'ts-kamayut')).toMatchObject({ name: 'Kamayut', nameMM: 'ကမာရွတ်' });
+    const streets = await new StreetService().list('ts-kamayut');
+    expect(streets.items!.map((s) => s.name)).toContain('Pyay Road');
+    expect(streets.items!.every((s) => s.latitude !== null && s.townshipGuid === 'ts-kamayut')).toBe(true);
+  });
+
+  it('lists every township without a state, and none for an unknown one', async () => {
+    expect((await new TownshipService().list(null)).items!.length).toBe(server.state.townships.length);
+    expect((await new TownshipService().list('nowhere')).items).toEqual([]);
+  });
+});
+
+describe('address book', () => {
+  it('needs a login for the address book, but not for the public points', async () => {
+    expect(await new AddressBookService().list(addressQuery())).toBeNull();
+    const gates = await new AddressBookService().listPublic(addressQuery({ addressType: 'Highway Gate' }));
+    expect(gates.items!.map((item) => item.name)).toContain('Aung Mingalar Highway Bus Terminal');
+    expect(gates.items!.every((item) => item.addressType === 'Highway Gate')).toBe(true);
+  });
+
+  it("keeps a merchant to its own entries, whatever owner it asks for", async () => {
+    signIn('merchant');
+    const own = await new AddressBookService().list(addressQuery({ osGuid: guids.merchant, addressType: 'Customer' }));
+    expect(own!.items!.map((item) => item.name)).toEqual(expect.arrayContaining(['Daw Khin Khin', 'Ko Min Thu']));
+    const other = await new AddressBookService().list(addressQuery({ osGuid: guids.customer }));
+    expect(other!.items!.every((item) => item.personGuid === guids.merchant)).toBe(true);
+  });
+
+  it('offers pickups and deliveries their own collection points', async () => {
+    signIn('merchant');
+    const query = addressQuery({ addressType: 'Highway Gate' });
+    const forPickup = (await new AddressBookService().listPOIForPickup(query)).items!.map((item) => item.name);
+    const forDelivery = (await new AddressBookService().listPOIForDelivery(query)).items!.map((item) => item.name);
+    expect(forPickup).not.toContain('Mandalay Highway Bus Station');
+    expect(forDelivery).toContain('Mandalay Highway Bus Station');
+  });
+
+  it('creates an entry that the owner then finds by keyword, and refuses changes by others', async () => {
+    signIn('merchant');
+    const service = new AddressBookService();
+    const created = await service.create({
+      ownerGuid: guids.merchant,
+      name: 'Su & Sons Trading',
+      address: 'No. 9',
+      street: null,
+      streetGuid: 'sr-kyauktada-strand',
+      township: 'Kyauktada',
+      townshipGuid: 'ts-kyauktada',
+      primaryPhone: '09123456789',
+      otherPhones: null,
+      email: null,
+      comment: null,
+      latitude: 16.77,
+      longitude: 96.161,
+      addressType: 'Customer',
+      primaryContact: false,
+    });
+    expect(created).toMatchObject({ success: true });
+    const found = await service.list(addressQuery({ keyword: 'su & sons' }));
+    expect(found!.items).toHaveLength(1);
+    expect(found!.items![0]).toMatchObject({ street: 'Strand Road', townshipName: 'Kyauktada', stateGuid: 'st-yangon' });
+
+    signIn('customer');
+    const refusedChange = await new AddressBookService().update({ guid: created!.data as string, name: 'Mine now', primaryPhone: '09' });
+    expect(refusedChange).toMatchObject({ success: false, data: 'You may only change addresses of your own' });
+  });
+
+  it('refuses an entry without a known township', async () => {
+    signIn('merchant');
+    const answer = await new AddressBookService().create({ name: 'X', primaryPhone: '09', townshipGuid: 'nowhere', addressType: 'Customer' });
+    expect(answer).toMatchObject({ success: false, data: 'Township not found' });
+  });
+});
+
+describe('cash-on-delivery clearance', () => {
+  const onHand = () => new EmpployeeClearanceListRequest({ status: 'On hand', first: 0, max: 10, orderBy: 'id', asc: false });
+
+  it("gives a deliveryman his own entries on hand with the query's totals", async () => {
+    signIn('deliveryman');
+    const list = await new EmployeeCollectedService().listEmployeeClearance(onHand());
+    expect(list!.items!.every((item) => item.employeeGuid === guids.deliveryman && item.status === 'On hand')).toBe(true);
+    expect(list!.totalCollected).toBe(list!.items!.reduce((sum, item) => sum + item.collectedAmount!, 0));
+    expect(list!.totalWays).toBe(list!.totalRecords);
+  });
+
+  it('lets a manager clear an entry once; a deliveryman may not clear', async () => {
+    signIn('deliveryman');
+    const [entry] = (await new EmployeeCollectedService().listEmployeeClearance(onHand()))!.items!;
+    expect(await new EmployeeCollectedService().clear({ guid: entry!.guid, description: 'x', approverGuid: guids.deliveryman })).toBeNull();
+
+    signIn('manager');
+    const body = { guid: entry!.guid, description: 'Handed over', approverGuid: guids.manager };
+    expect(JSON.parse((await new EmployeeCollectedService().clear(body))!)).toMatchObject({ success: true });
+    expect(JSON.parse((await new EmployeeCollectedService().clear(body))!)).toMatchObject({ success: false });
+    const after = await new EmployeeCollectedService().listEmployeeClearance(onHand());
+    expect(after!.items!.map((item) => item.guid)).not.toContain(entry!.guid);
+  });
+
+  it("gives a manager the branch's cash on hand", async () => {
+    signIn('manager');
+    const request = Object.assign(onHand(), { wayType: 'branch' });
+    const [branch] = (await new EmployeeCollectedService().fetchCashOnDelivery(request)).items!;
+    const onHandTotal = server.state.collected.filter((e) => e.status === 'On hand').reduce((sum, e) => sum + e.collectedAmount, 0);
+    expect(branch!.onHand).toBe(onHandTotal);
+  });
+});
+
+describe('chat', () => {
+  it("lists a user's chat sessions with their latest message, newest first", async () => {
+    signIn('deliveryman');
+    const latest = await new ChatService().latestList({ first: 0, max: 10 });
+    expect(latest.items!.map((item) => item.sessionGuid)).toEqual(['cs-0003', 'cs-0001']);
+    expect(latest.items![0]).toMatchObject({ sessionType: 'Group', owner: 'Yangon Riders', ownerPhoto: seededPictures.ridersGroup });
+  });
+
+  it('starts a chat with a person found by the search and carries text and photo messages', async () => {
+    signIn('merchant');
+    const chat = new ChatService();
+    const found = await chat.searchPersonOrGroup('zaw min', 0);
+    const person = found.items!.find((item) => item.type === 'person')!;
+    expect(person.guid).toBe(guids.deliveryman);
+    const created = await chat.create({ sessionType: 'Individual', memberGuid: person.guid });
+    const sessionGuid = created!.data as string;
+    expect((await chat.create({ sessionType: 'Individual', memberGuid: person.guid }))!.data).toBe(sessionGuid);
+
+    const photo = png(4, 4, () => [255, 0, 0]);
+    const send = (fields: Partial<MessageItem>) =>
+      chat.sendMessage(new MessageItem({ sessionType: 'Individual', sessionGuid, ...fields }).toMap());
+    expect(await send({ messageContent: 'Is the parcel ready?', mediaType: 'Text' })).toMatchObject({ success: true });
+    expect(await send({ attachFile: photo.toString('base64'), mediaType: 'Image' })).toMatchObject({ success: true });
+    expect(await send({ messageContent: '   ', mediaType: 'Text' })).toMatchObject({ success: false });
+
+    signIn('deliveryman');
+    const page = await new ChatService().individualRecord({ first: 0, max: 10, sessionGuid });
+    expect(page.items!.map((item) => item.mediaType)).toEqual(['Image', 'Text']);
+    expect(page.items![1]).toMatchObject({ messageContent: 'Is the parcel ready?', sender: 'Shwe Pyi Fashion', receiverGuid: guids.deliveryman });
+    const bytes = await networkImageToBytes(`${server.productionUrl}/v3/image/download/${segment(page.items![0]!.attachFile)}`);
+    expect(Buffer.from(bytes!)).toEqual(photo);
+  });
+
+  it('lets a user join a group found by the search and lists its members', async () => {
+    signIn('customer');
+    const chat = new ChatService();
+    const group = (await chat.searchPersonOrGroup('riders', 0)).items!.find((item) => item.type === 'group')!;
+    expect(group.sessionGuid).toBe('cs-0003');
+    expect(await chat.groupRecord({ first: 0, max: 10, sessionGuid: group.sessionGuid })).toMatchObject({ items: null });
+    expect(await chat.addMember({ memberGuid: guids.customer, sessionGuid: group.sessionGuid })).toMatchObject({ success: true });
+    const members = await chat.groupMemberList({ groupGuid: group.guid }, 0);
+    expect(members.items!.map((item) => item.memberGuid)).toContain(guids.customer);
+    expect(members.items![0]).toMatchObject({ groupName: 'Yangon Riders', adminGuid: guids.manager });
+    expect((await chat.groupRecord({ first: 0, max: 10, sessionGuid: group.sessionGuid })).items!.length).toBeGreaterThan(0);
+  });
+});
+
+describe('comments', () => {
+  it('lists the comments of a way, newest first, and takes text and photo comments', async () => {
+    const token = signIn('deliveryman');
+    const service = new CommentService();
+    const before = await service.list(token, 'deliver', 'dl-0001', 0, 1_000_000);
+    expect(before.items!.map((item) => item.personName)).toEqual(['Ko Zaw Min Htet', 'Ko Zaw Min Htet', 'Shwe Pyi Fashion']);
+
+    const photo = png(2, 2, () => [0, 0, 255]).toString('base64');
+    expect(await service.create(new CommentItem({ type: 'deliver', referenceGuid: 'dl-0001', message: 'Delivered to the guard' }).toMap())).toMatchObject({ success: true });
+    expect(await service.create(new CommentItem({ type: 'deliver', referenceGuid: 'dl-0001', image: photo }).toMap())).toMatchObject({ success: true });
+    expect(await service.create(new CommentItem({ type: 'deliver', referenceGuid: 'dl-0001' }).toMap())).toMatchObject({ success: false });
+
+    const after = await service.list(token, 'deliver', 'dl-0001', 0, 2);
+    expect(after.totalRecords).toBe(5);
+    expect(after.items![0]!.message).toBeNull();
+    expect(after.items![1]!.message).toBe('Delivered to the guard');
+  });
+});
+
+describe('navigation', () => {
+  it('gives a road path for a vehicle, from the start to the destination, and nothing for the other ways of travel', async () => {
+    signIn('deliveryman');
+    const route = await new RouteNavigationService().navigate(16.8245, 96.1301, 16.7752, 96.1612, 'car');
+    expect(route).toMatchObject({ sourceStationName: 'Kamayut Station', targetStationName: 'Yangon HQ Station', bikeRoutePoints: null, footDistance: null });
+    const points = route.carRoutePoints!;
+    expect(points.length).toBeGreaterThan(3);
+    expect(points[0]).toMatchObject({ latitude: 16.8245, longitude: 96.1301 });
+    expect(points.at(-1)).toMatchObject({ latitude: 16.7752, longitude: 96.1612 });
+    expect(route.carDistance!).toBeGreaterThan(6);
+  });
+
+  it('gives an empty record without a login', async () => {
+    const route = await new RouteNavigationService().navigate(16.8, 96.1, 16.7, 96.2, 'foot');
+    expect(route.props().every((value) => value === null)).toBe(true);
+  });
+});
+
+describe('pictures and upload', () => {
+  it.each([
+    ['a PNG', `/v3/image/download/${seededPictures.ridersGroup}?size=300`, [0x89, 0x50]],
+    ['a JPEG', `/v3/image/download/${seededPictures.parcelPhoto}`, [0xff, 0xd8]],
+    ['a voice file', `/v1/files/download/${seededPictures.voiceNote}`, [0x52, 0x49]],
+  ])('serves %s without a token', async (_what, path, signature) => {
+    const bytes = await networkImageToBytes(server.productionUrl + path);
+    expect(Array.from(bytes!.subarray(0, 2))).toEqual(signature);
+  });
+
+  it('gives null for an unknown picture', async () => {
+    expect(await networkImageToBytes(`${server.productionUrl}/v3/image/download/img-unknown`)).toBeNull();
+  });
+
+  it('makes a way of an uploaded photo and serves the photo', async () => {
+    const token = signIn('merchant');
+    const photo = png(64, 48, (x, y) => [x * 4, y * 5, 128]);
+    const progress: number[][] = [];
+    const url = `${server.productionUrl}/v3/deliver/create_with_image/${segment('pk 0001/a')}`;
+    const text = await FileService.fileUploadMultipart(url, token, bytesFile(photo, '/cache/brenvia_tmp/IMG_7.png'), (sent, total) =>
+      progress.push([sent, total]),
+    );
+    const answer = JSON.parse(text!) as { success: boolean; data: { guid: string; image: string } };
+    expect(answer.success).toBe(true);
+    expect(server.state.uploads).toEqual([
+      expect.objectContaining({ pickupGuid: 'pk 0001/a', fileName: 'IMG_7.png', size: photo.length, uploadedBy: guids.merchant, wayGuid: answer.data.guid }),
+    ]);
+    const served = await networkImageToBytes(`${server.productionUrl}/v3/image/download/${segment(answer.data.image)}`);
+    expect(Buffer.from(served!)).toEqual(photo);
+    expect(progress.at(-1)![0]).toBe(progress.at(-1)![1]);
+  });
+
+  it('refuses an upload without a login', async () => {
+    const url = `${server.productionUrl}/v3/deliver/create_with_image/pk-0001`;
+    expect(await FileService.fileUploadMultipart(url, 'not-a-token', bytesFile(png(1, 1, () => [0, 0, 0]), 'a.png'), () => {})).toBeNull();
+    expect(server.state.uploads).toEqual([]);
+  });
+});

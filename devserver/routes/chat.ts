@@ -1,0 +1,281 @@
+import { randomBytes } from 'node:crypto';
+import type { Account } from '../accounts';
+import { filledText, matchesKeyword, pageOf, textOf } from '../body_fields';
+import { bodyObject, queryInt, signedIn } from '../guard';
+import { seededPictures, storeBase64Picture } from '../pictures';
+import { listPage, ok, refused } from '../reply';
+import type { RequestContext, Router } from '../router';
+import type { DevState } from '../state';
+
+export interface ChatGroup {
+  guid: string;
+  name: string;
+  photo: string | null;
+  adminGuid: string;
+}
+
+export interface ChatSession {
+  guid: string;
+  type: 'Individual' | 'Group';
+  /** Group sessions only. */
+  groupGuid: string | null;
+  members: string[];
+  createdOn: string;
+}
+
+export interface ChatMessage {
+  guid: string;
+  sessionGuid: string;
+  senderGuid: string;
+  content: string | null;
+  /** Image or file id. */
+  attachFile: string | null;
+  mediaType: 'Text' | 'Image' | 'File' | 'Voice';
+  createdOn: string;
+}
+
+export interface ChatData {
+  groups: ChatGroup[];
+  sessions: ChatSession[];
+  messages: ChatMessage[];
+}
+
+const manager = 'p-0001-manager';
+const operator = 'p-0002-operator';
+const deliveryman = 'p-0003-deliveryman';
+const merchant = 'p-0004-merchant';
+const deliveryman2 = 'p-0007-deliveryman2';
+
+export function seedChat(now: number = Date.now()): ChatData {
+  const at = (minutesAgo: number) => new Date(now - minutesAgo * 60_000).toISOString();
+  let seq = 0;
+  const message = (
+    sessionGuid: string,
+    senderGuid: string,
+    minutesAgo: number,
+    content: string | null,
+    mediaType: ChatMessage['mediaType'] = 'Text',
+    attachFile: string | null = null,
+  ): ChatMessage => ({ guid: `cm-${String(++seq).padStart(4, '0')}`, sessionGuid, senderGuid, content, attachFile, mediaType, createdOn: at(minutesAgo) });
+  return {
+    groups: [
+      { guid: 'grp-0001', name: 'Yangon Riders', photo: seededPictures.ridersGroup, adminGuid: manager },
+      { guid: 'grp-0002', name: 'Shwe Pyi Fashion Support', photo: seededPictures.supportGroup, adminGuid: merchant },
+    ],
+    sessions: [
+      { guid: 'cs-0001', type: 'Individual', groupGuid: null, members: [manager, deliveryman], createdOn: at(3000) },
+      { guid: 'cs-0002', type: 'Individual', groupGuid: null, members: [merchant, operator], createdOn: at(2000) },
+      { guid: 'cs-0003', type: 'Group', groupGuid: 'grp-0001', members: [manager, deliveryman, deliveryman2], createdOn: at(5000) },
+      { guid: 'cs-0004', type: 'Group', groupGuid: 'grp-0002', members: [merchant, operator, manager], createdOn: at(4000) },
+    ],
+    messages: [
+      message('cs-0001', manager, 180, 'Please collect the Kamayut ways before noon.'),
+      message('cs-0001', deliveryman, 170, 'OK, on my way. ဟုတ်ကဲ့ ခင်ဗျာ'),
+      message('cs-0001', deliveryman, 95, null, 'Image', seededPictures.parcelPhoto),
+      message('cs-0001', manager, 90, 'Thanks, the parcel looks fine.'),
+      message('cs-0002', merchant, 600, 'Can you pick up 12 parcels tomorrow morning?'),
+      message('cs-0002', operator, 540, 'Yes, a rider will come at 9:00.'),
+      message('cs-0003', manager, 1440, 'မင်္ဂလာပါ။ Route briefing at 8:30 at Yangon HQ Station.'),
+      message('cs-0003', deliveryman2, 1400, null, 'Voice', seededPictures.voiceNote),
+      message('cs-0003', deliveryman, 60, 'Pyay Road is jammed near Hledan, going via Insein Road.'),
+      message('cs-0004', merchant, 300, 'New price list from next week.'),
+      message('cs-0004', manager, 240, 'Noted, thank you.'),
+    ],
+  };
+}
+
+function messageRow(state: DevState, session: ChatSession, message: ChatMessage | null) {
+  const group = state.chat.groups.find((candidate) => candidate.guid === session.groupGuid) ?? null;
+  const senderGuid = message?.senderGuid ?? session.members[0] ?? null;
+  const sender = state.accountByGuid(senderGuid);
+  const receiver = session.type === 'Individual' ? state.accountByGuid(session.members.find((guid) => guid !== senderGuid) ?? null) : null;
+  return {
+    messageContent: message?.content ?? null,
+    attachFile: message?.attachFile ?? null,
+    sessionType: session.type,
+    sender: sender?.name ?? null,
+    receiver: receiver?.name ?? null,
+    owner: group?.name ?? null,
+    createOn: message?.createdOn ?? session.createdOn,
+    sessionGuid: session.guid,
+    sendStatus: message ? 'Sent' : null,
+    mediaType: message?.mediaType ?? null,
+    senderGuid,
+    receiverGuid: receiver?.guid ?? null,
+    ownerGuid: group?.guid ?? null,
+    senderPhoto: sender?.avatar ?? null,
+    receiverPhoto: receiver?.avatar ?? null,
+    ownerPhoto: group?.photo ?? null,
+  };
+}
+
+const newest = <T extends { createdOn: string }>(a: T, b: T) => b.createdOn.localeCompare(a.createdOn);
+
+function memberSession(state: DevState, me: Account, guid: string | null): ChatSession | null {
+  const session = state.chat.sessions.find((candidate) => candidate.guid === guid);
+  return session && session.members.includes(me.guid) ? session : null;
+}
+
+/** A page of one conversation, newest first. */
+function record(type: ChatSession['type']) {
+  return signedIn((ctx: RequestContext, me: Account) => {
+    const body = bodyObject(ctx) ?? {};
+    const session = memberSession(ctx.state, me, textOf(body, 'sessionGuid'));
+    if (!session || session.type !== type) return refused('Chat session not found');
+    const messages = ctx.state.chat.messages.filter((message) => message.sessionGuid === session.guid).sort(newest);
+    const { first, max } = pageOf(body);
+    return ok(listPage(messages.map((message) => messageRow(ctx.state, session, message)), first, max));
+  });
+}
+
+const newGuid = (prefix: string) => `${prefix}-${randomBytes(8).toString('hex')}`;
+
+export function registerChat(router: Router): void {
+  router.post(
+    '/v3/chatsession/latestlist',
+    signedIn((ctx, me) => {
+      const rows = ctx.state.chat.sessions
+        .filter((session) => session.members.includes(me.guid))
+        .map((session) => {
+          const latest = ctx.state.chat.messages.filter((message) => message.sessionGuid === session.guid).sort(newest)[0] ?? null;
+          return messageRow(ctx.state, session, latest);
+        })
+        .sort((a, b) => b.createOn.localeCompare(a.createOn));
+      return ok(listPage(rows, queryInt(ctx, 'first', 0), queryInt(ctx, 'max', 10)));
+    }),
+  );
+
+  router.post('/v3/chatsession/individualrecord', record('Individual'));
+  router.post('/v3/chatsession/grouprecord', record('Group'));
+
+  router.post(
+    '/v3/chatsession/sendmessage',
+    signedIn((ctx, me) => {
+      const body = bodyObject(ctx) ?? {};
+      const session = memberSession(ctx.state, me, textOf(body, 'sessionGuid'));
+      if (!session) return refused('Chat session not found');
+      const mediaType = (textOf(body, 'mediaType') ?? 'Text') as ChatMessage['mediaType'];
+      const content = filledText(body, 'messageContent');
+      let attachFile: string | null = null;
+      if (mediaType === 'Image') {
+        attachFile = storeBase64Picture(ctx.state.files, body.attachFile, 'chat.jpg');
+        if (!attachFile) return refused('The photo could not be read');
+      } else if (mediaType !== 'Text') {
+        return refused('Unknown media type');
+      } else if (!content) {
+        return refused('Message is empty');
+      }
+      const message: ChatMessage = {
+        guid: newGuid('cm'),
+        sessionGuid: session.guid,
+        senderGuid: me.guid,
+        content,
+        attachFile,
+        mediaType,
+        createdOn: new Date(ctx.state.now()).toISOString(),
+      };
+      ctx.state.chat.messages.push(message);
+      return ok(message.guid, 'Message sent');
+    }),
+  );
+
+  router.post(
+    '/v3/chatsession/create',
+    signedIn((ctx, me) => {
+      const body = bodyObject(ctx) ?? {};
+      const memberGuid = textOf(body, 'memberGuid');
+      const now = new Date(ctx.state.now()).toISOString();
+      if (textOf(body, 'sessionType') === 'Group') {
+        const name = filledText(body, 'groupName');
+        if (!name) return refused('Group name is required');
+        const group: ChatGroup = { guid: newGuid('grp'), name, photo: null, adminGuid: me.guid };
+        const members = [...new Set([me.guid, ...(ctx.state.accountByGuid(memberGuid) ? [memberGuid!] : [])])];
+        const session: ChatSession = { guid: newGuid('cs'), type: 'Group', groupGuid: group.guid, members, createdOn: now };
+        ctx.state.chat.groups.push(group);
+        ctx.state.chat.sessions.push(session);
+        return ok(session.guid, 'Group created');
+      }
+      if (textOf(body, 'sessionType') !== 'Individual') return refused('Unknown session type');
+      const other = ctx.state.accountByGuid(memberGuid);
+      if (!other || other.guid === me.guid) return refused('Person not found');
+      const existing = ctx.state.chat.sessions.find(
+        (session) => session.type === 'Individual' && session.members.includes(me.guid) && session.members.includes(other.guid),
+      );
+      if (existing) return ok(existing.guid, 'Chat session found');
+      const session: ChatSession = { guid: newGuid('cs'), type: 'Individual', groupGuid: null, members: [me.guid, other.guid], createdOn: now };
+      ctx.state.chat.sessions.push(session);
+      return ok(session.guid, 'Chat session created');
+    }),
+  );
+
+  router.post(
+    '/v3/chatsession/addmember',
+    signedIn((ctx, me) => {
+      const body = bodyObject(ctx) ?? {};
+      const session = ctx.state.chat.sessions.find((candidate) => candidate.guid === textOf(body, 'sessionGuid'));
+      if (!session || session.type !== 'Group') return refused('Group not found');
+      const member = ctx.state.accountByGuid(textOf(body, 'memberGuid'));
+      if (!member) return refused('Person not found');
+      // Anyone may join a group found by the search; only members add others.
+      if (member.guid !== me.guid && !session.members.includes(me.guid)) return refused('Only members can add people');
+      if (session.members.includes(member.guid)) return ok(null, 'Already a member');
+      session.members.push(member.guid);
+      return ok(null, 'Member added');
+    }),
+  );
+
+  router.post(
+    '/v3/chatsession/groupmember',
+    signedIn((ctx) => {
+      const body = bodyObject(ctx) ?? {};
+      const group = ctx.state.chat.groups.find((candidate) => candidate.guid === textOf(body, 'groupGuid'));
+      const session = ctx.state.chat.sessions.find((candidate) => candidate.groupGuid === group?.guid);
+      if (!group || !session) return refused('Group not found');
+      const admin = ctx.state.accountByGuid(group.adminGuid);
+      const rows = session.members.map((guid) => {
+        const member = ctx.state.accountByGuid(guid);
+        return {
+          groupName: group.name,
+          groupGuid: group.guid,
+          groupPhoto: group.photo,
+          memberGuid: guid,
+          memberName: member?.name ?? null,
+          memberPhoto: member?.avatar ?? null,
+          sessionGuid: session.guid,
+          adminName: admin?.name ?? null,
+          adminGuid: group.adminGuid,
+        };
+      });
+      return ok(listPage(rows, queryInt(ctx, 'first', 0), queryInt(ctx, 'max', 10)));
+    }),
+  );
+
+  router.get(
+    '/v3/chatsession/search',
+    signedIn((ctx, me) => {
+      const keyword = ctx.query.get('keyword');
+      const people = ctx.state.accounts
+        .filter((account) => account.guid !== me.guid && account.active && matchesKeyword(keyword, account.name))
+        .map((account) => ({
+          guid: account.guid,
+          name: account.name,
+          avatar: account.avatar,
+          type: 'person',
+          sessionGuid:
+            ctx.state.chat.sessions.find(
+              (session) => session.type === 'Individual' && session.members.includes(me.guid) && session.members.includes(account.guid),
+            )?.guid ?? null,
+        }));
+      const groups = ctx.state.chat.groups
+        .filter((group) => matchesKeyword(keyword, group.name))
+        .map((group) => ({
+          guid: group.guid,
+          name: group.name,
+          avatar: group.photo,
+          type: 'group',
+          sessionGuid: ctx.state.chat.sessions.find((session) => session.groupGuid === group.guid)?.guid ?? null,
+        }));
+      return ok(listPage([...people, ...groups], queryInt(ctx, 'first', 0), queryInt(ctx, 'max', 10)));
+    }),
+  );
+}

@@ -1,0 +1,12 @@
+/** The kind of an address-book entry, contact or route stop. */
+export const AddressType = {
+  customer: 'Customer',
+  os: 'OS',
+  employee: 'Employee',
+  station: 'Station',
+  highwayGate: 'Highway Gate',
+  postOffice: 'Post Office',
+  poi: 'POI',
+} as const;
+
+export type AddressTypeValue = (typeof AddressType)[keyof typeof AddressType];

@@ -1,0 +1,12 @@
+import { GeneralAddressResponse } from '../model/response/general_address_item';
+import { filledOrEmpty } from './answers';
+import { getRequest } from './pexo_base_client';
+
+/** The states and regions; no login needed. */
+export class StateService {
+  constructor(readonly basePath: string = '/v3/state/') {}
+
+  async list(): Promise<GeneralAddressResponse> {
+    return filledOrEmpty(new GeneralAddressResponse(), await getRequest(this.basePath + 'list'));
+  }
+}

@@ -1,0 +1,15 @@
+import { GeneralAddressResponse } from '../model/response/general_address_item';
+import { filledOrEmpty } from './answers';
+import { getRequest } from './pexo_base_client';
+import { query } from './url_parts';
+
+/** The streets of a township; no login needed. */
+export class StreetService {
+  constructor(readonly basePath: string = '/v3/street/') {}
+
+  /** An absent township guid asks with an empty value. */
+  async list(townshipGuid?: string | null): Promise<GeneralAddressResponse> {
+    const path = this.basePath + 'list' + query([['townshipGuid', townshipGuid ?? '']]);
+    return filledOrEmpty(new GeneralAddressResponse(), await getRequest(path));
+  }
+}
