@@ -1,4 +1,5 @@
 import { seedAccounts, type Account } from './accounts';
+import { seedDomain, type Domain } from './data/domain';
 import { seedStates, type Place } from './places';
 import { Sessions } from './sessions';
 
@@ -34,12 +35,15 @@ export class DevState {
   accounts: Account[] = seedAccounts();
   states: Place[] = seedStates();
   sessions: Sessions;
+  /** Ways, pickups, route legs, ledgers, payment requests and bank accounts. */
+  domain: Domain;
   knobs: Knobs = { codeVersion: 65, critical: null, connectionTest: true, latencyMs: 0, down: false };
   log: LogEntry[] = [];
   private seq = 0;
 
   constructor(readonly now: () => number = Date.now) {
     this.sessions = new Sessions(now);
+    this.domain = seedDomain(now());
   }
 
   nextSeq(): number {
