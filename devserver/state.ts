@@ -6,6 +6,7 @@ import { seedChat, type ChatData } from './routes/chat';
 import { seedComments, type StoredComment } from './routes/comment';
 import { seedCollected, type CollectedEntry } from './routes/employee_collected';
 import type { Upload } from './routes/upload';
+import { seedDomain, type Domain } from './data/domain';
 import { Sessions } from './sessions';
 
 export interface LogEntry {
@@ -49,12 +50,15 @@ export class DevState {
   files: Map<string, StoredFile> = seedFiles();
   uploads: Upload[] = [];
   sessions: Sessions;
+  /** Ways, pickups, route legs, ledgers, payment requests and bank accounts. */
+  domain: Domain;
   knobs: Knobs = { codeVersion: 65, critical: null, connectionTest: true, latencyMs: 0, down: false };
   log: LogEntry[] = [];
   private seq = 0;
 
   constructor(readonly now: () => number = Date.now) {
     this.sessions = new Sessions(now);
+    this.domain = seedDomain(now());
   }
 
   nextSeq(): number {

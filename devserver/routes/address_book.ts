@@ -56,13 +56,13 @@ interface Seed {
   forDelivery?: boolean;
 }
 
-const kamayut: [string, string, string] = ['ts-kamayut', 'Kamayut', 'st-yangon'];
-const bahan: [string, string, string] = ['ts-bahan', 'Bahan', 'st-yangon'];
-const sanchaung: [string, string, string] = ['ts-sanchaung', 'Sanchaung', 'st-yangon'];
-const pabedan: [string, string, string] = ['ts-pabedan', 'Pabedan', 'st-yangon'];
-const kyauktada: [string, string, string] = ['ts-kyauktada', 'Kyauktada', 'st-yangon'];
-const mingaladon: [string, string, string] = ['ts-mingaladon', 'Mingaladon', 'st-yangon'];
-const chanayethazan: [string, string, string] = ['ts-chanayethazan', 'Chanayethazan', 'st-mandalay'];
+const kamayut: [string, string, string] = ['tw-kamayut', 'Kamayut', 'st-yangon'];
+const bahan: [string, string, string] = ['tw-bahan', 'Bahan', 'st-yangon'];
+const sanchaung: [string, string, string] = ['tw-sanchaung', 'Sanchaung', 'st-yangon'];
+const pabedan: [string, string, string] = ['tw-pabedan', 'Pabedan', 'st-yangon'];
+const kyauktada: [string, string, string] = ['tw-kyauktada', 'Kyauktada', 'st-yangon'];
+const mingaladon: [string, string, string] = ['tw-mingaladon', 'Mingaladon', 'st-yangon'];
+const chanayethazan: [string, string, string] = ['tw-chanayethazan', 'Chanayethazan', 'st-mandalay'];
 
 const seeds: Seed[] = [
   // The merchant's shop and its customers.
@@ -72,14 +72,14 @@ const seeds: Seed[] = [
   { guid: 'ab-0004', owner: 'p-0004-merchant', type: 'Customer', name: 'Ma Hnin Si', address: 'No. 88, ground floor', street: ['sr-sanchaung-baho', 'Baho Road'], township: sanchaung, phone: '09421234567', at: [16.8031, 96.1332] },
   { guid: 'ab-0005', owner: 'p-0004-merchant', type: 'Customer', name: 'U Tun Tun', address: 'No. 15, between 77th and 78th', street: ['sr-chanayethazan-26th', '26th Street'], township: chanayethazan, phone: '09912345678', at: [21.9751, 96.0862] },
   // The customer's and the other merchant's own addresses.
-  { guid: 'ab-0006', owner: 'p-0005-customer', type: 'Customer', name: 'Daw Thandar Win', address: 'No. 3, 5th floor', street: ['sr-yankin-kaba-aye', 'Kaba Aye Pagoda Road'], township: ['ts-yankin', 'Yankin', 'st-yangon'], phone: '09555555555', at: [16.8352, 96.1603], primary: true },
-  { guid: 'ab-0007', owner: 'p-0006-unverified', type: 'OS', name: 'Mya Mya Khin', address: 'No. 21', street: ['sr-tamwe-kyaikkasan', 'Kyaikkasan Road'], township: ['ts-tamwe', 'Tamwe', 'st-yangon'], phone: '09666666666', at: [16.8004, 96.1797], primary: true },
-  { guid: 'ab-0008', owner: 'p-0003-deliveryman', type: 'Employee', name: 'Ko Zaw Min Htet', address: 'No. 5, 2nd floor', street: ['sr-hlaing-parami', 'Parami Road'], township: ['ts-hlaing', 'Hlaing', 'st-yangon'], phone: '09333333333', at: [16.8502, 96.1301], primary: true },
+  { guid: 'ab-0006', owner: 'p-0005-customer', type: 'Customer', name: 'Daw Thandar Win', address: 'No. 3, 5th floor', street: ['sr-yankin-kaba-aye', 'Kaba Aye Pagoda Road'], township: ['tw-yankin', 'Yankin', 'st-yangon'], phone: '09555555555', at: [16.8352, 96.1603], primary: true },
+  { guid: 'ab-0007', owner: 'p-0006-unverified', type: 'OS', name: 'Mya Mya Khin', address: 'No. 21', street: ['sr-tamwe-kyaikkasan', 'Kyaikkasan Road'], township: ['tw-tamwe', 'Tamwe', 'st-yangon'], phone: '09666666666', at: [16.8004, 96.1797], primary: true },
+  { guid: 'ab-0008', owner: 'p-0003-deliveryman', type: 'Employee', name: 'Ko Zaw Min Htet', address: 'No. 5, 2nd floor', street: ['sr-hlaing-parami', 'Parami Road'], township: ['tw-hlaing', 'Hlaing', 'st-yangon'], phone: '09333333333', at: [16.8502, 96.1301], primary: true },
   { guid: 'ab-0009', owner: 'br-0001-yangon-hq', type: 'Station', name: 'Yangon HQ Station', address: 'No. 100', street: ['sr-kyauktada-merchant', 'Merchant Road'], township: kyauktada, phone: '012345678', at: [16.776, 96.161] },
   // Public collection and drop points.
   { guid: 'ab-0101', owner: null, type: 'Highway Gate', name: 'Aung Mingalar Highway Bus Terminal', address: 'Gate 3', street: ['sr-mingaladon-pyay', 'Pyay Road'], township: mingaladon, phone: '09450001111', at: [16.8985, 96.1512], forPickup: true, forDelivery: true },
-  { guid: 'ab-0102', owner: null, type: 'Highway Gate', name: 'Dagon Ayeyar Highway Bus Terminal', address: 'Counter 12', street: ['', ''], township: ['ts-hlaingthaya', 'Hlaingthaya', 'st-yangon'], phone: '09450002222', at: [16.887, 96.056], forPickup: true, forDelivery: true },
-  { guid: 'ab-0103', owner: null, type: 'Highway Gate', name: 'Mandalay Highway Bus Station', address: 'Kywe Se Kan', street: ['', ''], township: ['ts-chanmyathazi', 'Chanmyathazi', 'st-mandalay'], phone: '09450003333', at: [21.934, 96.1], forPickup: false, forDelivery: true },
+  { guid: 'ab-0102', owner: null, type: 'Highway Gate', name: 'Dagon Ayeyar Highway Bus Terminal', address: 'Counter 12', street: ['', ''], township: ['tw-hlaingthaya', 'Hlaingthaya', 'st-yangon'], phone: '09450002222', at: [16.887, 96.056], forPickup: true, forDelivery: true },
+  { guid: 'ab-0103', owner: null, type: 'Highway Gate', name: 'Mandalay Highway Bus Station', address: 'Kywe Se Kan', street: ['', ''], township: ['tw-chanmyathazi', 'Chanmyathazi', 'st-mandalay'], phone: '09450003333', at: [21.934, 96.1], forPickup: false, forDelivery: true },
   { guid: 'ab-0111', owner: null, type: 'Post Office', name: 'Yangon General Post Office', address: 'No. 39', street: ['sr-kyauktada-strand', 'Strand Road'], township: kyauktada, phone: '01285499', at: [16.7707, 96.165], forPickup: true, forDelivery: true },
   { guid: 'ab-0112', owner: null, type: 'Post Office', name: 'Kamayut Post Office', address: 'Near Hledan junction', street: ['sr-kamayut-hledan', 'Hledan Road'], township: kamayut, phone: '01535010', at: [16.8252, 96.1298], forPickup: false, forDelivery: true },
   { guid: 'ab-0113', owner: null, type: 'Post Office', name: 'Mandalay Central Post Office', address: '22nd Street', street: ['sr-chanayethazan-78th', '78th Street'], township: chanayethazan, phone: '0239001', at: [21.977, 96.083], forPickup: true, forDelivery: true },

@@ -57,10 +57,10 @@ describe('places', () => {
     expect(states.items!.find((s) => s.guid === 'st-yangon')).toMatchObject({ name: 'Yangon Region', nameMM: 'ရန်ကုန်တိုင်းဒေသကြီး' });
     const townships = await new TownshipService().list('st-yangon');
     expect(townships.items!.every((t) => t.stateGuid === 'st-yangon')).toBe(true);
-    expect(townships.items!.find((t) => t.guid === 'ts-kamayut')).toMatchObject({ name: 'Kamayut', nameMM: 'ကမာရွတ်' });
-    const streets = await new StreetService().list('ts-kamayut');
+    expect(townships.items!.find((t) => t.guid === 'tw-kamayut')).toMatchObject({ name: 'Kamayut', nameMM: 'ကမာရွတ်' });
+    const streets = await new StreetService().list('tw-kamayut');
     expect(streets.items!.map((s) => s.name)).toContain('Pyay Road');
-    expect(streets.items!.every((s) => s.latitude !== null && s.townshipGuid === 'ts-kamayut')).toBe(true);
+    expect(streets.items!.every((s) => s.latitude !== null && s.townshipGuid === 'tw-kamayut')).toBe(true);
   });
 
   it('lists every township without a state, and none for an unknown one', async () => {
@@ -104,7 +104,7 @@ describe('address book', () => {
       street: null,
       streetGuid: 'sr-kyauktada-strand',
       township: 'Kyauktada',
-      townshipGuid: 'ts-kyauktada',
+      townshipGuid: 'tw-kyauktada',
       primaryPhone: '09123456789',
       otherPhones: null,
       email: null,

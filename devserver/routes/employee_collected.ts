@@ -26,8 +26,8 @@ export interface CollectedEntry {
 }
 
 const zones = {
-  west: ['zn-yangon-west', 'Yangon West'],
-  downtown: ['zn-yangon-downtown', 'Yangon Downtown'],
+  west: ['zn-ygn-west', 'Yangon West'],
+  downtown: ['zn-ygn-downtown', 'Yangon Downtown'],
 } as const;
 
 const seeds: Array<[string, keyof typeof zones, number, string, number, number, boolean]> = [

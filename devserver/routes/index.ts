@@ -8,6 +8,12 @@ import { registerImages } from './image';
 import { registerNavigation } from './navigation';
 import { registerPlaces } from './places';
 import { registerUpload } from './upload';
+import { registerBank } from './bank';
+import { registerDeliver } from './deliver';
+import { registerFinance } from './finance';
+import { registerPickup } from './pickup';
+import { registerPrice } from './price';
+import { registerWarehouseRoute } from './warehouse_route';
 
 /** Every endpoint of the stand-in server, under the context path. */
 export function buildRouter(): Router {
@@ -21,5 +27,11 @@ export function buildRouter(): Router {
   registerNavigation(router);
   registerImages(router);
   registerUpload(router);
+  registerDeliver(router);
+  registerPickup(router);
+  registerPrice(router);
+  registerWarehouseRoute(router);
+  registerFinance(router);
+  registerBank(router);
   return router;
 }

@@ -1,3 +1,4 @@
+import { stations, townshipByGuid } from '../data/townships';
 import { signedIn } from '../guard';
 import { ok, refused } from '../reply';
 import type { Router } from '../router';
@@ -47,13 +48,11 @@ const roads: Array<[string, string]> = [
   ['tamwe', 'shwegondaing'],
 ];
 
-/** Stations a path starts or ends at. */
-const stations: Array<{ guid: string; name: string; at: Point }> = [
-  { guid: 'br-0001-yangon-hq', name: 'Yangon HQ Station', at: [16.776, 96.161] },
-  { guid: 'br-0002-kamayut', name: 'Kamayut Station', at: [16.825, 96.13] },
-  { guid: 'br-0003-mingaladon', name: 'Mingaladon Station', at: [16.9, 96.135] },
-  { guid: 'br-0004-mandalay', name: 'Mandalay Station', at: [21.975, 96.083] },
-];
+/** Stations a path starts or ends at, placed at their townships. */
+const stationPoints: Array<{ guid: string; name: string; at: Point }> = stations.map((station) => {
+  const township = townshipByGuid(station.townshipGuid);
+  return { guid: station.guid, name: station.name, at: [township?.latitude ?? 16.776, township?.longitude ?? 96.161] };
+});
 
 /** Kilometres between two points on the earth. */
 function distance(a: Point, b: Point): number {
@@ -123,8 +122,8 @@ export function registerNavigation(router: Router): void {
       if (!['car', 'bike', 'foot'].includes(profile)) return refused('Unknown profile');
       const points = routeBetween(source, target, profile);
       const length = points.slice(1).reduce((total, point, i) => total + distance(points[i]!, point), 0);
-      const from = nearest(stations, source, (station) => station.at);
-      const to = nearest(stations, target, (station) => station.at);
+      const from = nearest(stationPoints, source, (station) => station.at);
+      const to = nearest(stationPoints, target, (station) => station.at);
       const data: Record<string, unknown> = {
         sourceStationGuid: from.guid,
         sourceStationName: from.name,

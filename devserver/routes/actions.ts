@@ -1,0 +1,160 @@
+import type { Account } from '../accounts';
+import { employeeRow, employeesFor, type ContactJson } from '../data/contacts';
+import type { Step } from '../data/pickups';
+import { iso } from '../data/time';
+import { signedIn } from '../guard';
+import { ok, refused } from '../reply';
+import type { Handler, Reply } from '../router';
+import type { DevState } from '../state';
+import { bodyOf, deliverymanContact, isReply, officeReaders, officeWriters, requireAny } from './common';
+
+/** Who may take an action: the deliveryman who carries it, the office, or the merchant who owns it. */
+export type Actor = 'carrier' | 'office' | 'owner';
+
+const actorGrants: Record<Actor, readonly string[]> = {
+  carrier: ['EMPLOYEE_WRITE'],
+  office: ['MANAGER_WRITE', 'OPERATOR_WRITE'],
+  owner: ['OS_WRITE'],
+};
+
+/** The roles the caller plays for a record. */
+export function actorsOf(me: Account, carriers: ReadonlyArray<string | null | undefined>, ownerGuid: string): Set<Actor> {
+  const actors = new Set<Actor>();
+  if (actorGrants.office.some((grant) => me.authorities.includes(grant))) actors.add('office');
+  if (me.authorities.includes('EMPLOYEE_WRITE') && carriers.includes(me.guid)) actors.add('carrier');
+  if (me.authorities.includes('OS_WRITE') && ownerGuid === me.guid) actors.add('owner');
+  return actors;
+}
+
+/**
+ * 403 when the caller's role may never take the action, a refusal when the record is not
+ * the caller's; null when the caller may go on.
+ */
+export function mayAct(me: Account, by: readonly Actor[], mine: Set<Actor>, what: string): Reply | null {
+  const denied = requireAny(
+    me,
+    by.flatMap((actor) => actorGrants[actor]),
+  );
+  if (denied) return denied;
+  return by.some((actor) => mine.has(actor)) ? null : refused(`You may not ${what}`);
+}
+
+/** The keys of a state-action body. */
+export const actionSpec = {
+  contentGuid: 'text',
+  personGuid: 'text?',
+  comment: 'text?',
+  carNumber: 'text?',
+  refundInAdvanced: 'flag?',
+  refundAmount: 'number?',
+  senderSign: 'text?',
+  assigneeSign: 'text?',
+  actualWays: 'int?',
+  latitude: 'number?',
+  longitude: 'number?',
+  prepaidAmount: 'number?',
+} as const;
+
+export interface ActionBody {
+  contentGuid: string;
+  personGuid: string | null;
+  comment: string | null;
+  refundInAdvanced?: boolean | null;
+  refundAmount?: number | null;
+  senderSign?: string | null;
+  actualWays?: number | null;
+  prepaidAmount?: number | null;
+}
+
+export interface Actionable {
+  trackingId: string;
+  status: string;
+  updatedOn: string;
+  history: Step[];
+}
+
+export interface Rule<T> {
+  from: readonly string[];
+  by: readonly Actor[];
+  message: string;
+  /** Changes the record; a refusal when the body does not fit. */
+  apply(target: T, body: ActionBody, at: string): Reply | void;
+}
+
+/** 403 or a refusal when the caller may not take the action on the record now, else null. */
+export function checkAct<T extends Actionable>(
+  me: Account,
+  target: T,
+  actors: Set<Actor>,
+  kind: string,
+  action: string,
+  rule: Rule<T>,
+): Reply | null {
+  const denied = mayAct(me, rule.by, actors, `${action.replace('_', ' ')} ${kind.toLowerCase()} ${target.trackingId}`);
+  if (denied) return denied;
+  return rule.from.includes(target.status) ? null : refused(`${kind} ${target.trackingId} is ${target.status} and cannot take "${action}"`);
+}
+
+/** Takes one action on one record after the checks; the reply to send, or null when it was done. */
+export function act<T extends Actionable>(
+  state: DevState,
+  me: Account,
+  target: T,
+  actors: Set<Actor>,
+  kind: string,
+  action: string,
+  rule: Rule<T>,
+  body: ActionBody,
+): Reply | null {
+  const denied = checkAct(me, target, actors, kind, action, rule);
+  if (denied) return denied;
+  const at = iso(state.now());
+  const failed = rule.apply(target, body, at);
+  if (failed) return failed;
+  target.updatedOn = at;
+  target.history.push({ action, byGuid: me.guid, at, comment: body.comment });
+  return null;
+}
+
+type Find<T> = (state: DevState, id: string | null | undefined) => T | null;
+
+/**
+ * PUT "assign": the office hands a way or pickup in "Created" ("Initial") or "Retry"
+ * ("Re-assign") to a deliveryman.
+ */
+export function assignHandler<T extends Actionable & { guid: string }>(
+  kind: string,
+  find: Find<T>,
+  ready: (target: T) => Reply | null,
+  give: (state: DevState, target: T, man: ContactJson) => void,
+): Handler {
+  return signedIn((ctx, me) => {
+    const body = bodyOf(ctx, { contentGuid: 'text', personGuid: 'text', type: 'text', comment: 'text?' });
+    if (isReply(body)) return body;
+    const target = find(ctx.state, body.contentGuid);
+    if (!target) return refused(`${kind} not found`);
+    if (target.status !== 'Created' && target.status !== 'Retry')
+      return refused(`${kind} ${target.trackingId} is ${target.status} and cannot be assigned`);
+    const notReady = ready(target);
+    if (notReady) return notReady;
+    const expected = target.status === 'Retry' ? 'Re-assign' : 'Initial';
+    if (body.type !== expected) return refused(`A ${kind.toLowerCase()} in status ${target.status} takes the assign type "${expected}"`);
+    const man = deliverymanContact(body.personGuid, `${target.guid}-deliveryman`);
+    if (isReply(man)) return man;
+    const at = iso(ctx.state.now());
+    give(ctx.state, target, man);
+    target.updatedOn = at;
+    target.history.push({ action: 'assign', byGuid: me.guid, at, comment: body.comment });
+    return ok({ guid: target.guid, status: target.status }, `${kind} assigned to ${man.name}`);
+  }, officeWriters);
+}
+
+/** GET "available_employees/:guid": the employees who work where the way or pickup goes. */
+export function employeesHandler<T>(kind: string, find: Find<T>, townshipOf: (target: T) => string | null): Handler {
+  return signedIn((ctx) => {
+    const target = find(ctx.state, ctx.params.guid);
+    if (!target) return refused(`${kind} not found`);
+    const found = employeesFor(townshipOf(target));
+    return ok({ items: found.map(employeeRow), totalRecords: found.length });
+  }, officeReaders);
+}

@@ -1,0 +1,575 @@
+import type { Account } from '../accounts';
+import { contactOf, employeeRow, employees, merchantByGuid, recipients, type ContactJson } from '../data/contacts';
+import { bookCompletion } from '../data/finance';
+import { priceOf } from '../data/pricing';
+import { dayMs, iso, myanmarDay } from '../data/time';
+import { stationOf, townshipByGuid, zoneOf } from '../data/townships';
+import { blankWay, cashToCollect, emptyItem, wayDetail, wayRow, wayStatuses, type DevWay, type WayStatus } from '../data/ways';
+import { signedIn, queryInt } from '../guard';
+import { listPage, notFound, ok, refused } from '../reply';
+import type { Reply, RequestContext, Router } from '../router';
+import type { DevState } from '../state';
+import {
+  act,
+  actionSpec,
+  actorsOf,
+  assignHandler,
+  checkAct,
+  employeesHandler,
+  mayAct,
+  type ActionBody,
+  type Rule as ActionRule,
+} from './actions';
+import {
+  bodyOf,
+  countBodyOf,
+  countsOf,
+  deliverymanContact,
+  inRange,
+  isOffice,
+  isOfficeWriter,
+  isReply,
+  listQueryOf,
+  matchesKeyword,
+  officeReaders,
+  ordered,
+  pageOf,
+  readBody,
+  scoped,
+  type ListQuery,
+  type Parsed,
+} from './common';
+
+/**
+ * The caller's roles for a way: its drop-off deliveryman carries it; for the pickup of
+ * the way, the deliveryman of its pickup does.
+ */
+function wayActors(state: DevState, me: Account, way: DevWay, action: string) {
+  const pickupMan = state.domain.pickups.find((p) => p.guid === way.pickupGuid)?.assignee?.personGuid;
+  const carrier = action === 'pickup_completed' ? (way.pickupDeliveryman?.personGuid ?? pickupMan) : way.dropOffDeliveryman?.personGuid;
+  return actorsOf(me, [carrier], way.osGuid);
+}
+
+type Rule = ActionRule<DevWay>;
+
+const moveTo = (status: WayStatus) => (way: DevWay) => {
+  way.status = status;
+};
+
+const wayRules: Record<string, Rule> = {
+  accept: {
+    from: ['Assigned'],
+    by: ['carrier', 'office'],
+    message: 'Way accepted',
+    apply: (way, _body, at) => void Object.assign(way, { status: 'OnWay', wayOn: at }),
+  },
+  reject: {
+    from: ['Assigned'],
+    by: ['carrier', 'office'],
+    message: 'Way rejected',
+    apply: (way) => void Object.assign(way, { status: 'Created', dropOffDeliveryman: null }),
+  },
+  transfer: {
+    from: ['Assigned', 'OnWay'],
+    by: ['carrier', 'office'],
+    message: 'Way transferred',
+    apply: (way, body) => {
+      if (body.personGuid === way.dropOffDeliveryman?.personGuid) return refused('The way is already with this deliveryman');
+      const next = deliverymanContact(body.personGuid, `${way.guid}-drop-off-man`);
+      if (isReply(next)) return next;
+      Object.assign(way, { status: 'Assigned', dropOffDeliveryman: next });
+    },
+  },
+  cancel: {
+    from: ['Created', 'Assigned', 'Retry'],
+    by: ['office', 'owner'],
+    message: 'Way canceled',
+    apply: (way, _body, at) => void Object.assign(way, { status: 'Canceled', cancelOn: at }),
+  },
+  retry: { from: ['OnWay'], by: ['carrier', 'office'], message: 'Way set to retry', apply: moveTo('Retry') },
+  return: {
+    from: ['OnWay', 'Retry'],
+    by: ['carrier', 'office'],
+    message: 'Way is going back to the merchant',
+    apply: (way, _body, at) => void Object.assign(way, { status: 'Return', returnOn: at }),
+  },
+  returned: {
+    from: ['Return'],
+    by: ['carrier', 'office'],
+    message: 'Way returned to the merchant',
+    apply: (way, _body, at) => void Object.assign(way, { status: 'Returned', returnOn: at }),
+  },
+  pickup_completed: {
+    from: ['Created'],
+    by: ['carrier', 'office'],
+    message: 'Pickup of the way completed',
+    apply: (way, _body, at) => {
+      if (way.pickupStatus === 'Completed') return refused('The way was already picked up');
+      Object.assign(way, { pickupStatus: 'Completed', pickupOn: at });
+    },
+  },
+};
+
+export function findWay(state: DevState, id: string | null | undefined): DevWay | null {
+  if (!id) return null;
+  const wanted = id.trim().toUpperCase();
+  return state.domain.ways.find((way) => way.guid === id || way.trackingId.toUpperCase() === wanted) ?? null;
+}
+
+const checkWay = (state: DevState, me: Account, way: DevWay, action: string, rule: Rule) =>
+  checkAct(me, way, wayActors(state, me, way, action), 'Way', action, rule);
+
+const actOnWay = (state: DevState, me: Account, way: DevWay, action: string, rule: Rule, body: ActionBody) =>
+  act(state, me, way, wayActors(state, me, way, action), 'Way', action, rule, body);
+
+const completionSpec = {
+  contentGuid: 'text',
+  labourCost: 'number?',
+  transportCost: 'number?',
+  extraCost: 'number?',
+  customerSign: 'text?',
+  assigneeSign: 'text?',
+  comment: 'text?',
+  latitude: 'number?',
+  longitude: 'number?',
+  fullCollected: 'flag?',
+  finalCashCollected: 'number?',
+  nonCashCollected: 'number?',
+  receivedOption: 'text?',
+  receivedOptionName: 'text?',
+  nonCashTransferTo: 'text?',
+  reasonOfReduceAmount: 'text?',
+  prepaidAmount: 'number?',
+} as const;
+
+/** Who may complete a way and from which status; the split is checked by `completeWay`. */
+const completionRule: Rule = { from: ['OnWay'], by: ['carrier', 'office'], message: 'Way completed', apply: () => undefined };
+
+type Completion = Partial<Parsed<typeof completionSpec>> & { contentGuid: string };
+
+/** Checks the cash-on-delivery split and completes the way; a refusal when it does not add up. */
+function completeWay(state: DevState, me: Account, way: DevWay, body: Completion): Reply | null {
+  const due = cashToCollect(way);
+  const full = body.fullCollected === true;
+  const cash = full ? due : (body.finalCashCollected ?? 0);
+  const nonCash = full ? 0 : (body.nonCashCollected ?? 0);
+  const option = body.receivedOption ?? (nonCash > 0 ? null : 'Cash');
+  const target = body.nonCashTransferTo ?? null;
+  if (cash < 0 || nonCash < 0) return refused('Collected amounts cannot be negative');
+  if (option !== 'Cash' && option !== 'E-money') return refused('receivedOption must be "Cash" or "E-money"');
+  if (nonCash > 0 && option !== 'E-money') return refused('A transferred amount needs receivedOption "E-money"');
+  if (nonCash > 0 && target !== 'Office' && target !== 'Merchant') return refused('nonCashTransferTo must be "Office" or "Merchant"');
+  if (cash + nonCash > due) return refused(`Collected ${cash + nonCash} MMK is more than the ${due} MMK to collect`);
+  const rule: Rule = {
+    ...completionRule,
+    apply: (w, _body, at) => {
+      w.status = 'Completed';
+      w.doneOn = at;
+      w.collection = {
+        fullCollected: full,
+        finalCashCollected: cash,
+        nonCashCollected: nonCash,
+        receivedOption: option,
+        receivedOptionName: body.receivedOptionName ?? null,
+        nonCashTransferTo: nonCash > 0 ? target : null,
+        reasonOfReduceAmount: body.reasonOfReduceAmount ?? null,
+        customerSigned: Boolean(body.customerSign),
+        photoTaken: Boolean(body.assigneeSign),
+        latitude: body.latitude ?? null,
+        longitude: body.longitude ?? null,
+      };
+      // What the merchant received directly is not the office's to pay out.
+      bookCompletion(state.domain.finance, w, at, cash + (target === 'Office' ? nonCash : 0));
+    },
+  };
+  return actOnWay(state, me, way, 'completed', rule, { contentGuid: body.contentGuid, personGuid: null, comment: body.comment ?? null });
+}
+
+function wayMatches(way: DevWay, q: ListQuery): boolean {
+  if (q.status && q.status.length > 0 && !q.status.includes(way.status)) return false;
+  if (q.osGuid && way.osGuid !== q.osGuid) return false;
+  if (q.customerGuid && way.customerGuid !== q.customerGuid) return false;
+  if (q.employeeGuid && way.dropOffDeliveryman?.personGuid !== q.employeeGuid) return false;
+  if (q.zoneGuid && way.zoneGuid !== q.zoneGuid) return false;
+  if (q.branchGuid && way.branchGuid !== q.branchGuid) return false;
+  if (q.wayType === 'return' && way.status !== 'Return' && way.status !== 'Returned') return false;
+  if (!matchesKeyword(q.keyword, way.trackingId, way.recipient.name, way.recipient.primaryPhone, way.shipper.name)) return false;
+  return inRange(q.dateType === 'processing' ? way.updatedOn : way.createdOn, q);
+}
+
+const wayColumns: Record<string, (way: DevWay) => string | number | null> = {
+  id: (way) => way.createdOn,
+  created_on: (way) => way.createdOn,
+  updated_on: (way) => way.updatedOn,
+  'customer.name_mm': (way) => way.recipient.name,
+  'os.name_mm': (way) => way.shipper.name,
+};
+
+/** The ways a caller may see, by the list scope rules. */
+export function visibleWays(state: DevState, me: Account, query: ListQuery): DevWay[] {
+  const q = scoped(query, me);
+  return state.domain.ways.filter((way) => wayMatches(way, q));
+}
+
+const emptyQuery: ListQuery = {
+  keyword: null,
+  startDate: null,
+  endDate: null,
+  osGuid: null,
+  customerGuid: null,
+  employeeGuid: null,
+  zoneGuid: null,
+  branchGuid: null,
+  status: null,
+  first: null,
+  max: null,
+  orderBy: null,
+  asc: null,
+  dateParam: null,
+  wayType: null,
+  dateType: null,
+  entryType: null,
+};
+
+export const anyQuery = (): ListQuery => ({ ...emptyQuery });
+
+const recipientSpec = {
+  name: 'text',
+  primaryPhone: 'text',
+  townshipGuid: 'text',
+  address: 'text?',
+  street: 'text?',
+  otherPhones: 'text?',
+  comment: 'text?',
+  latitude: 'number?',
+  longitude: 'number?',
+} as const;
+
+const itemSpec = {
+  name: 'text',
+  weight: 'number?',
+  width: 'number?',
+  height: 'number?',
+  length: 'number?',
+  fragile: 'flag?',
+  insurance: 'flag?',
+  price: 'number?',
+  description: 'text?',
+  image: 'text?',
+  reference: 'text?',
+} as const;
+
+const waySpec = {
+  pickupGuid: 'text?',
+  recipient: 'object',
+  item: 'object',
+  deliveryMethods: 'text?',
+  itemPriceOption: 'text?',
+  deliveryChargeOption: 'text?',
+  remark: 'text?',
+  dropOffDate: 'text?',
+} as const;
+
+/** Reads a way body into a way (new or existing); the refusal when it does not fit. */
+function fillWay(state: DevState, me: Account, way: DevWay, ctx: RequestContext): Reply | null {
+  const body = bodyOf(ctx, waySpec);
+  if (isReply(body)) return body;
+  const recipient = readBody(body.recipient, recipientSpec);
+  if (typeof recipient === 'string') return refused(`recipient: ${recipient}`);
+  const item = readBody(body.item, itemSpec);
+  if (typeof item === 'string') return refused(`item: ${item}`);
+  if (!townshipByGuid(recipient.townshipGuid)) return refused('Drop-off township not found');
+  const pickup = body.pickupGuid ? state.domain.pickups.find((p) => p.guid === body.pickupGuid) : null;
+  if (body.pickupGuid && !pickup) return refused('Pickup not found');
+  const osGuid = me.authorities.includes('OS_WRITE') && !isOfficeWriter(me) ? me.guid : (pickup?.osGuid ?? way.osGuid);
+  if (pickup && pickup.osGuid !== osGuid) return refused('The pickup belongs to another merchant');
+  const merchant = merchantByGuid(osGuid);
+  if (!merchant) return refused('pickupGuid is required');
+  const method = body.deliveryMethods ?? 'Regular';
+  const price = priceOf(merchant.townshipGuid, recipient.townshipGuid, item.weight, method);
+  if ('refusal' in price) return refused(price.refusal);
+  if ((item.price ?? 0) < 0 || (item.weight ?? 0) < 0) return refused('item: price and weight cannot be negative');
+  const chargeBy = body.deliveryChargeOption ?? 'Receiver';
+  if (chargeBy !== 'Receiver' && chargeBy !== 'Sender') return refused('deliveryChargeOption must be "Receiver" or "Sender"');
+  const due = body.dropOffDate ? Date.parse(`${body.dropOffDate}T12:00:00+06:30`) : state.now() + dayMs;
+  if (Number.isNaN(due)) return refused('dropOffDate must be a date (yyyy-MM-dd)');
+  const party = {
+    // A recipient known by phone (a customer account among them) keeps its guid.
+    guid: recipients.find((r) => r.phone === recipient.primaryPhone)?.guid ?? way.customerGuid ?? `cu-${way.guid}`,
+    name: recipient.name,
+    phone: recipient.primaryPhone,
+    townshipGuid: recipient.townshipGuid,
+    street: recipient.street ?? recipient.address ?? '',
+    personId: '',
+  };
+  const contact: ContactJson = {
+    ...contactOf(party, `${way.guid}-recipient`, 'Drop-off', 'Customer', iso(due)),
+    otherPhones: recipient.otherPhones,
+    comment: recipient.comment,
+  };
+  if (recipient.latitude !== null && recipient.longitude !== null)
+    Object.assign(contact, { latitude: recipient.latitude, longitude: recipient.longitude });
+  Object.assign(way, {
+    pickupGuid: pickup?.guid ?? way.pickupGuid,
+    pickupStatus: pickup
+      ? pickup.status === 'Completed'
+        ? 'Completed'
+        : pickup.status === 'Created'
+          ? 'PickupCreated'
+          : 'PickupScheduled'
+      : way.pickupStatus,
+    osGuid,
+    customerGuid: party.guid,
+    zoneGuid: zoneOf(recipient.townshipGuid)?.guid ?? null,
+    branchGuid: stationOf(recipient.townshipGuid).guid,
+    shipper: contactOf(merchant, `${way.guid}-shipper`, null, 'OS'),
+    recipient: contact,
+    item: {
+      ...emptyItem(),
+      ...item,
+      priceOption: body.itemPriceOption ?? 'COD',
+      chargeOption: chargeBy,
+      charges: price.totalPrice,
+      forShowCharges: price.totalPrice,
+      guid: `it-${way.guid}`,
+    },
+    totalCharges: price.totalPrice,
+    deliveryChargeOption: chargeBy,
+    itemPriceOption: body.itemPriceOption ?? 'COD',
+    deliveryMethods: method,
+    remark: body.remark ?? '',
+    refundInAdvanced: merchant.refundInAdvanced,
+    refundAmount: merchant.refundInAdvanced ? (item.price ?? 0) : null,
+    pickupDate: pickup?.pickup.date ?? way.pickupDate,
+    dropOffDate: iso(due),
+    updatedOn: iso(state.now()),
+  });
+  return null;
+}
+
+function newWay(state: DevState): DevWay {
+  state.domain.lastWay += 1;
+  return blankWay(state.domain.lastWay, iso(state.now()));
+}
+
+const bulkSpec = { guid: 'texts', personGuid: 'text?', action: 'text', comment: 'text?' } as const;
+
+const wayWriters = ['OS_WRITE', 'EMPLOYEE_WRITE', 'MANAGER_WRITE', 'OPERATOR_WRITE'] as const;
+
+/** "/v4/deliver/": ways. */
+export function registerDeliver(router: Router): void {
+  router.post(
+    '/v4/deliver/list',
+    signedIn((ctx, me) => {
+      const query = listQueryOf(ctx);
+      if (isReply(query)) return query;
+      return pageOf(ordered(visibleWays(ctx.state, me, query), query, wayColumns), query, wayRow);
+    }),
+  );
+
+  router.get('/v4/deliver/detail/:id', (ctx) => {
+    const way = findWay(ctx.state, ctx.params.id);
+    return way ? ok(wayDetail(way)) : refused('Way not found');
+  });
+
+  router.post(
+    '/v4/deliver/create',
+    signedIn((ctx, me) => {
+      const way = newWay(ctx.state);
+      const failed = fillWay(ctx.state, me, way, ctx);
+      if (failed) {
+        ctx.state.domain.lastWay -= 1;
+        return failed;
+      }
+      way.history.push({ action: 'create', byGuid: me.guid, at: way.createdOn, comment: null });
+      ctx.state.domain.ways.push(way);
+      return ok({ guid: way.guid, trackingId: way.trackingId }, 'Way created');
+    }, wayWriters),
+  );
+
+  router.put(
+    '/v4/deliver/update',
+    signedIn((ctx, me) => {
+      const guid = bodyOf(ctx, { guid: 'text' });
+      if (isReply(guid)) return guid;
+      const way = findWay(ctx.state, guid.guid);
+      if (!way) return refused('Way not found');
+      const denied = mayAct(me, ['office', 'owner'], wayActors(ctx.state, me, way, 'update'), `edit way ${way.trackingId}`);
+      if (denied) return denied;
+      if (way.status !== 'Created') return refused(`Way ${way.trackingId} is ${way.status} and can no longer be edited`);
+      const draft = structuredClone(way);
+      const failed = fillWay(ctx.state, me, draft, ctx);
+      if (failed) return failed;
+      Object.assign(way, draft);
+      way.history.push({ action: 'update', byGuid: me.guid, at: way.updatedOn, comment: null });
+      return ok({ guid: way.guid, trackingId: way.trackingId }, 'Way updated');
+    }, wayWriters),
+  );
+
+  router.put(
+    '/v4/deliver/completed',
+    signedIn((ctx, me) => {
+      const body = bodyOf(ctx, completionSpec);
+      if (isReply(body)) return body;
+      const way = findWay(ctx.state, body.contentGuid);
+      if (!way) return refused('Way not found');
+      return completeWay(ctx.state, me, way, body) ?? ok({ guid: way.guid, status: way.status }, 'Way completed');
+    }),
+  );
+
+  router.put(
+    '/v4/deliver/assign',
+    assignHandler(
+      'Way',
+      findWay,
+      (way) => (way.pickupStatus === 'Completed' ? null : refused(`Way ${way.trackingId} has not been picked up yet`)),
+      (_state, way, man) => {
+        Object.assign(way, { status: 'Assigned', dropOffDeliveryman: { ...man, guid: `${way.guid}-drop-off-man` } });
+      },
+    ),
+  );
+
+  router.put(
+    '/v4/deliver/multiple_action',
+    signedIn((ctx, me) => {
+      const body = bodyOf(ctx, bulkSpec);
+      if (isReply(body)) return body;
+      if (body.guid.length === 0) return refused('guid must name at least one way');
+      if (!['accept', 'reject', 'complete', 'retry'].includes(body.action)) return refused(`Unknown bulk action: ${body.action}`);
+      const guids = [...new Set(body.guid)];
+      const ways = guids.map((guid) => findWay(ctx.state, guid));
+      const missing = guids.filter((_guid, i) => !ways[i]);
+      if (missing.length > 0) return refused(`Ways not found: ${missing.join(', ')}`);
+      // All or nothing: every way is checked before any changes.
+      const rule = body.action === 'complete' ? completionRule : wayRules[body.action]!;
+      for (const way of ways) {
+        const denied = checkWay(ctx.state, me, way!, body.action, rule);
+        if (denied) return denied;
+      }
+      for (const way of ways) {
+        const failed =
+          body.action === 'complete'
+            ? completeWay(ctx.state, me, way!, { contentGuid: way!.guid, fullCollected: true, comment: body.comment })
+            : actOnWay(ctx.state, me, way!, body.action, rule, {
+                contentGuid: way!.guid,
+                personGuid: body.personGuid,
+                comment: body.comment,
+              });
+        if (failed) return failed;
+      }
+      return ok({ count: ways.length }, `${ways.length} ways updated`);
+    }),
+  );
+
+  router.get(
+    '/v4/deliver/available_employees/:guid',
+    employeesHandler('Way', findWay, (way) => way.recipient.townshipGuid),
+  );
+
+  router.get(
+    '/v4/deliver/available_all_employees',
+    signedIn(() => ok({ items: employees.map(employeeRow), totalRecords: employees.length }), officeReaders),
+  );
+
+  router.post(
+    '/v4/deliver/count_by_status',
+    signedIn((ctx, me) => {
+      const body = countBodyOf(ctx);
+      if (isReply(body)) return body;
+      const ways = visibleWays(ctx.state, me, { ...anyQuery(), branchGuid: body.branchGuid });
+      return ok(
+        countsOf(
+          wayStatuses,
+          ways.map((way) => way.status),
+        ),
+      );
+    }),
+  );
+
+  router.get(
+    '/v4/deliver/overdue_count',
+    signedIn((ctx, me) => ok(overdueChart(ctx, me))),
+  );
+
+  router.get(
+    '/v4/deliver/active_count_by_town',
+    signedIn((ctx) => {
+      const rows = activeByTown(ctx.state);
+      if (ctx.query.get('asc') === 'false') rows.reverse();
+      const page = listPage(rows, queryInt(ctx, 'first', 0), queryInt(ctx, 'max', 10));
+      return ok(page);
+    }, officeReaders),
+  );
+
+  router.get(
+    '/v4/deliver/available_delivery_dates',
+    signedIn((ctx) => {
+      const now = ctx.state.now();
+      const days = (from: number) => Array.from({ length: 7 }, (_, i) => myanmarDay(now + (from + i) * dayMs));
+      return ok({ pickupDates: days(0), dropOffDates: days(1) });
+    }),
+  );
+
+  router.put(
+    '/v4/deliver/:action',
+    signedIn((ctx, me) => {
+      const rule = wayRules[ctx.params.action ?? ''];
+      if (!rule) return notFound;
+      const body = bodyOf(ctx, actionSpec);
+      if (isReply(body)) return body;
+      const way = findWay(ctx.state, body.contentGuid);
+      if (!way) return refused('Way not found');
+      return actOnWay(ctx.state, me, way, ctx.params.action!, rule, body) ?? ok({ guid: way.guid, status: way.status }, rule.message);
+    }),
+  );
+}
+
+const overdueWay = new Set(['Assigned', 'OnWay', 'Retry']);
+const openPickup = new Set(['Created', 'Assigned', 'OnWay', 'Retry']);
+
+/** Overdue ways (data1) and pickups (data2) of the last seven days, older ones on the first day. */
+function overdueChart(ctx: RequestContext, me: Account) {
+  const asked = [...ctx.query.keys()][0] ?? 'null';
+  const employeeGuid = isOffice(me) ? (asked === 'null' ? null : asked) : me.authorities.includes('EMPLOYEE_READ') ? me.guid : null;
+  const osGuid = !isOffice(me) && me.authorities.includes('OS_READ') ? me.guid : null;
+  const now = ctx.state.now();
+  const labels = Array.from({ length: 7 }, (_, i) => myanmarDay(now - (6 - i) * dayMs));
+  const bucket = (at: string) => Math.max(0, labels.indexOf(myanmarDay(Date.parse(at))));
+  const data1 = labels.map(() => 0);
+  const data2 = labels.map(() => 0);
+  for (const way of ctx.state.domain.ways) {
+    if (!overdueWay.has(way.status) || !way.dropOffDate || Date.parse(way.dropOffDate) >= now) continue;
+    if (employeeGuid && way.dropOffDeliveryman?.personGuid !== employeeGuid) continue;
+    if (osGuid && way.osGuid !== osGuid) continue;
+    data1[bucket(way.dropOffDate)]! += 1;
+  }
+  for (const pickup of ctx.state.domain.pickups) {
+    if (!openPickup.has(pickup.status) || !pickup.pickup.date || Date.parse(pickup.pickup.date) >= now) continue;
+    if (employeeGuid && pickup.assignee?.personGuid !== employeeGuid) continue;
+    if (osGuid && pickup.osGuid !== osGuid) continue;
+    data2[bucket(pickup.pickup.date)]! += 1;
+  }
+  return { labels, data1, data2 };
+}
+
+/** Townships with ways to pick up (open pickups) and to deliver (ways out for delivery), by name. */
+function activeByTown(state: DevState) {
+  const rows = new Map<string, { town: string; townshipGuid: string; pickupCount: number; deliverCount: number }>();
+  const row = (townshipGuid: string | null) => {
+    const township = townshipByGuid(townshipGuid);
+    if (!township) return null;
+    if (!rows.has(township.guid))
+      rows.set(township.guid, { town: township.name, townshipGuid: township.guid, pickupCount: 0, deliverCount: 0 });
+    return rows.get(township.guid)!;
+  };
+  for (const pickup of state.domain.pickups) {
+    const entry = openPickup.has(pickup.status) ? row(pickup.pickup.townshipGuid) : null;
+    if (entry) entry.pickupCount += pickup.totalWays;
+  }
+  for (const way of state.domain.ways) {
+    const out = overdueWay.has(way.status) || (way.status === 'Created' && way.pickupStatus === 'Completed');
+    const entry = out ? row(way.recipient.townshipGuid) : null;
+    if (entry) entry.deliverCount += 1;
+  }
+  return [...rows.values()].sort((a, b) => a.town.localeCompare(b.town));
+}

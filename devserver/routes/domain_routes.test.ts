@@ -1,0 +1,182 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startDevServer, type DevServer } from '../server';
+
+let server: DevServer;
+beforeAll(async () => {
+  server = await startDevServer();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  await fetch(server.productionUrl.replace('/keld-delivery-backend', '/__devserver/reset'), { method: 'POST' });
+});
+
+const guids = {
+  manager: 'p-0001-manager',
+  deliveryman: 'p-0003-deliveryman',
+  otherDeliveryman: 'p-0007-deliveryman2',
+  merchant: 'p-0004-merchant',
+  customer: 'p-0005-customer',
+} as const;
+type Who = keyof typeof guids | 'nobody';
+
+async function call(who: Who, method: string, path: string, body?: unknown): Promise<{ status: number; answer: Record<string, unknown> }> {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (who !== 'nobody') headers.Authorization = `Bearer ${server.state.sessions.issue(guids[who], 600).accessToken}`;
+  const response = await fetch(server.productionUrl + path, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+  return { status: response.status, answer: (await response.json()) as Record<string, unknown> };
+}
+
+const wayOf = (trackingId: string) => server.state.domain.ways.find((way) => way.trackingId === trackingId)!;
+const accept = (guid: string, extra: object = {}) => ({ contentGuid: guid, personGuid: null, comment: null, ...extra });
+
+// Seeded: KD250030 is Assigned to the demo deliveryman, KD250012 to the other one,
+// KD250031 is OnWay with the demo deliveryman, KD250028 waits for assignment; the demo
+// deliveryman picked up KD250024, which the other one delivers.
+describe('way actions check who calls and what state the way is in', () => {
+  it.each([
+    ['no token', 'nobody', 'KD250030', 'accept', 401, null],
+    ['a merchant accepting', 'merchant', 'KD250030', 'accept', 403, null],
+    ['another deliveryman accepting', 'otherDeliveryman', 'KD250030', 'accept', 200, false],
+    ['the deliveryman accepting his way', 'deliveryman', 'KD250030', 'accept', 200, true],
+    ['the deliveryman who picked a way up accepting it for another', 'deliveryman', 'KD250024', 'accept', 200, false],
+    ['the deliveryman accepting a way already OnWay', 'deliveryman', 'KD250031', 'accept', 200, false],
+    ['the merchant cancelling its assigned way', 'merchant', 'KD250030', 'cancel', 200, true],
+    ['the deliveryman cancelling', 'deliveryman', 'KD250030', 'cancel', 403, null],
+    ['the deliveryman setting an OnWay way to retry', 'deliveryman', 'KD250031', 'retry', 200, true],
+    ['an unknown action', 'deliveryman', 'KD250031', 'teleport', 404, null],
+  ] as const)('%s', async (_name, who, trackingId, action, status, success) => {
+    const { status: got, answer } = await call(who, 'PUT', `/v4/deliver/${action}`, accept(wayOf(trackingId).guid));
+    expect(got).toBe(status);
+    if (success !== null) expect(answer.success).toBe(success);
+    if (success === false) expect(typeof answer.data).toBe('string');
+  });
+
+  it.each([
+    ['a deliveryman', 'deliveryman', { type: 'Initial' }, 403, null, 'Created'],
+    ['the wrong assign type', 'manager', { type: 'Re-assign' }, 200, false, 'Created'],
+    ['an unknown deliveryman', 'manager', { type: 'Initial', personGuid: 'p-9999' }, 200, false, 'Created'],
+    ['the office', 'manager', { type: 'Initial' }, 200, true, 'Assigned'],
+  ] as const)('assignment by %s', async (_name, who, extra, status, success, after) => {
+    const way = wayOf('KD250028');
+    const { status: got, answer } = await call(who, 'PUT', '/v4/deliver/assign', { contentGuid: way.guid, personGuid: guids.deliveryman, comment: null, ...extra });
+    expect(got).toBe(status);
+    if (success !== null) expect(answer.success).toBe(success);
+    expect(wayOf('KD250028').status).toBe(after);
+  });
+
+  it('a way whose pickup is still open cannot be assigned', async () => {
+    const way = wayOf('KD250035');
+    const { answer } = await call('manager', 'PUT', '/v4/deliver/assign', { contentGuid: way.guid, personGuid: guids.deliveryman, type: 'Initial', comment: null });
+    expect(answer).toMatchObject({ success: false, data: 'Way KD250035 has not been picked up yet' });
+  });
+
+  it.each([
+    ['more than is due', (due: number) => ({ fullCollected: false, finalCashCollected: due + 1 })],
+    ['a transfer without its target', (due: number) => ({ fullCollected: false, finalCashCollected: due - 5000, nonCashCollected: 5000, receivedOption: 'E-money' })],
+    ['a negative amount', () => ({ fullCollected: false, finalCashCollected: -1 })],
+    ['an unknown option', () => ({ fullCollected: true, receivedOption: 'Cheque' })],
+  ])('completion refuses %s and leaves the way OnWay', async (_name, split) => {
+    const way = wayOf('KD250031');
+    const due = 36000 + way.totalCharges;
+    const { answer } = await call('deliveryman', 'PUT', '/v4/deliver/completed', { contentGuid: way.guid, ...split(due) });
+    expect(answer.success).toBe(false);
+    expect(wayOf('KD250031').status).toBe('OnWay');
+  });
+
+  it('completion books the cash the office holds in the merchant ledger', async () => {
+    const way = wayOf('KD250031');
+    const before = server.state.domain.finance.ledger.length;
+    const { answer } = await call('deliveryman', 'PUT', '/v4/deliver/completed', { contentGuid: way.guid, fullCollected: true });
+    expect(answer.success).toBe(true);
+    const entry = server.state.domain.finance.ledger.at(-1)!;
+    expect(server.state.domain.finance.ledger).toHaveLength(before + 1);
+    expect([entry.osGuid, entry.trackingId, entry.debit]).toEqual([guids.merchant, 'KD250031', 36000]);
+  });
+
+  it('a bulk action changes nothing when one of its ways cannot take it', async () => {
+    const mine = wayOf('KD250030');
+    const onWay = wayOf('KD250031');
+    const { answer } = await call('deliveryman', 'PUT', '/v4/deliver/multiple_action', { guid: [mine.guid, onWay.guid], personGuid: null, action: 'accept', comment: null });
+    expect(answer.success).toBe(false);
+    expect(wayOf('KD250030').status).toBe('Assigned');
+    const ok = await call('deliveryman', 'PUT', '/v4/deliver/multiple_action', { guid: [mine.guid, wayOf('KD250021').guid], personGuid: null, action: 'accept', comment: null });
+    expect(ok.answer).toMatchObject({ success: true, message: '2 ways updated' });
+  });
+});
+
+describe('bad bodies get "success" false with the reason', () => {
+  it.each([
+    ['PUT', '/v4/deliver/accept', [1]],
+    ['PUT', '/v4/deliver/accept', { contentGuid: 5 }],
+    ['PUT', '/v4/deliver/completed', { contentGuid: 'wy-0031', finalCashCollected: '1000' }],
+    ['POST', '/v4/deliver/list', { first: -1 }],
+    ['POST', '/v4/deliver/list', { status: 'OnWay' }],
+    ['POST', '/v4/deliver/list', { startDate: '05/03/2026' }],
+    ['POST', '/v4/deliver/create', { recipient: { name: 'Ma Su' }, item: { name: 'Bag' } }],
+    ['POST', '/v4/pickup/create', { totalWays: 3, pickup: { name: 'Shwe Pyi Fashion', primaryPhone: '09444444444', townshipGuid: 'tw-sanchaung' } }],
+    ['POST', '/v4/pickup/create', { totalWays: '0', pickup: { name: 'Shwe Pyi Fashion', primaryPhone: '09444444444', townshipGuid: 'tw-sanchaung' } }],
+    ['POST', '/v3/payment_request/create', { bankGuid: 'ba-0001', personGuid: 'p-0004-merchant', remark: null, amount: 12.5 }],
+    ['POST', '/v3/price/calculate_price/tw-nowhere?pickupTownshipGuid=tw-sanchaung', { weight: 1 }],
+  ])('%s %s %j', async (method, path, body) => {
+    const { status, answer } = await call('manager', method, path, body);
+    expect(status).toBe(200);
+    expect(answer.success).toBe(false);
+    expect(typeof answer.data).toBe('string');
+  });
+});
+
+describe('lists and counts are scoped to the caller', () => {
+  it('a merchant asking for another merchant gets only its own ways', async () => {
+    const { answer } = await call('merchant', 'POST', '/v4/deliver/list', { osGuid: 'os-0101-golden-lotus', first: 0, max: 100 });
+    const rows = (answer.data as { items: Array<{ osGUID: string }> }).items;
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.every((row) => row.osGUID === guids.merchant)).toBe(true);
+  });
+
+  it('pages with "first" as the page index', async () => {
+    const page = async (first: number) => (await call('manager', 'POST', '/v4/deliver/list', { first, max: 10 })).answer.data as { items: Array<{ trackingId: string }>; totalRecords: number };
+    const [zero, one] = [await page(0), await page(1)];
+    expect(zero.totalRecords).toBe(server.state.domain.ways.length);
+    expect(zero.items).toHaveLength(10);
+    expect(one.items.map((row) => row.trackingId)).not.toContain(zero.items[0]!.trackingId);
+  });
+
+  it('a customer sees the ways sent to it', async () => {
+    const { answer } = await call('customer', 'POST', '/v4/deliver/count_by_status', { branchGuid: null, startDate: null, endDate: null, dateParam: 'month', filter: null });
+    const total = (answer.data as Array<{ total: number }>).reduce((sum, pair) => sum + pair.total, 0);
+    expect(total).toBe(server.state.domain.ways.filter((way) => way.customerGuid === guids.customer).length);
+  });
+
+  const countBody = { branchGuid: null, startDate: null, endDate: null, dateParam: 'month', filter: null };
+  it.each([
+    ['a merchant asking for inbound leg counts', 'merchant', 'POST', '/v4/warehouse_route/inbound_count_by_status', countBody, 403],
+    ['a deliveryman asking for his legs', 'deliveryman', 'POST', '/v4/warehouse_route/count_by_status_and_employee', countBody, 200],
+    ['a merchant asking for the township report', 'merchant', 'GET', '/v4/deliver/active_count_by_town?first=0&max=10', undefined, 403],
+    ['a merchant asking for all employees', 'merchant', 'GET', '/v4/deliver/available_all_employees', undefined, 403],
+  ] as const)('%s', async (_name, who, method, path, body, status) => {
+    expect((await call(who, method, path, body)).status).toBe(status);
+  });
+});
+
+describe('pickups and money', () => {
+  it('cancelling a pickup cancels its ways', async () => {
+    const pickup = server.state.domain.pickups.find((p) => p.trackingId === 'PU250010')!;
+    const { answer } = await call('merchant', 'PUT', '/v4/pickup/cancel', accept(pickup.guid));
+    expect(answer.success).toBe(true);
+    const its = server.state.domain.ways.filter((way) => way.pickupGuid === pickup.guid);
+    expect(its.length).toBeGreaterThan(0);
+    expect(its.every((way) => way.status === 'Canceled')).toBe(true);
+  });
+
+  it('a payout above the available balance is refused', async () => {
+    const { answer } = await call('merchant', 'POST', '/v3/payment_request/create', { bankGuid: 'ba-0001', personGuid: guids.merchant, remark: null, amount: 10_000_000 });
+    expect(answer.success).toBe(false);
+    expect(String(answer.data)).toMatch(/more than the available/);
+  });
+
+  it('a merchant cannot read another merchant’s payment requests or accounts', async () => {
+    expect((await call('merchant', 'GET', '/v3/payment_request/list?osGuid=os-0101-golden-lotus')).answer.success).toBe(false);
+    expect((await call('merchant', 'GET', '/v3/payment_request/pr-0004')).answer.success).toBe(false);
+    expect((await call('merchant', 'GET', '/v1/bank/list_by_people?personGuid=os-0101-golden-lotus&active=false')).answer.success).toBe(false);
+  });
+});
