@@ -233,12 +233,12 @@ describe('comments', () => {
 describe('navigation', () => {
   it('gives a road path for a vehicle, from the start to the destination, and nothing for the other ways of travel', async () => {
     signIn('deliveryman');
-    const route = await new RouteNavigationService().navigate(16.8245, 96.1301, 16.7752, 96.1612, 'car');
-    expect(route).toMatchObject({ sourceStationName: 'Kamayut Station', targetStationName: 'Yangon HQ Station', bikeRoutePoints: null, footDistance: null });
+    const route = await new RouteNavigationService().navigate(16.8245, 96.1301, 16.828, 96.196, 'car');
+    expect(route).toMatchObject({ sourceStationName: 'Yangon HQ Station', targetStationName: 'Thingangyun Station', bikeRoutePoints: null, footDistance: null });
     const points = route.carRoutePoints!;
     expect(points.length).toBeGreaterThan(3);
     expect(points[0]).toMatchObject({ latitude: 16.8245, longitude: 96.1301 });
-    expect(points.at(-1)).toMatchObject({ latitude: 16.7752, longitude: 96.1612 });
+    expect(points.at(-1)).toMatchObject({ latitude: 16.828, longitude: 96.196 });
     expect(route.carDistance!).toBeGreaterThan(6);
   });
 

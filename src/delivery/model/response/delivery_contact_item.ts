@@ -5,17 +5,7 @@ import { dateTime, real, record, text, type JsonObject, type Kind, type Values }
 export const ContactType = { pickup: 'Pickup', dropOff: 'Drop-off' } as const;
 export type ContactType = (typeof ContactType)[keyof typeof ContactType];
 
-/** The kind of an address-book entry, contact or route stop. */
-export const AddressType = {
-  customer: 'Customer',
-  os: 'OS',
-  employee: 'Employee',
-  station: 'Station',
-  highwayGate: 'Highway Gate',
-  postOffice: 'Post Office',
-  poi: 'POI',
-} as const;
-export type AddressType = (typeof AddressType)[keyof typeof AddressType];
+export { AddressType } from '../shared/address_type';
 
 /** A date-time written as "yyyy-MM-dd" of the date as held (no conversion to local time). */
 const heldDate: Kind<DateTime> = {

@@ -9,4 +9,4 @@ export const AddressType = {
   poi: 'POI',
 } as const;
 
-export type AddressTypeValue = (typeof AddressType)[keyof typeof AddressType];
+export type AddressType = (typeof AddressType)[keyof typeof AddressType];
