@@ -2,6 +2,12 @@ import { seedAccounts, type Account } from './accounts';
 import { seedStates, type Place } from './places';
 import { Sessions } from './sessions';
 
+/** A text message the stand-in server would have sent by SMS. */
+export interface SentSms {
+  phone: string;
+  text: string;
+}
+
 export interface LogEntry {
   seq: number;
   time: string;
@@ -36,6 +42,10 @@ export class DevState {
   sessions: Sessions;
   knobs: Knobs = { codeVersion: 65, critical: null, connectionTest: true, latencyMs: 0, down: false };
   log: LogEntry[] = [];
+  /** SMS the server "sent" (verification codes, new passwords), newest last. */
+  sms: SentSms[] = [];
+  /** The last verification code sent to each phone. */
+  verificationCodes = new Map<string, string>();
   private seq = 0;
 
   constructor(readonly now: () => number = Date.now) {
