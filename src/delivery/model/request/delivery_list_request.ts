@@ -51,29 +51,10 @@ export type DeliveryListQuery = Partial<
  * writes all twenty keys in order, absent values as null, and the two dates as
  * "yyyy-MM-dd" of the local calendar day. `entryType` takes no part in equality.
  */
-export class DeliveryListRequest extends record(fields, {
-  props: [
-    'keyword',
-    'startDate',
-    'endDate',
-    'osGuid',
-    'customerGuid',
-    'employeeGuid',
-    'zoneGuid',
-    'branchGuid',
-    'status',
-    'first',
-    'max',
-    'orderBy',
-    'asc',
-    'pickupGuid',
-    'dateParam',
-    'wayType',
-    'filter',
-    'dateType',
-    'category',
-  ],
-}) {
+/** Every key but `entryType` takes part in equality. */
+const compared = (Object.keys(fields) as Array<keyof typeof fields>).filter((key) => key !== 'entryType');
+
+export class DeliveryListRequest extends record(fields, { props: compared }) {
   constructor(query: DeliveryListQuery = {}) {
     super(query);
   }
