@@ -75,7 +75,7 @@ test.describe('CustomRefreshIndicator', () => {
 
   test.beforeEach(async ({ page }) => {
     await page.goto('/__test/controls');
-    await page.getByRole('button', { name: 'Open list' }).click();
+    await page.getByRole('button', { name: 'Open list', exact: true }).click();
     await expect(page.getByTestId('reloads')).toHaveText('Reloads: 0');
   });
 
