@@ -23,10 +23,12 @@ const fields = {
   entryType: text,
 };
 
-/** What a list screen may give when it builds a query; the other keys are set on the built record. */
-export type DeliveryListQuery = Partial<
+type Fields = Values<typeof fields>;
+
+/** What a list screen may set when it builds the query; the other keys are set on the built record. */
+export type DeliveryListRequestInit = Partial<
   Pick<
-    Values<typeof fields>,
+    Fields,
     | 'keyword'
     | 'startDate'
     | 'endDate'
@@ -47,19 +49,37 @@ export type DeliveryListQuery = Partial<
 >;
 
 /**
- * The one list query of ways, pickups, transit legs, ledgers and merchant lists. `toMap`
- * writes all twenty keys in order, absent values as null, and the two dates as
- * "yyyy-MM-dd" of the local calendar day. `entryType` takes no part in equality.
+ * The one list query of ways, pickups, transit legs, ledgers and merchants. Writes its
+ * twenty keys in order with explicit nulls; the dates as "yyyy-MM-dd" of local time.
  */
-/** Every key but `entryType` takes part in equality. */
-const compared = (Object.keys(fields) as Array<keyof typeof fields>).filter((key) => key !== 'entryType');
-
-export class DeliveryListRequest extends record(fields, { props: compared }) {
-  constructor(query: DeliveryListQuery = {}) {
-    super(query);
+export class DeliveryListRequest extends record(fields, {
+  props: [
+    'keyword',
+    'startDate',
+    'endDate',
+    'osGuid',
+    'customerGuid',
+    'employeeGuid',
+    'zoneGuid',
+    'branchGuid',
+    'status',
+    'first',
+    'max',
+    'orderBy',
+    'asc',
+    'pickupGuid',
+    'dateParam',
+    'wayType',
+    'filter',
+    'dateType',
+    'category',
+  ],
+}) {
+  constructor(init: DeliveryListRequestInit = {}) {
+    super(init);
   }
 
   override toString(): string {
-    return this.branchGuid ?? 'null';
+    return String(this.branchGuid);
   }
 }

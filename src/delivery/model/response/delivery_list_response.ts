@@ -34,31 +34,23 @@ export class DeliveryItem extends record({
   cod: flag,
 }) {
   override toString(): string {
-    return this.name ?? '';
+    return String(this.name);
   }
 }
 
 const wholeNumber = /^[+-]?\d+$/;
 
-/**
- * A time of day written "H:MM", held as seconds: the text before the first ":" is the
- * hours, the text after it the minutes ("9:30" is 34 200 s). Anything else fails the read.
- */
-export const hoursMinutes: Kind<number> = {
+/** A time of day "H:mm" read as a duration in seconds (9:30 → 34 200). */
+const hoursMinutes: Kind<number> = {
   read: (value) => {
-    if (typeof value !== 'string') throw new ReadFailure('duration text expected');
+    if (typeof value !== 'string') throw new ReadFailure('duration expected');
     const colon = value.indexOf(':');
     const hours = value.slice(0, colon);
     const minutes = value.slice(colon + 1);
-    if (colon < 0 || !wholeNumber.test(hours) || !wholeNumber.test(minutes)) {
-      throw new ReadFailure('duration expected as H:MM');
-    }
+    if (colon < 0 || !wholeNumber.test(hours) || !wholeNumber.test(minutes)) throw new ReadFailure('duration expected');
     return Number(hours) * 3600 + Number(minutes) * 60;
   },
-  write: (seconds) => {
-    const minutes = Math.trunc(seconds / 60);
-    return `${Math.trunc(minutes / 60)}:${String(Math.abs(minutes % 60)).padStart(2, '0')}`;
-  },
+  write: (seconds) => `${Math.trunc(seconds / 3600)}:${String(Math.trunc((seconds % 3600) / 60)).padStart(2, '0')}`,
   equals: (a, b) => a === b,
 };
 
@@ -161,25 +153,24 @@ const rowFields = {
   cashAdvanceReleaseDate: dateTime,
   remark: text,
   cod: flag,
-  /** The row's selection in selectable lists: not read from the answer, false after a read. */
-  selected: field(flag, { ignored: true }),
+  /** The row's selection flag in selectable lists; not from JSON. */
+  selected: field(flag, { default: false, ignored: true }),
 };
 
-/** The row of every list of ways, pickups and transit legs. */
+/** One row of a list of ways, pickups or transit legs. */
 export class DeliveryListItem extends record(rowFields) {
   override selected = false;
 
-  override readObject(source: JsonObject): void {
-    super.readObject(source);
-    this.selected = false;
+  protected override readFields(source: JsonObject): Record<string, unknown> {
+    return { ...super.readFields(source), selected: false };
   }
 
   override toString(): string {
-    return this.status ?? '';
+    return String(this.status);
   }
 }
 
-/** A page of list rows with the total on the server. */
+/** A page of rows with the total on the server. */
 export class DeliveryListResponse extends listResponse(DeliveryListItem) {
   override fromJson(body: string | null | undefined): boolean {
     debugLog(`data json : ${body ?? 'null'}`);

@@ -1,6 +1,6 @@
 import { listResponse, real, record, text } from '../shared/json_record';
 
-/** An employee offered for one way, pickup or route leg, with the last reported position. */
+/** An employee offered for an assignment, with the last position reported. */
 export class EmployeeForDeliveryItem extends record({
   name: text,
   guid: text,
@@ -12,4 +12,5 @@ export class EmployeeForDeliveryItem extends record({
   phone: text,
 }) {}
 
+/** The employees offered for one way, pickup or route leg. */
 export class EmployeeListForDeliveryResponse extends listResponse(EmployeeForDeliveryItem) {}

@@ -8,9 +8,11 @@ import { UserService } from '../user_service';
  * that fetch their own bearer token take it from `userService`.
  */
 export class DeliveryContentServiceV2 {
-  readonly basePath = '/v4/deliver/';
-  readonly paymentPath = '/v3/payment_request/';
-  readonly userService = new UserService('/v3/user/');
+  constructor(
+    readonly basePath: string = '/v4/deliver/',
+    readonly paymentPath: string = '/v3/payment_request/',
+    readonly userService: UserService = new UserService('/v3/user/'),
+  ) {}
 
   /** The way search, without a token; a failed call gives a page with `items` absent. */
   async searchDeliveryList(request: DeliveryListRequest): Promise<DeliveryListResponse> {
