@@ -21,6 +21,10 @@ export interface Account {
   latitude: number | null;
   longitude: number | null;
   pushToken: string | null;
+  /** When the account was made (ISO text); seeded accounts derive one from their person id. */
+  createdOn?: string;
+  nrc?: string | null;
+  address?: string | null;
 }
 
 export function hashPassword(password: string): string {

@@ -17,6 +17,7 @@ export function buildControlRouter(holder: { state: DevState }): Router {
     holder.state.log = [];
     return ok(null);
   });
+  router.get('/sms', () => ok(holder.state.sms));
   router.get('/knobs', () => ok(holder.state.knobs));
   router.post('/knobs', (ctx) => {
     const body = bodyObject(ctx);

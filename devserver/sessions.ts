@@ -39,6 +39,11 @@ export class Sessions {
     return grant.accountGuid;
   }
 
+  /** When a live access token expires, in milliseconds since the epoch, or null. */
+  expiresAt(accessToken: string): number | null {
+    return this.accountOf(accessToken) ? (this.access.get(accessToken)?.expiresAt ?? null) : null;
+  }
+
   /** Rotates a refresh token; null when it is unknown. */
   rotate(refreshToken: string, seconds: (accountGuid: string) => number): IssuedToken | null {
     const known = this.refresh.get(refreshToken);

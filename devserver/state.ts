@@ -9,6 +9,12 @@ import type { Upload } from './routes/upload';
 import { seedDomain, type Domain } from './data/domain';
 import { Sessions } from './sessions';
 
+/** A text message the stand-in server would have sent by SMS. */
+export interface SentSms {
+  phone: string;
+  text: string;
+}
+
 export interface LogEntry {
   seq: number;
   time: string;
@@ -54,6 +60,10 @@ export class DevState {
   domain: Domain;
   knobs: Knobs = { codeVersion: 65, critical: null, connectionTest: true, latencyMs: 0, down: false };
   log: LogEntry[] = [];
+  /** SMS the server "sent" (verification codes, new passwords), newest last. */
+  sms: SentSms[] = [];
+  /** The last verification code sent to each phone. */
+  verificationCodes = new Map<string, string>();
   private seq = 0;
 
   constructor(readonly now: () => number = Date.now) {

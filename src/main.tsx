@@ -29,9 +29,14 @@ export async function main(): Promise<void> {
     },
   ]);
   if (failed.length > 0) debugLog('start-up went on without', failed.join(', '));
+  // Pages for the browser tests of shared parts; a production build leaves them out.
+  const firstPage =
+    import.meta.env.MODE !== 'production' && location.pathname.startsWith('/__test/')
+      ? (await import('./test_support/test_pages')).testPage(location.pathname)
+      : undefined;
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
-      <AppWithTheme />
+      <AppWithTheme firstPage={firstPage} />
     </StrictMode>,
   );
 }

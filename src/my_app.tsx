@@ -3,6 +3,7 @@ import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app
 import { useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { I18nextProvider, useTranslation } from 'react-i18next';
 import { translationsReady } from './delivery/config/translations';
+import { NavigationStack } from './delivery/view/navigation/navigation_stack';
 import { NewLoginUser } from './delivery/view/new_login_user';
 import { define } from './ionic/define';
 import { orangeTheme, themeClasses, type AppTheme } from './theme/theme';
@@ -13,12 +14,12 @@ define(defineApp);
 export const appTitle = 'KELD Delivery';
 
 /** The root view: the theme holder above the translation layer above the app. */
-export function AppWithTheme() {
+export function AppWithTheme({ firstPage }: { firstPage?: ReactNode }) {
   const [changer] = useState(() => new ThemeChanger(orangeTheme));
   return (
     <ThemeChangerContext.Provider value={changer}>
       <TranslationLayer>
-        <MyApp />
+        <MyApp firstPage={firstPage} />
       </TranslationLayer>
     </ThemeChangerContext.Provider>
   );
@@ -30,7 +31,7 @@ function TranslationLayer({ children }: { children: ReactNode }) {
 }
 
 /** The app: the current theme and locale on the document, the login page first. */
-export function MyApp() {
+export function MyApp({ firstPage }: { firstPage?: ReactNode }) {
   const changer = useThemeChanger();
   const theme = useSyncExternalStore(changer.subscribe, () => changer.theme);
   const { i18n } = useTranslation();
@@ -51,7 +52,7 @@ export function MyApp() {
 
   return (
     <ion-app>
-      <NewLoginUser />
+      <NavigationStack root={firstPage ?? <NewLoginUser />} />
     </ion-app>
   );
 }

@@ -185,7 +185,7 @@ function completeWay(state: DevState, me: Account, way: DevWay, body: Completion
   return actOnWay(state, me, way, 'completed', rule, { contentGuid: body.contentGuid, personGuid: null, comment: body.comment ?? null });
 }
 
-function wayMatches(way: DevWay, q: ListQuery): boolean {
+export function wayMatches(way: DevWay, q: ListQuery): boolean {
   if (q.status && q.status.length > 0 && !q.status.includes(way.status)) return false;
   if (q.osGuid && way.osGuid !== q.osGuid) return false;
   if (q.customerGuid && way.customerGuid !== q.customerGuid) return false;
@@ -197,7 +197,7 @@ function wayMatches(way: DevWay, q: ListQuery): boolean {
   return inRange(q.dateType === 'processing' ? way.updatedOn : way.createdOn, q);
 }
 
-const wayColumns: Record<string, (way: DevWay) => string | number | null> = {
+export const wayColumns: Record<string, (way: DevWay) => string | number | null> = {
   id: (way) => way.createdOn,
   created_on: (way) => way.createdOn,
   updated_on: (way) => way.updatedOn,

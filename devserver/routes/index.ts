@@ -14,6 +14,10 @@ import { registerFinance } from './finance';
 import { registerPickup } from './pickup';
 import { registerPrice } from './price';
 import { registerWarehouseRoute } from './warehouse_route';
+import { registerDeliverSearch } from './deliver_search';
+import { registerPerson } from './person';
+import { registerSettings } from './settings';
+import { registerUser } from './user';
 
 /** Every endpoint of the stand-in server, under the context path. */
 export function buildRouter(): Router {
@@ -33,5 +37,9 @@ export function buildRouter(): Router {
   registerWarehouseRoute(router);
   registerFinance(router);
   registerBank(router);
+  registerSettings(router);
+  registerUser(router);
+  registerPerson(router);
+  registerDeliverSearch(router);
   return router;
 }

@@ -4,3 +4,9 @@ export const developmentBaseUrl: string = import.meta.env.VITE_DEVELOPMENT_BASE_
 
 /** Diagnostic console output carries personal data: only development builds write it. */
 export const diagnosticsEnabled: boolean = import.meta.env.DEV;
+
+/**
+ * Addresses beginning with this prefix (an outside video site's pages) are never opened
+ * in the in-app web pages. A build setting: VITE_WEBVIEW_REFUSED_PREFIX.
+ */
+export const refusedWebPrefix: string = import.meta.env.VITE_WEBVIEW_REFUSED_PREFIX || 'https://www.youtube.com/';

@@ -68,6 +68,7 @@ const scanned = 'KD 25/01?x=1#top';
 const scannedInPath = 'KD%2025%2F01%3Fx%3D1%23top';
 
 const rows: Row[] = [
+  { name: 'ways.searchDeliveryList', call: () => ways.searchDeliveryList(listQuery), verb: 'POST', url: '/v4/deliver/search', token: 'none', body: listQuery.toMap() },
   { name: 'ways.list', call: () => ways.list(screenToken, listQuery), verb: 'POST', url: '/v4/deliver/list', token: 'argument', body: listQuery.toMap() },
   { name: 'ways.detail', call: () => ways.detail(scanned), verb: 'GET', url: `/v4/deliver/detail/${scannedInPath}`, token: 'none' },
   { name: 'ways.create', call: () => ways.create(wayBody), verb: 'POST', url: '/v4/deliver/create', token: 'own', body: wayBody },
@@ -163,6 +164,7 @@ describe('what each service method sends', () => {
 type Outcome = 'null' | 'empty list' | 'empty count' | 'empty overdue' | 'empty pickup';
 
 const outcomes: Record<string, Outcome> = {
+  'ways.searchDeliveryList': 'empty list',
   'ways.list': 'empty list',
   'ways.availableEmployeesByZone': 'empty list',
   'ways.availableAllEmployees': 'empty list',
@@ -284,6 +286,7 @@ describe('what comes back from an answer', () => {
     freshStores({ bustrge: server.baseUrl });
     answerWith(401, { error: 'invalid_token' });
     expect(await ways.availableDeliveryDates()).toBeNull();
-    expect(server.seen[0]!.headers.authorization?.trim()).toBe('Bearer');
+    // The session service first tries a refresh, which is refused too.
+    expect(server.seen.at(-1)!.headers.authorization?.trim()).toBe('Bearer');
   });
 });

@@ -11,7 +11,13 @@ import { DeliveryListResponse } from '../../model/response/delivery_list_respons
 import { EmployeeListForDeliveryResponse } from '../../model/response/employee_list_for_delivery_response';
 import { OverdueResponse } from '../../model/response/overdue_response';
 import { decodeMap, type JsonObject } from '../../model/shared/json_record';
-import { getRequest, getRequestWithAccessToken, postRequestWithAccessToken, putRequestWithAccessToken } from '../pexo_base_client';
+import {
+  getRequest,
+  getRequestWithAccessToken,
+  postRequest,
+  postRequestWithAccessToken,
+  putRequestWithAccessToken,
+} from '../pexo_base_client';
 import { countByStatusAt, ownToken, readInto, readOrNull } from '../service_results';
 import { query, segment } from '../url_parts';
 import { UserService } from '../user_service';
@@ -29,6 +35,14 @@ export class DeliveryContentServiceV2 {
     readonly paymentPath: string = '/v3/payment_request/',
     readonly userService: UserService = new UserService('/v3/user/'),
   ) {}
+
+  /** The way search, without a token; a failed call gives a page with `items` absent. */
+  async searchDeliveryList(request: DeliveryListRequest): Promise<DeliveryListResponse> {
+    const body = await postRequest(this.basePath + 'search', request.toMap());
+    const answer = new DeliveryListResponse();
+    answer.fromJson(body);
+    return answer;
+  }
 
   /** A page of ways. */
   async list(token: string | null, request: DeliveryListRequest): Promise<DeliveryListResponse> {

@@ -1,0 +1,17 @@
+import { wayRow } from '../data/ways';
+import type { Router } from '../router';
+import { isReply, listQueryOf, ordered, pageOf } from './common';
+import { wayColumns, wayMatches } from './deliver';
+
+/**
+ * The way search by keyword (tracking id, recipient's name or phone, merchant), without a
+ * token; the query's statuses and scope guids narrow it. An empty keyword finds nothing.
+ */
+export function registerDeliverSearch(router: Router): void {
+  router.post('/v4/deliver/search', (ctx) => {
+    const query = listQueryOf(ctx);
+    if (isReply(query)) return query;
+    const found = (query.keyword ?? '').trim() === '' ? [] : ctx.state.domain.ways.filter((way) => wayMatches(way, query));
+    return pageOf(ordered(found, query, wayColumns), query, wayRow);
+  });
+}

@@ -1,0 +1,140 @@
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { checkmarkCircle } from 'ionicons/icons';
+import { useEffect, useState, type ReactNode } from 'react';
+import { refusedWebPrefix } from '../delivery/config/build_settings';
+import { FullScreenWrapper } from '../delivery/utils/full_screen_wrapper';
+import { MainButton } from '../delivery/view/common_widgets/main_button';
+import { BackArrow } from '../delivery/view/navigation/back_arrow';
+import { useNavigator, usePageCovered, usePageLeave } from '../delivery/view/navigation/navigation_stack';
+import { CustomRefreshIndicator } from '../delivery/view/utils/custom_refresh_indicator';
+import { MyWebView } from '../delivery/view/utils/my_web_view';
+import { define } from '../ionic/define';
+
+define(defineHeader, defineToolbar, defineTitle, defineContent, defineButton, defineList, defineItem, defineLabel);
+
+/** What the test pages record for the browser tests to read. */
+declare global {
+  interface Window {
+    __keldTestLog?: string[];
+  }
+}
+
+function record(line: string): void {
+  (window.__keldTestLog ??= []).push(line);
+}
+
+/** A 4×4 checkerboard PNG, as base64 text. */
+const checkerboard =
+  'iVBORw0KGgoAAAANSUhEUgAAAAQAAAAECAIAAAAmkwkpAAAAGklEQVR4nGP4////1xoGCMkAZ/3//58BpwwAoWkjceDb/nIAAAAASUVORK5CYII=';
+
+function Page({ title, back = true, children }: { title: string; back?: boolean; children: ReactNode }) {
+  return (
+    <>
+      <ion-header>
+        <ion-toolbar color="primary">
+          {back && <BackArrow />}
+          <ion-title>{title}</ion-title>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content className="ion-padding">{children}</ion-content>
+    </>
+  );
+}
+
+/** The shared controls and the page stack, one section each. */
+function ControlsPage() {
+  const navigator = useNavigator();
+  const covered = usePageCovered();
+  const [presses, setPresses] = useState(0);
+  const [result, setResult] = useState('none');
+  const open = async (page: ReactNode) => setResult(String(await navigator.push(page)));
+  return (
+    <Page title="Shared controls" back={false}>
+      <p data-testid="covered">Covered: {covered ? 'yes' : 'no'}</p>
+      <p data-testid="result">Result: {result}</p>
+      <p data-testid="presses">Presses: {presses}</p>
+      <div className="ion-margin-bottom">
+        <MainButton elevation={4} primaryColor="#2e7d32" text="Enabled" icon={checkmarkCircle} onPressed={() => setPresses((n) => n + 1)} />
+        <MainButton elevation={4} primaryColor="#2e7d32" text="Disabled" />
+        <MainButton elevation={0} text="Default" onPressed={() => undefined} />
+        <MainButton elevation={2} text="Rounded" radius={20} onPressed={() => undefined} />
+        <MainButton elevation={2} text="Bordered" radius={8} borderColor="#1565c0" textColor="#1565c0" primaryColor="#ffffff" onPressed={() => undefined} />
+      </div>
+      <ion-button onClick={() => void open(<ChildPage name="child" />)}>Open child</ion-button>
+      <ion-button onClick={() => void open(<RefreshListPage />)}>Open list</ion-button>
+      <ion-button onClick={() => void open(<RefreshListPage loadOnShow />)}>Open list that loads on show</ion-button>
+      <ion-button onClick={() => void open(<FullScreenWrapper imageProvider={{ memory: checkerboard, type: 'image/png' }} filterQuality="none" />)}>
+        Open picture
+      </ion-button>
+      <ion-button onClick={() => void open(<MyWebView title="Help" url={`${location.origin}/__test/web/page.html`} />)}>Open web page</ion-button>
+      <ion-button onClick={() => void open(<MyWebView title="Video" url={`${refusedWebPrefix}watch?v=1`} />)}>Open refused page</ion-button>
+    </Page>
+  );
+}
+
+/** A page that reports when it leaves the stack and can close itself in several ways. */
+function ChildPage({ name }: { name: string }) {
+  const navigator = useNavigator();
+  const covered = usePageCovered();
+  const [result, setResult] = useState('none');
+  usePageLeave(() => record(`left ${name}`));
+  useEffect(() => () => record(`unmounted ${name}`), [name]);
+  return (
+    <Page title={`Page ${name}`}>
+      <p data-testid={`covered-${name}`}>Covered: {covered ? 'yes' : 'no'}</p>
+      <p data-testid={`result-${name}`}>Result: {result}</p>
+      <ion-button onClick={() => void navigator.pop('Verified')}>Close with Verified</ion-button>
+      <ion-button onClick={() => void navigator.push(<ChildPage name={`${name}-above`} />).then((value) => setResult(String(value)))}>
+        Open above
+      </ion-button>
+      <ion-button onClick={() => void navigator.replace(<ChildPage name={`${name}-replacement`} />, 'replaced')}>Replace</ion-button>
+      <ion-button onClick={() => setTimeout(() => void navigator.pop('late'), 1000)}>Close in a second</ion-button>
+    </Page>
+  );
+}
+
+/** A list with the pull-to-refresh header; each reload takes 300 ms. */
+function RefreshListPage({ loadOnShow = false }: { loadOnShow?: boolean }) {
+  const [reloads, setReloads] = useState(0);
+  const reload = async () => {
+    record(`reload start ${performance.now()}`);
+    await new Promise((done) => setTimeout(done, 300));
+    setReloads((n) => n + 1);
+    record(`reload end ${performance.now()}`);
+  };
+  return (
+    <>
+      <ion-header>
+        <ion-toolbar color="primary">
+          <BackArrow />
+          <ion-title>List</ion-title>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content>
+        <CustomRefreshIndicator onRefresh={reload} refreshOnShow={loadOnShow} completionDelay={loadOnShow ? 500 : undefined} />
+        <p data-testid="reloads" className="ion-padding">
+          Reloads: {reloads}
+        </p>
+        <ion-list>
+          {Array.from({ length: 30 }, (_, i) => (
+            <ion-item key={i}>
+              <ion-label>Row {i + 1}</ion-label>
+            </ion-item>
+          ))}
+        </ion-list>
+      </ion-content>
+    </>
+  );
+}
+
+export function testPage(pathname: string): ReactNode {
+  if (pathname === '/__test/controls') return <ControlsPage />;
+  return <Page title="Unknown test page">{pathname}</Page>;
+}
