@@ -39,7 +39,7 @@ test.describe('MainButton', () => {
   });
 
   test('takes the theme colour without primaryColor, and a transparent border line with a radius only', async ({ page }) => {
-    expect(await buttonLooks(page, 'Default')).toMatchObject({ background: 'rgb(245, 124, 0)', color: 'rgb(255, 255, 255)', shadow: 'none' });
+    expect(await buttonLooks(page, 'Default')).toMatchObject({ background: 'rgb(230, 81, 0)', color: 'rgb(27, 27, 27)', shadow: 'none' });
     expect(await buttonLooks(page, 'Rounded')).toMatchObject({ radius: '20px', borderWidth: '1px', borderColor: 'rgba(0, 0, 0, 0)' });
     expect(await buttonLooks(page, 'Bordered')).toMatchObject({ radius: '8px', borderColor: 'rgb(21, 101, 192)', color: 'rgb(21, 101, 192)' });
   });
