@@ -22,7 +22,7 @@ export function NewHome() {
           <ion-title>KELD Delivery</ion-title>
         </ion-toolbar>
       </ion-header>
-      <ion-content className="ion-padding">
+      <ion-content className="ion-padding" data-testid="new-home">
         <h2 data-testid="home-user-name">{name ?? ''}</h2>
       </ion-content>
     </>
