@@ -14,6 +14,7 @@ import { registerFinance } from './finance';
 import { registerPickup } from './pickup';
 import { registerPrice } from './price';
 import { registerWarehouseRoute } from './warehouse_route';
+import { registerZones } from './zone';
 
 /** Every endpoint of the stand-in server, under the context path. */
 export function buildRouter(): Router {
@@ -31,6 +32,7 @@ export function buildRouter(): Router {
   registerPickup(router);
   registerPrice(router);
   registerWarehouseRoute(router);
+  registerZones(router);
   registerFinance(router);
   registerBank(router);
   return router;
