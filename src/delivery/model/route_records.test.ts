@@ -110,7 +110,7 @@ describe('RouteListItem', () => {
     expect(item({ carRoutePoints: undefined }).carRoutePoints).toBeNull();
   });
 
-  it('keeps dates as written, reads whole numbers as distances and shows its status', () => {
+  it('reads dates as the instants written, whole numbers as distances, and shows its status', () => {
     const row = item({});
     expect(row.doneOn!.toIsoString()).toBe('2026-03-01T11:15:00.000Z');
     expect(row.carDistance).toBe(7);
