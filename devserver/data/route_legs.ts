@@ -1,4 +1,6 @@
+import { mainBranchGuid } from '../accounts';
 import { merchantByGuid } from './contacts';
+import type { Step } from './pickups';
 import { hourMs, iso } from './time';
 import { stationOf } from './townships';
 import type { DevWay } from './ways';
@@ -16,7 +18,7 @@ export const routeLegStatuses = [
   'Bucket',
 ] as const;
 
-/** One hop of a way between two stations (or back to its merchant, for a return). */
+/** One hop of a way between two stations (or back to its merchant's station, for a return). */
 export interface RouteLeg {
   guid: string;
   wayGuid: string;
@@ -30,43 +32,69 @@ export interface RouteLeg {
   deliverymanGuid: string | null;
   createdOn: string;
   updatedOn: string;
+  /** When the leg left its station. */
+  wayOn: string | null;
   doneOn: string | null;
+  history: Step[];
 }
 
 /** Transit legs still under way cycle through these, so every bucket has some. */
-const openLegStatuses = ['OnWay', 'Bucket', 'Request', 'Assigned', 'Created'] as const;
+const openLegStatuses = ['OnWay', 'Bucket', 'Request', 'Assigned'] as const;
+
+/** Legs that have left their station. */
+const leftStation = new Set(['OnWay', 'Bucket', 'Completed']);
+
+/** The stations a way passes: between two outlying stations it goes through the main one. */
+function stopsOf(origin: string, destination: string): string[] {
+  if (origin === destination) return [];
+  return origin !== mainBranchGuid && destination !== mainBranchGuid ? [origin, mainBranchGuid, destination] : [origin, destination];
+}
 
 export function seedRouteLegs(ways: readonly DevWay[]): RouteLeg[] {
   const legs: RouteLeg[] = [];
   let open = 0;
-  const add = (way: DevWay, leg: Omit<RouteLeg, 'guid' | 'wayGuid' | 'trackingId' | 'createdOn' | 'updatedOn' | 'doneOn'>) => {
-    const start = Date.parse(way.pickupOn ?? way.createdOn) + hourMs;
-    const done = leg.status === 'Completed' ? iso(Date.parse(way.wayOn ?? way.updatedOn)) : null;
+  const add = (way: DevWay, start: number, end: number, leg: Pick<RouteLeg, 'routeOrder' | 'wayType' | 'status' | 'fromStationGuid' | 'toStationGuid' | 'deliverymanGuid'>) => {
+    const done = leg.status === 'Completed' ? iso(Math.max(start + 30 * 60_000, end)) : null;
     legs.push({
       guid: `rl-${String(legs.length + 1).padStart(4, '0')}`,
       wayGuid: way.guid,
       trackingId: way.trackingId,
       createdOn: iso(start),
-      updatedOn: done ?? iso(start),
+      updatedOn: done ?? iso(start + (leftStation.has(leg.status) ? 30 * 60_000 : 0)),
+      wayOn: leftStation.has(leg.status) ? iso(start + 30 * 60_000) : null,
       doneOn: done,
+      history: [],
       ...leg,
     });
   };
   for (const way of ways) {
     if (way.pickupStatus !== 'Completed' || way.status === 'Canceled') continue;
     const origin = stationOf(merchantByGuid(way.osGuid)?.townshipGuid).guid;
-    const destination = way.branchGuid;
-    if (origin !== destination) {
-      const status = way.status === 'Created' ? openLegStatuses[open++ % openLegStatuses.length]! : 'Completed';
-      const carrier = status === 'Created' ? null : (way.pickupDeliveryman?.personGuid ?? null);
-      add(way, { routeOrder: 1, wayType: 'normal', status, fromStationGuid: origin, toStationGuid: destination, deliverymanGuid: carrier });
+    const stops = stopsOf(origin, way.branchGuid);
+    const start = Date.parse(way.pickupOn ?? way.createdOn) + hourMs;
+    const end = Date.parse(way.wayOn ?? way.updatedOn);
+    const hops = stops.length - 1;
+    for (let i = 0; i < hops; i++) {
+      // A way still waiting for delivery is on its first open leg; the legs after it wait.
+      const status = way.status !== 'Created' ? 'Completed' : i === 0 ? openLegStatuses[open++ % openLegStatuses.length]! : 'Created';
+      const carrier = status === 'Created' ? null : i === 0 ? (way.pickupDeliveryman?.personGuid ?? null) : (way.dropOffDeliveryman?.personGuid ?? null);
+      const from = start + i * 2 * hourMs;
+      add(way, from, Math.min(from + 2 * hourMs, end), {
+        routeOrder: i + 1,
+        wayType: 'normal',
+        status,
+        fromStationGuid: stops[i]!,
+        toStationGuid: stops[i + 1]!,
+        deliverymanGuid: carrier,
+      });
     }
     if (way.status === 'Return' || way.status === 'Returned') {
-      add(way, {
-        routeOrder: 2,
+      const from = Date.parse(way.returnOn ?? way.updatedOn);
+      add(way, from, from + hourMs, {
+        routeOrder: Math.max(hops, 0) + 1,
         wayType: 'return',
         status: way.status === 'Return' ? 'OnWay' : 'Completed',
-        fromStationGuid: destination,
+        fromStationGuid: way.branchGuid,
         toStationGuid: origin,
         deliverymanGuid: way.dropOffDeliveryman?.personGuid ?? null,
       });

@@ -12,6 +12,8 @@ export interface Station {
 export interface Zone {
   guid: string;
   name: string;
+  /** Starts the names of the zone's delivery schedules. */
+  prefix: string;
   /** The station that serves the zone. */
   stationGuid: string;
 }
@@ -54,11 +56,11 @@ export const stations: readonly Station[] = [
 ];
 
 export const zones: readonly Zone[] = [
-  { guid: 'zn-ygn-west', name: 'Yangon West', stationGuid: mainBranchGuid },
-  { guid: 'zn-ygn-downtown', name: 'Yangon Downtown', stationGuid: mainBranchGuid },
-  { guid: 'zn-ygn-east', name: 'Yangon East', stationGuid: eastBranchGuid },
-  { guid: 'zn-mdy', name: 'Mandalay', stationGuid: mandalayBranchGuid },
-  { guid: 'zn-regional', name: 'Regional', stationGuid: mainBranchGuid },
+  { guid: 'zn-ygn-west', name: 'Yangon West', prefix: 'YGW', stationGuid: mainBranchGuid },
+  { guid: 'zn-ygn-downtown', name: 'Yangon Downtown', prefix: 'YGD', stationGuid: mainBranchGuid },
+  { guid: 'zn-ygn-east', name: 'Yangon East', prefix: 'YGE', stationGuid: eastBranchGuid },
+  { guid: 'zn-mdy', name: 'Mandalay', prefix: 'MDY', stationGuid: mandalayBranchGuid },
+  { guid: 'zn-regional', name: 'Regional', prefix: 'RGN', stationGuid: mainBranchGuid },
 ];
 
 const ygn = 'st-yangon';
@@ -124,4 +126,14 @@ export function zoneOf(townshipGuid: string | null | undefined): Zone | null {
 export function stationOf(townshipGuid: string | null | undefined): Station {
   const guid = zoneOf(townshipGuid)?.stationGuid ?? mainBranchGuid;
   return stations.find((station) => station.guid === guid)!;
+}
+
+export function stationByGuid(guid: string | null | undefined): Station | null {
+  return stations.find((station) => station.guid === guid) ?? null;
+}
+
+/** Where a station stands: at its township. */
+export function stationPosition(station: Station): readonly [number, number] {
+  const township = townshipByGuid(station.townshipGuid);
+  return [township?.latitude ?? 16.776, township?.longitude ?? 96.161];
 }

@@ -180,6 +180,9 @@ const pickupStatusOfWay: Readonly<Record<string, string>> = {
   Canceled: 'Canceled',
 };
 
+/** The pickup state a way of the pickup shows. */
+export const wayPickupStatusOf = (pickupStatus: string): string => pickupStatusOfWay[pickupStatus] ?? 'PickupCreated';
+
 export const wayTrackingId = (n: number): string => `KD${250000 + n}`;
 
 /** A new way number n, made at `at`, before its parties and parcel are filled in. */
@@ -253,7 +256,7 @@ export function seedWays(now: number, pickups: readonly DevPickup[]): DevWay[] {
     const way: DevWay = {
       ...blank,
       status,
-      pickupStatus: pickupStatusOfWay[pickup.status] ?? 'PickupCreated',
+      pickupStatus: wayPickupStatusOf(pickup.status),
       pickupGuid: pickup.guid,
       osGuid: merchant.guid,
       customerGuid: recipient.guid,

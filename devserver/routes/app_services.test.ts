@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AddressBookRequest } from '../../src/delivery/model/request/address_book_request';
+import { DeliveryListRequest } from '../../src/delivery/model/request/delivery_list_request';
 import { EmpployeeClearanceListRequest } from '../../src/delivery/model/request/empployee_clearance_list_request';
 import { MessageItem } from '../../src/delivery/model/request/message_item';
 import { CommentItem } from '../../src/delivery/model/shared/comment_item';
@@ -11,6 +12,8 @@ import { RouteNavigationService } from '../../src/delivery/service/route_navigat
 import { StateService } from '../../src/delivery/service/state_service';
 import { StreetService } from '../../src/delivery/service/street_service';
 import { TownshipService } from '../../src/delivery/service/township_service';
+import { DeliveryContentServiceV2 } from '../../src/delivery/service/v2/delivery_content_service_v2';
+import { PickupServiceV2 } from '../../src/delivery/service/v2/pickup_service_v2';
 import { segment } from '../../src/delivery/service/url_parts';
 import { networkImageToBytes } from '../../src/delivery/utils/base64image';
 import { FileService } from '../../src/delivery/utils/file_service';
@@ -262,22 +265,44 @@ describe('pictures and upload', () => {
     expect(await networkImageToBytes(`${server.productionUrl}/v3/image/download/img-unknown`)).toBeNull();
   });
 
-  it('makes a way of an uploaded photo and serves the photo', async () => {
+  it('makes a way of an uploaded photo in the named pickup, which the way list then shows, and serves the photo', async () => {
     const token = signIn('merchant');
     const photo = png(64, 48, (x, y) => [x * 4, y * 5, 128]);
     const progress: number[][] = [];
-    const url = `${server.productionUrl}/v3/deliver/create_with_image/${segment('pk 0001/a')}`;
+    const url = `${server.productionUrl}/v3/deliver/create_with_image/${segment('PU250010')}`;
     const text = await FileService.fileUploadMultipart(url, token, bytesFile(photo, '/cache/brenvia_tmp/IMG_7.png'), (sent, total) =>
       progress.push([sent, total]),
     );
-    const answer = JSON.parse(text!) as { success: boolean; data: { guid: string; image: string } };
+    const answer = JSON.parse(text!) as { success: boolean; data: { guid: string; trackingId: string; image: string } };
     expect(answer.success).toBe(true);
     expect(server.state.uploads).toEqual([
-      expect.objectContaining({ pickupGuid: 'pk 0001/a', fileName: 'IMG_7.png', size: photo.length, uploadedBy: guids.merchant, wayGuid: answer.data.guid }),
+      expect.objectContaining({ pickupGuid: 'PU250010', fileName: 'IMG_7.png', size: photo.length, uploadedBy: guids.merchant, wayGuid: answer.data.guid }),
     ]);
+    expect(progress.at(-1)![0]).toBe(progress.at(-1)![1]);
+
+    const created = await new DeliveryContentServiceV2().list(token, new DeliveryListRequest({ status: ['Created'], first: 0, max: 100 }));
+    expect(created.items!.find((row) => row.contentGUID === answer.data.guid)).toMatchObject({ trackingId: answer.data.trackingId, osGUID: guids.merchant });
+    const pickup = await new PickupServiceV2().detail('PU250010');
+    expect(pickup.data.items!.map((row) => row.contentGUID)).toContain(answer.data.guid);
+    const way = await new DeliveryContentServiceV2().detail(answer.data.trackingId);
+    expect([way?.pickupStatus, way?.item?.image]).toEqual(['PickupCreated', answer.data.image]);
+
     const served = await networkImageToBytes(`${server.productionUrl}/v3/image/download/${segment(answer.data.image)}`);
     expect(Buffer.from(served!)).toEqual(photo);
-    expect(progress.at(-1)![0]).toBe(progress.at(-1)![1]);
+  });
+
+  it.each([
+    ['an unknown pickup', 'merchant', 'pk 0001/a', 'Pickup not found'],
+    ["another merchant's pickup", 'merchant', 'pk-0011', 'You may not add ways to pickup PU250011'],
+    ['a canceled pickup', 'manager', 'pk-0013', 'Pickup PU250013 is Canceled and takes no new ways'],
+  ] as const)('refuses a photo for %s and keeps neither the photo nor a way', async (_what, who, pickupGuid, reason) => {
+    const token = signIn(who);
+    const ways = server.state.domain.ways.length;
+    const files = server.state.files.size;
+    const url = `${server.productionUrl}/v3/deliver/create_with_image/${segment(pickupGuid)}`;
+    const text = await FileService.fileUploadMultipart(url, token, bytesFile(png(2, 2, () => [0, 0, 0]), 'a.png'), () => {});
+    expect(JSON.parse(text!)).toMatchObject({ success: false, data: reason });
+    expect([server.state.uploads, server.state.domain.ways.length, server.state.files.size]).toEqual([[], ways, files]);
   });
 
   it('refuses an upload without a login', async () => {

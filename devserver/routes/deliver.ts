@@ -347,7 +347,8 @@ function fillWay(state: DevState, me: Account, way: DevWay, ctx: RequestContext)
   return null;
 }
 
-function newWay(state: DevState): DevWay {
+/** The next way, numbered but not yet kept. */
+export function newWay(state: DevState): DevWay {
   state.domain.lastWay += 1;
   return blankWay(state.domain.lastWay, iso(state.now()));
 }

@@ -180,3 +180,80 @@ describe('pickups and money', () => {
     expect((await call('merchant', 'GET', '/v1/bank/list_by_people?personGuid=os-0101-golden-lotus&active=false')).answer.success).toBe(false);
   });
 });
+
+// Seeded legs: rl-0008 KD250028 OnWay with a Mandalay deliveryman; rl-0010 the second leg of
+// KD250029, waiting at the main station; rl-0011 KD250032 Request and rl-0012 KD250033
+// Assigned, both with the demo deliveryman.
+describe('leg actions check who calls and what state the leg is in', () => {
+  const legOf = (guid: string) => server.state.domain.routeLegs.find((leg) => leg.guid === guid)!;
+
+  it.each([
+    ['no token', 'nobody', 'rl-0012', 'bucket_request', 401, null, 'Assigned'],
+    ['a merchant asking for store-out', 'merchant', 'rl-0012', 'bucket_request', 403, null, 'Assigned'],
+    ['another deliveryman asking for store-out', 'otherDeliveryman', 'rl-0012', 'bucket_request', 200, false, 'Assigned'],
+    ['the carrier asking for store-out', 'deliveryman', 'rl-0012', 'bucket_request', 200, true, 'Request'],
+    ['the carrier accepting his own request', 'deliveryman', 'rl-0011', 'bucket_accept', 403, null, 'Request'],
+    ['the station accepting a store-out request', 'manager', 'rl-0011', 'bucket_accept', 200, true, 'OnWay'],
+    ['the station turning a store-out request down', 'manager', 'rl-0011', 'reject', 200, true, 'Assigned'],
+    ['the carrier giving an assignment back', 'deliveryman', 'rl-0012', 'reject', 200, true, 'Created'],
+    ['the station cancelling a waiting leg', 'manager', 'rl-0010', 'cancel', 200, true, 'Canceled'],
+    ['the station cancelling a leg on its way', 'manager', 'rl-0008', 'cancel', 200, false, 'OnWay'],
+    ['the carrier transferring to himself', 'deliveryman', 'rl-0012', 'transfer', 200, false, 'Assigned'],
+    ['an unknown action', 'manager', 'rl-0008', 'teleport', 404, null, 'OnWay'],
+  ] as const)('%s', async (_name, who, guid, action, status, success, after) => {
+    const { status: got, answer } = await call(who, 'PUT', `/v4/warehouse_route/${action}`, accept(guid, { personGuid: guids.deliveryman }));
+    expect(got).toBe(status);
+    if (success !== null) expect(answer.success).toBe(success);
+    expect(legOf(guid).status).toBe(after);
+  });
+
+  it.each([
+    ['the carrier of an assigned leg', 'deliveryman', 'KD250033', true, 'Store-out requested for KD250033', 'Request'],
+    ['the station, for a store-out request', 'manager', 'KD250032', true, 'KD250032 handed over to Ko Zaw Min Htet', 'OnWay'],
+    ['the carrier of a leg waiting for the station', 'deliveryman', 'KD250032', false, 'Way KD250032 is Request on its leg to Thingangyun Station and cannot be processed now', 'Request'],
+    ['another deliveryman', 'otherDeliveryman', 'KD250033', false, 'You may not process way KD250033', 'Assigned'],
+    ['a merchant', 'merchant', 'KD250033', false, 'You may not process way KD250033', 'Assigned'],
+    ['anyone, for an unknown way', 'manager', 'KD999999', false, 'Way not found', null],
+  ] as const)('a scan by %s', async (_name, who, trackingId, success, text, after) => {
+    const { answer } = await call(who, 'GET', `/v4/warehouse_route/route_process_by_qr/${trackingId}?false`);
+    expect(answer.success).toBe(success);
+    expect(success ? answer.message : answer.data).toBe(text);
+    if (after) expect(server.state.domain.routeLegs.find((leg) => leg.trackingId === trackingId)!.status).toBe(after);
+  });
+
+  it('a bulk completion changes nothing when one of its legs cannot take it', async () => {
+    const { answer } = await call('manager', 'PUT', '/v4/warehouse_route/multiple_action', { guid: ['rl-0005', 'rl-0012'], personGuid: null, action: 'complete', comment: null });
+    expect(answer).toMatchObject({ success: false, data: 'Leg KD250033 is Assigned and cannot take "complete"' });
+    expect(legOf('rl-0005').status).toBe('OnWay');
+  });
+});
+
+describe('leg lists and zones', () => {
+  const rowsOf = (answer: Record<string, unknown>) => (answer.data as { items: Array<Record<string, unknown>> }).items;
+
+  it.each([
+    ['inbound', 'inboundStationGuid'],
+    ['outbound', 'outboundStationGuid'],
+  ])('"entryType" %s keeps the legs on that side of the branch', async (entryType, key) => {
+    const { answer } = await call('manager', 'POST', '/v4/warehouse_route/list', { branchGuid: 'br-0001-yangon-hq', entryType, first: 0, max: 100 });
+    expect(rowsOf(answer).length).toBeGreaterThan(0);
+    expect(rowsOf(answer).every((row) => row[key] === 'br-0001-yangon-hq')).toBe(true);
+  });
+
+  it('a deliveryman asking for another one gets only his own legs', async () => {
+    const { answer } = await call('deliveryman', 'POST', '/v4/warehouse_route/list', { employeeGuid: 'p-0102-kyaw-swar', first: 0, max: 100 });
+    expect(rowsOf(answer).length).toBeGreaterThan(0);
+    expect(rowsOf(answer).every((row) => row.dropOffPersonGUID === guids.deliveryman)).toBe(true);
+    expect((await call('deliveryman', 'GET', '/v4/warehouse_route/detail/rl-0008')).answer).toMatchObject({ success: false, data: 'Leg not found' });
+  });
+
+  it.each([
+    ['a branch', 'br-0002-yangon-east', true, ['zn-ygn-east']],
+    ['every branch', 'null', true, ['zn-ygn-west', 'zn-ygn-downtown', 'zn-ygn-east', 'zn-mdy', 'zn-regional']],
+    ['an unknown branch', 'br-nowhere', false, null],
+  ] as const)('zones of %s', async (_name, branch, success, zones) => {
+    const { answer } = await call('deliveryman', 'GET', `/v3/zone/list/${branch}`);
+    expect(answer.success).toBe(success);
+    if (zones) expect(rowsOf(answer).map((zone) => zone.guid)).toEqual(zones);
+  });
+});

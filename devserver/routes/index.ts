@@ -18,6 +18,7 @@ import { registerDeliverSearch } from './deliver_search';
 import { registerPerson } from './person';
 import { registerSettings } from './settings';
 import { registerUser } from './user';
+import { registerZones } from './zone';
 
 /** Every endpoint of the stand-in server, under the context path. */
 export function buildRouter(): Router {
@@ -35,6 +36,7 @@ export function buildRouter(): Router {
   registerPickup(router);
   registerPrice(router);
   registerWarehouseRoute(router);
+  registerZones(router);
   registerFinance(router);
   registerBank(router);
   registerSettings(router);

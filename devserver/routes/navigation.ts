@@ -1,4 +1,4 @@
-import { stations, townshipByGuid } from '../data/townships';
+import { stationPosition, stations } from '../data/townships';
 import { signedIn } from '../guard';
 import { ok, refused } from '../reply';
 import type { Router } from '../router';
@@ -49,10 +49,11 @@ const roads: Array<[string, string]> = [
 ];
 
 /** Stations a path starts or ends at, placed at their townships. */
-const stationPoints: Array<{ guid: string; name: string; at: Point }> = stations.map((station) => {
-  const township = townshipByGuid(station.townshipGuid);
-  return { guid: station.guid, name: station.name, at: [township?.latitude ?? 16.776, township?.longitude ?? 96.161] };
-});
+const stationPoints: Array<{ guid: string; name: string; at: Point }> = stations.map((station) => ({
+  guid: station.guid,
+  name: station.name,
+  at: stationPosition(station),
+}));
 
 /** Kilometres between two points on the earth. */
 function distance(a: Point, b: Point): number {
@@ -97,7 +98,7 @@ function straight(a: Point, b: Point): Point[] {
 }
 
 /** The path for a way of travel: walkers go straight, vehicles follow the roads. */
-export function routeBetween(source: Point, target: Point, profile: string): Point[] {
+function routeBetween(source: Point, target: Point, profile: string): Point[] {
   const names = Object.keys(junctions);
   const start = nearest(names, source, (name) => junctions[name]!);
   const end = nearest(names, target, (name) => junctions[name]!);
@@ -107,6 +108,13 @@ export function routeBetween(source: Point, target: Point, profile: string): Poi
 }
 
 const round = (value: number, places: number) => Math.round(value * 10 ** places) / 10 ** places;
+
+/** The path for a way of travel as the server sends it, with its length in kilometres. */
+export function travel(source: Point, target: Point, profile: string): { distance: number; points: Array<[number, number]> } {
+  const points = routeBetween(source, target, profile);
+  const length = points.slice(1).reduce((total, point, i) => total + distance(points[i]!, point), 0);
+  return { distance: round(length, 3), points: points.map(([lat, lon]) => [round(lat, 6), round(lon, 6)]) };
+}
 
 export function registerNavigation(router: Router): void {
   router.get(
@@ -120,8 +128,7 @@ export function registerNavigation(router: Router): void {
       }
       const profile = ctx.query.get('profile') ?? '';
       if (!['car', 'bike', 'foot'].includes(profile)) return refused('Unknown profile');
-      const points = routeBetween(source, target, profile);
-      const length = points.slice(1).reduce((total, point, i) => total + distance(points[i]!, point), 0);
+      const path = travel(source, target, profile);
       const from = nearest(stationPoints, source, (station) => station.at);
       const to = nearest(stationPoints, target, (station) => station.at);
       const data: Record<string, unknown> = {
@@ -136,8 +143,8 @@ export function registerNavigation(router: Router): void {
       };
       // Only the asked way of travel is worked out; the others stay null.
       for (const way of ['car', 'bike', 'foot']) {
-        data[`${way}Distance`] = way === profile ? round(length, 3) : null;
-        data[`${way}RoutePoints`] = way === profile ? points.map(([lat, lon]) => [round(lat, 6), round(lon, 6)]) : null;
+        data[`${way}Distance`] = way === profile ? path.distance : null;
+        data[`${way}RoutePoints`] = way === profile ? path.points : null;
       }
       return ok(data);
     }),

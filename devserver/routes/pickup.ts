@@ -30,7 +30,7 @@ import { anyQuery } from './deliver';
 
 const pickupActors = (me: Account, pickup: DevPickup) => actorsOf(me, [pickup.assignee?.personGuid], pickup.osGuid);
 
-function findPickup(state: DevState, id: string | null | undefined): DevPickup | null {
+export function findPickup(state: DevState, id: string | null | undefined): DevPickup | null {
   if (!id) return null;
   const wanted = id.trim().toUpperCase();
   return state.domain.pickups.find((p) => p.guid === id || p.trackingId.toUpperCase() === wanted) ?? null;

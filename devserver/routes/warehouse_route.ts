@@ -1,11 +1,42 @@
 import type { Account } from '../accounts';
+import { contactOf, employeeByGuid } from '../data/contacts';
 import type { RouteLeg } from '../data/route_legs';
 import { routeLegStatuses } from '../data/route_legs';
+import { dayMs, iso } from '../data/time';
+import { stationByGuid, stationOf, stationPosition, townshipByGuid, type Station } from '../data/townships';
+import { wayRow, type DevWay } from '../data/ways';
 import { signedIn } from '../guard';
-import { ok } from '../reply';
-import type { Handler, Router } from '../router';
+import { notFound, ok, refused } from '../reply';
+import type { Handler, Reply, Router } from '../router';
 import type { DevState } from '../state';
-import { countBodyOf, countsOf, isOffice, isReply, officeReaders } from './common';
+import { act, actionSpec, actorsOf, assignHandler, checkAct, employeesHandler, type Rule } from './actions';
+import {
+  bodyOf,
+  countBodyOf,
+  countsOf,
+  deliverymanContact,
+  inRange,
+  isOffice,
+  isOfficeWriter,
+  isReply,
+  listQueryOf,
+  matchesKeyword,
+  officeReaders,
+  ordered,
+  pageOf,
+  scoped,
+  type ListQuery,
+} from './common';
+import { anyQuery, findWay } from './deliver';
+import { travel } from './navigation';
+
+/*
+ * A leg waits at its station ("Created"), is given to a deliveryman ("Assigned"), who asks
+ * to take it out of the outbound bucket ("Request", store-out); once the station hands it
+ * over it is "OnWay". At the next station the deliveryman asks to put it into the inbound
+ * bucket ("Bucket", store-in), and the station's acceptance completes the leg. A station
+ * may also take a leg in directly ("completed"). Completing a return leg returns its way.
+ */
 
 /** Counts the legs a filter keeps, by status. */
 function legCounts(
@@ -26,7 +57,242 @@ function legCounts(
   }, anyOf);
 }
 
-/** "/v4/warehouse_route/": counts of route legs (the other leg endpoints come with the transit screens). */
+const wayOfLeg = (state: DevState, leg: RouteLeg): DevWay => state.domain.ways.find((way) => way.guid === leg.wayGuid)!;
+
+function findLeg(state: DevState, guid: string | null | undefined): RouteLeg | null {
+  return guid ? (state.domain.routeLegs.find((leg) => leg.guid === guid) ?? null) : null;
+}
+
+const legActors = (state: DevState, me: Account, leg: RouteLeg) => actorsOf(me, [leg.deliverymanGuid], wayOfLeg(state, leg).osGuid);
+
+const stationNamed = (guid: string): Station => stationByGuid(guid) ?? stationOf(null);
+
+/** Completes a leg; a return leg's way is then back with its merchant. */
+function finishLeg(state: DevState, leg: RouteLeg, at: string): void {
+  Object.assign(leg, { status: 'Completed', doneOn: at });
+  if (leg.wayType !== 'return') return;
+  const way = wayOfLeg(state, leg);
+  if (way.status === 'Return') Object.assign(way, { status: 'Returned', returnOn: at, updatedOn: at });
+}
+
+function legRules(state: DevState): Record<string, Rule<RouteLeg>> {
+  return {
+    bucket_request: {
+      from: ['Assigned', 'OnWay'],
+      by: ['carrier', 'office'],
+      message: 'Bucket request sent',
+      apply: (leg) => void (leg.status = leg.status === 'Assigned' ? 'Request' : 'Bucket'),
+    },
+    bucket_accept: {
+      from: ['Request', 'Bucket'],
+      by: ['office'],
+      message: 'Bucket request accepted',
+      apply: (leg, _body, at) => {
+        if (leg.status === 'Request') Object.assign(leg, { status: 'OnWay', wayOn: at });
+        else finishLeg(state, leg, at);
+      },
+    },
+    transfer: {
+      from: ['Assigned', 'Request', 'OnWay'],
+      by: ['carrier', 'office'],
+      message: 'Leg transferred',
+      apply: (leg, body) => {
+        if (body.personGuid === leg.deliverymanGuid) return refused('The leg is already with this deliveryman');
+        const next = deliverymanContact(body.personGuid, `${leg.guid}-deliveryman`);
+        if (isReply(next)) return next;
+        leg.deliverymanGuid = next.personGuid;
+      },
+    },
+    // The deliveryman gives an assignment back; the station turns a bucket request down.
+    reject: {
+      from: ['Assigned', 'Request', 'Bucket'],
+      by: ['carrier', 'office'],
+      message: 'Leg rejected',
+      apply: (leg) => {
+        if (leg.status === 'Assigned') Object.assign(leg, { status: 'Created', deliverymanGuid: null });
+        else leg.status = leg.status === 'Request' ? 'Assigned' : 'OnWay';
+      },
+    },
+    cancel: {
+      from: ['Created', 'Assigned'],
+      by: ['office'],
+      message: 'Leg canceled',
+      apply: (leg) => void (leg.status = 'Canceled'),
+    },
+  };
+}
+
+const completionRule = (state: DevState): Rule<RouteLeg> => ({
+  from: ['OnWay', 'Bucket'],
+  by: ['carrier', 'office'],
+  message: 'Leg completed',
+  apply: (leg, _body, at) => finishLeg(state, leg, at),
+});
+
+/** A leg as a row of the transit lists: its way's row with the leg's own state and stations. */
+function legRow(state: DevState, leg: RouteLeg): Record<string, unknown> {
+  const man = employeeByGuid(leg.deliverymanGuid);
+  const carrier = man ? contactOf(man, `${leg.guid}-deliveryman`, null, 'Employee') : null;
+  const from = stationNamed(leg.fromStationGuid);
+  const to = stationNamed(leg.toStationGuid);
+  return {
+    ...wayRow(wayOfLeg(state, leg)),
+    contentGUID: leg.guid,
+    trackingId: leg.trackingId,
+    status: leg.status,
+    createdOn: leg.createdOn,
+    updatedOn: leg.updatedOn,
+    dropOffPersonName: carrier?.name ?? null,
+    dropOffPersonGUID: carrier?.personGuid ?? null,
+    dropOffPersonAssignGUID: carrier?.guid ?? null,
+    dropOffPersonPrimaryPhone: carrier?.primaryPhone ?? null,
+    dropOffPersonOtherPhones: null,
+    dropOffPersonLatitude: carrier?.latitude ?? null,
+    inboundStationGuid: to.guid,
+    inboundStationName: to.name,
+    inboundBucketGuid: `bk-${to.guid}-in`,
+    inboundBucketName: `${to.name} inbound`,
+    inboundBucketStatus: leg.status === 'Bucket' || leg.status === 'Completed' ? leg.status : null,
+    outboundStationGuid: from.guid,
+    outboundStationName: from.name,
+    outboundBucketGuid: `bk-${from.guid}-out`,
+    outboundBucketName: `${from.name} outbound`,
+    outboundBucketStatus: ['Created', 'Assigned', 'Request'].includes(leg.status) ? leg.status : null,
+  };
+}
+
+/** A leg as one step of a way's route; `admin` adds who carries it. */
+function routeItem(leg: RouteLeg, admin: boolean): Record<string, unknown> {
+  const from = stationNamed(leg.fromStationGuid);
+  const to = stationNamed(leg.toStationGuid);
+  const man = admin ? employeeByGuid(leg.deliverymanGuid) : null;
+  const [latitude, longitude] = stationPosition(to);
+  const item: Record<string, unknown> = {
+    pickupGuid: from.guid,
+    pickupBucketGuid: `bk-${from.guid}-out`,
+    pickupBucketName: `${from.name} outbound`,
+    pickupDate: leg.createdOn,
+    deliverGuid: to.guid,
+    deliverStationGuid: to.guid,
+    deliverStationName: to.name,
+    deliverScheduleGuid: null,
+    deliverScheduleName: null,
+    deliverBucketGuid: `bk-${to.guid}-in`,
+    deliverBucketName: `${to.name} inbound`,
+    deliverAddressBookGuid: `ab-${to.guid}`,
+    deliverAddressType: 'Station',
+    deliDate: leg.doneOn ?? iso(Date.parse(leg.createdOn) + dayMs),
+    deliverymanGuid: man?.guid ?? null,
+    deliverymanName: man?.name ?? null,
+    deliverymanId: man?.personId ?? null,
+    routeOrder: leg.routeOrder,
+    wayType: leg.wayType,
+    guid: leg.guid,
+    action: leg.history.at(-1)?.action ?? null,
+    status: leg.status,
+  };
+  for (const profile of ['car', 'bike', 'foot']) {
+    const path = travel(stationPosition(from), stationPosition(to), profile);
+    item[`${profile}Distance`] = path.distance;
+    item[`${profile}RoutePoints`] = path.points;
+  }
+  return {
+    ...item,
+    latitude,
+    longitude,
+    completed: leg.status === 'Completed',
+    createdOn: leg.createdOn,
+    updatedOn: leg.updatedOn,
+    wayOn: leg.wayOn,
+    doneOn: leg.doneOn,
+  };
+}
+
+/** A station as an address-book entry. */
+function stationContact(station: Station): Record<string, unknown> {
+  const township = townshipByGuid(station.townshipGuid);
+  const [latitude, longitude] = stationPosition(station);
+  return {
+    personGuid: null,
+    name: station.name,
+    address: station.address,
+    street: station.address,
+    townshipName: township?.name ?? null,
+    townshipGuid: station.townshipGuid,
+    addressType: 'Station',
+    primaryPhone: station.phone,
+    otherPhones: null,
+    latitude,
+    longitude,
+    active: true,
+    guid: `ab-${station.guid}`,
+    stateGuid: township?.stateGuid ?? null,
+  };
+}
+
+const isOpen = (leg: RouteLeg) => leg.status !== 'Completed';
+
+/** The legs of a way in route order, canceled ones left out. */
+function routeOf(state: DevState, way: DevWay): RouteLeg[] {
+  return state.domain.routeLegs.filter((leg) => leg.wayGuid === way.guid && leg.status !== 'Canceled').sort((a, b) => a.routeOrder - b.routeOrder);
+}
+
+/** The station that holds the way now. */
+function holdingStation(way: DevWay, legs: RouteLeg[]): Station {
+  const current = legs.find(isOpen);
+  if (current) return stationNamed(current.status === 'Bucket' ? current.toStationGuid : current.fromStationGuid);
+  const last = legs.at(-1);
+  if (last) return stationNamed(last.toStationGuid);
+  return way.pickupStatus === 'Completed' ? stationNamed(way.branchGuid) : stationOf(way.shipper.townshipGuid);
+}
+
+/** The side of a station a transit list asks for: "inbound", "outbound", or both. */
+function legMatches(state: DevState, leg: RouteLeg, q: ListQuery, sides: { from: string | null; to: string | null }): boolean {
+  const way = wayOfLeg(state, leg);
+  if (q.status && q.status.length > 0 && !q.status.includes(leg.status)) return false;
+  if (q.wayType && leg.wayType !== q.wayType) return false;
+  if (q.osGuid && way.osGuid !== q.osGuid) return false;
+  if (q.customerGuid && way.customerGuid !== q.customerGuid) return false;
+  if (q.employeeGuid && leg.deliverymanGuid !== q.employeeGuid) return false;
+  if (q.zoneGuid && way.zoneGuid !== q.zoneGuid) return false;
+  if (sides.from && leg.fromStationGuid !== sides.from) return false;
+  if (sides.to && leg.toStationGuid !== sides.to) return false;
+  if (q.branchGuid && !sides.from && !sides.to && leg.fromStationGuid !== q.branchGuid && leg.toStationGuid !== q.branchGuid) return false;
+  if (!matchesKeyword(q.keyword, leg.trackingId, way.recipient.name, way.recipient.primaryPhone, way.shipper.name)) return false;
+  return inRange(q.dateType === 'processing' ? leg.updatedOn : leg.createdOn, q);
+}
+
+function legVisible(state: DevState, me: Account, leg: RouteLeg): boolean {
+  return isOffice(me) || legMatches(state, leg, scoped(anyQuery(), me), { from: null, to: null });
+}
+
+
+const legColumns = (state: DevState): Record<string, (leg: RouteLeg) => string | number | null> => ({
+  id: (leg) => leg.guid,
+  created_on: (leg) => leg.createdOn,
+  updated_on: (leg) => leg.updatedOn,
+  'customer.name_mm': (leg) => wayOfLeg(state, leg).recipient.name,
+  'os.name_mm': (leg) => wayOfLeg(state, leg).shipper.name,
+});
+
+/** What the station or the carrier does with a scanned way's current leg, with the message. */
+function scanStep(me: Account, leg: RouteLeg): { action: string; message: string } | Reply {
+  const office = isOfficeWriter(me);
+  const carrier = me.authorities.includes('EMPLOYEE_WRITE') && leg.deliverymanGuid === me.guid;
+  const man = employeeByGuid(leg.deliverymanGuid);
+  if (office && (leg.status === 'Assigned' || leg.status === 'Request') && man) {
+    return { action: 'store_out', message: `${leg.trackingId} handed over to ${man.name}` };
+  }
+  if (office && (leg.status === 'OnWay' || leg.status === 'Bucket')) {
+    return { action: 'store_in', message: `${leg.trackingId} stored in at ${stationNamed(leg.toStationGuid).name}` };
+  }
+  if (carrier && leg.status === 'Assigned') return { action: 'bucket_request', message: `Store-out requested for ${leg.trackingId}` };
+  if (carrier && leg.status === 'OnWay') return { action: 'bucket_request', message: `Store-in requested for ${leg.trackingId}` };
+  if (!office && !carrier) return refused(`You may not process way ${leg.trackingId}`);
+  return refused(`Way ${leg.trackingId} is ${leg.status} on its leg to ${stationNamed(leg.toStationGuid).name} and cannot be processed now`);
+}
+
+/** "/v4/warehouse_route/": route legs, their counts and actions, and the route of a way. */
 export function registerWarehouseRoute(router: Router): void {
   router.post(
     '/v4/warehouse_route/count_by_status_and_employee',
@@ -47,6 +313,139 @@ export function registerWarehouseRoute(router: Router): void {
       if (isOffice(me)) return true;
       if (me.authorities.includes('EMPLOYEE_READ')) return leg.deliverymanGuid === me.guid;
       return state.domain.ways.some((way) => way.guid === leg.wayGuid && way.osGuid === me.guid);
+    }),
+  );
+
+  // "entryType" "inbound" or "outbound" picks the side of "branchGuid"; the return query
+  // names its stations in "selectedFromBranch" and "selectedToBranch".
+  router.post(
+    '/v4/warehouse_route/list',
+    signedIn((ctx, me) => {
+      const query = listQueryOf(ctx);
+      if (isReply(query)) return query;
+      const selected = bodyOf(ctx, { selectedFromBranch: 'text?', selectedToBranch: 'text?' });
+      if (isReply(selected)) return selected;
+      const q = scoped(query, me);
+      const branch = q.branchGuid || null;
+      const sides = {
+        from: selected.selectedFromBranch || (q.entryType === 'outbound' ? branch : null),
+        to: selected.selectedToBranch || (q.entryType === 'inbound' ? branch : null),
+      };
+      const found = ctx.state.domain.routeLegs.filter((leg) => legMatches(ctx.state, leg, q, sides));
+      return pageOf(ordered(found, query, legColumns(ctx.state)), query, (leg) => legRow(ctx.state, leg));
+    }),
+  );
+
+  router.get(
+    '/v4/warehouse_route/detail/:guid',
+    signedIn((ctx, me) => {
+      const leg = findLeg(ctx.state, ctx.params.guid);
+      return leg && legVisible(ctx.state, me, leg) ? ok(legRow(ctx.state, leg)) : refused('Leg not found');
+    }),
+  );
+
+  router.get(
+    '/v4/warehouse_route/available_employees/:guid',
+    employeesHandler('Leg', findLeg, (leg) => stationNamed(leg.fromStationGuid).townshipGuid),
+  );
+
+  router.put(
+    '/v4/warehouse_route/assign',
+    assignHandler(
+      'Leg',
+      findLeg,
+      () => null,
+      (_state, leg, man) => {
+        Object.assign(leg, { status: 'Assigned', deliverymanGuid: man.personGuid });
+      },
+    ),
+  );
+
+  router.put(
+    '/v4/warehouse_route/completed',
+    signedIn((ctx, me) => {
+      const body = bodyOf(ctx, { contentGuid: 'text', comment: 'text?' });
+      if (isReply(body)) return body;
+      const leg = findLeg(ctx.state, body.contentGuid);
+      if (!leg) return refused('Leg not found');
+      const failed = act(ctx.state, me, leg, legActors(ctx.state, me, leg), 'Leg', 'completed', completionRule(ctx.state), {
+        contentGuid: leg.guid,
+        personGuid: null,
+        comment: body.comment,
+      });
+      return failed ?? ok({ guid: leg.guid, status: leg.status }, 'Leg completed');
+    }),
+  );
+
+  router.put(
+    '/v4/warehouse_route/multiple_action',
+    signedIn((ctx, me) => {
+      const body = bodyOf(ctx, { guid: 'texts', personGuid: 'text?', action: 'text', comment: 'text?' });
+      if (isReply(body)) return body;
+      if (body.guid.length === 0) return refused('guid must name at least one leg');
+      if (body.action !== 'complete') return refused(`Unknown bulk action: ${body.action}`);
+      const guids = [...new Set(body.guid)];
+      const legs = guids.map((guid) => findLeg(ctx.state, guid));
+      const missing = guids.filter((_guid, i) => !legs[i]);
+      if (missing.length > 0) return refused(`Legs not found: ${missing.join(', ')}`);
+      // All or nothing: every leg is checked before any changes.
+      const rule = completionRule(ctx.state);
+      for (const leg of legs) {
+        const denied = checkAct(me, leg!, legActors(ctx.state, me, leg!), 'Leg', 'complete', rule);
+        if (denied) return denied;
+      }
+      for (const leg of legs) {
+        act(ctx.state, me, leg!, legActors(ctx.state, me, leg!), 'Leg', 'complete', rule, { contentGuid: leg!.guid, personGuid: null, comment: body.comment });
+      }
+      return ok({ count: legs.length }, `${legs.length} legs completed`);
+    }),
+  );
+
+  // The query is a bare word ("?false"), which changes nothing here.
+  router.get(
+    '/v4/warehouse_route/route_process_by_qr/:trackingId',
+    signedIn((ctx, me) => {
+      const way = findWay(ctx.state, ctx.params.trackingId);
+      if (!way) return refused('Way not found');
+      const leg = routeOf(ctx.state, way).find(isOpen);
+      if (!leg) return refused(`Way ${way.trackingId} has no leg to process`);
+      const step = scanStep(me, leg);
+      if (isReply(step)) return step;
+      const at = iso(ctx.state.now());
+      if (step.action === 'store_out') Object.assign(leg, { status: 'OnWay', wayOn: at });
+      else if (step.action === 'store_in') finishLeg(ctx.state, leg, at);
+      else leg.status = leg.status === 'Assigned' ? 'Request' : 'Bucket';
+      leg.updatedOn = at;
+      leg.history.push({ action: step.action, byGuid: me.guid, at, comment: null });
+      return ok({ guid: leg.guid, trackingId: leg.trackingId, status: leg.status }, step.message);
+    }),
+  );
+
+  // Without a token, as the way detail is; only "admin=true" names the deliverymen.
+  router.get('/v4/warehouse_route/routes_by_delivery_tracking_id/:trackingId', (ctx) => {
+    const way = findWay(ctx.state, ctx.params.trackingId);
+    if (!way) return refused('Way not found');
+    const legs = routeOf(ctx.state, way);
+    const active = legs.findIndex(isOpen);
+    return ok({
+      items: legs.map((leg) => routeItem(leg, ctx.query.get('admin') === 'true')),
+      completed: legs.filter((leg) => !isOpen(leg)).length,
+      active: active < 0 ? legs.length : active,
+      currentStationContact: stationContact(holdingStation(way, legs)),
+    });
+  });
+
+  router.put(
+    '/v4/warehouse_route/:action',
+    signedIn((ctx, me) => {
+      const action = ctx.params.action ?? '';
+      const rule = legRules(ctx.state)[action];
+      if (!rule) return notFound;
+      const body = bodyOf(ctx, actionSpec);
+      if (isReply(body)) return body;
+      const leg = findLeg(ctx.state, body.contentGuid);
+      if (!leg) return refused('Leg not found');
+      return act(ctx.state, me, leg, legActors(ctx.state, me, leg), 'Leg', action, rule, body) ?? ok({ guid: leg.guid, status: leg.status }, rule.message);
     }),
   );
 }

@@ -15,6 +15,7 @@ import { DeliveryContentServiceV2 } from './v2/delivery_content_service_v2';
 import { FinancialCeterServiceV2 } from './v2/financial_ceter_service_v2';
 import { PickupServiceV2 } from './v2/pickup_service_v2';
 import { WarehouseStationRouteService } from './warehouse_station_route_service';
+import { ZoneService } from './zone_service';
 
 const deliverymanGuid = 'p-0003-deliveryman';
 const managerGuid = 'p-0001-manager';
@@ -144,5 +145,78 @@ describe('the services against the stand-in server', () => {
     const added = await new BankAccountService().create({ accountHolderName: 'Daw Hla Hla', accountNumber: '0099 1234', accountType: 'Saving', active: true, bankGuid: 'bk-yoma', description: null, guid: null, personGuid: merchantGuid });
     expect(added).toMatchObject({ success: true });
     expect((await finance.bankDetailListOfMerchant(false, token, merchantGuid)).items!.map((a) => a.accountNumber)).toContain('0099 1234');
+  });
+});
+
+describe('route legs against the stand-in server', () => {
+  const routes = new WarehouseStationRouteService();
+  const hq = 'br-0001-yangon-hq';
+  const east = 'br-0002-yangon-east';
+  const legQuery = (fields: ConstructorParameters<typeof DeliveryListRequest>[0]) => new DeliveryListRequest({ first: 0, max: 100, orderBy: 'id', asc: false, ...fields });
+
+  // Seeded: KD250029 goes from Mandalay through the main station to Thingangyun; its first
+  // leg waits in the main station's inbound bucket, its second leg at the main station.
+  it('a way is taken in at the main station, its next leg assigned, carried out and completed', async () => {
+    const office = signIn(managerGuid);
+    const before = await routes.routeListByDelivery('KD250029');
+    expect(before.items!.map((leg) => [leg.routeOrder, leg.status, leg.deliverStationGuid])).toEqual([
+      [1, 'Bucket', hq],
+      [2, 'Created', east],
+    ]);
+    expect([before.completed, before.active, before.currentStationContact.name]).toEqual([0, 0, 'Yangon HQ Station']);
+    expect(before.items![0]!.carRoutePoints!.length).toBeGreaterThan(1);
+
+    const scanned = await routes.routeProcessByQR('kd250029', office);
+    expect(scanned).toMatchObject({ success: true, message: 'KD250029 stored in at Yangon HQ Station' });
+
+    const waiting = await routes.list(office, legQuery({ status: ['Created'], branchGuid: hq, entryType: 'outbound' }));
+    const leg = waiting.items!.find((row) => row.trackingId === 'KD250029')!;
+    expect([leg.outboundStationGuid, leg.inboundStationName]).toEqual([hq, 'Thingangyun Station']);
+    expect((await new ZoneService().list(hq, office)).items!.map((zone) => zone.prefix)).toEqual(['YGW', 'YGD', 'RGN']);
+    expect((await routes.availableEmployees(leg.contentGUID!, office)).items!.map((e) => e.guid)).toContain(deliverymanGuid);
+    expect(await routes.assign(office, new DeliveryAssignRequest(leg.contentGUID, deliverymanGuid, 'Initial', null))).toMatchObject({ success: true });
+
+    const man = signIn(deliverymanGuid);
+    const mine = await routes.list(man, legQuery({ status: ['Assigned'] }));
+    expect(mine.items!.map((row) => row.contentGUID)).toContain(leg.contentGUID);
+    expect(mine.items!.every((row) => row.dropOffPersonGUID === deliverymanGuid)).toBe(true);
+    expect(await routes.process(man, new DeliveryAcceptRequest('ready to go', leg.contentGUID), 'bucket_request')).toMatchObject({ success: true });
+    expect((await routes.detail(leg.contentGUID!, man)).status).toBe('Request');
+    // Only the station accepts a bucket request.
+    expect(await routes.process(man, new DeliveryAcceptRequest('', leg.contentGUID), 'bucket_accept')).toBeNull();
+
+    expect(await routes.process(signIn(managerGuid), new DeliveryAcceptRequest('handed over', leg.contentGUID), 'bucket_accept')).toMatchObject({ success: true });
+    const onWay = await routes.routeListByDelivery('KD250029', false);
+    expect(onWay.items!.map((step) => [step.status, step.deliverymanName])).toEqual([
+      ['Completed', null],
+      ['OnWay', null],
+    ]);
+    expect((await routes.routeListByDelivery('KD250029')).items![1]!.deliverymanName).toBe('Ko Zaw Min Htet');
+
+    const done = await routes.complete(signIn(deliverymanGuid), new DeliveryCompletedRequest('at the station', leg.contentGUID));
+    expect(done).toMatchObject({ success: true, message: 'Leg completed' });
+    const after = await routes.routeListByDelivery('KD250029');
+    expect([after.completed, after.active, after.currentStationContact.name]).toEqual([2, 2, 'Thingangyun Station']);
+    expect(after.items![1]!.doneOn).not.toBeNull();
+    expect(after.items![1]!.completed).toBe(true);
+  });
+
+  it('the return query lists the legs coming back to a station, and completing them returns their ways', async () => {
+    const office = signIn(managerGuid);
+    const back = await routes.list(office, legQuery({ status: ['OnWay', 'Completed'], branchGuid: hq }));
+    expect(back.items!.length).toBeGreaterThan(0);
+    expect(back.items!.every((row) => row.inboundStationGuid === hq && ['OnWay', 'Completed'].includes(row.status!))).toBe(true);
+
+    const onWay = await routes.list(office, legQuery({ status: ['OnWay'], wayType: 'return' }));
+    const guids = onWay.items!.map((row) => row.contentGUID!);
+    expect(guids.length).toBe(2);
+    const bulk = await routes.multipleAction(office, { guid: guids, personGuid: null, action: 'complete', comment: 'back with the merchant' });
+    expect(bulk).toMatchObject({ success: true });
+    for (const row of onWay.items!) expect((await ways.detail(row.trackingId!))?.status).toBe('Returned');
+  });
+
+  it('gives no route for an unknown way and refuses a scan that has nothing to process', async () => {
+    expect((await routes.routeListByDelivery('KD999999')).items).toBeNull();
+    expect(await routes.routeProcessByQR('KD250006', signIn(managerGuid))).toMatchObject({ success: false, data: 'Way KD250006 has no leg to process' });
   });
 });

@@ -6,7 +6,9 @@ import { DeliveryCountByStatusRequest } from '../model/request/delivery_count_by
 import { DeliveryListRequest } from '../model/request/delivery_list_request';
 import { PickupCreateRequest } from '../model/request/pickup_create_request';
 import { ItemV4 } from '../model/response/item_v4';
-import type { JsonObject } from '../model/shared/json_record';
+import { AddressBookItem } from '../model/response/address_book_item';
+import { DeliveryListItem } from '../model/response/delivery_list_response';
+import type { JsonObject, JsonRecord } from '../model/shared/json_record';
 import { closedPortUrl, json, LoopbackServer } from '../../test_support/loopback_server';
 import { freshStores } from '../../test_support/stores';
 import { BankAccountService } from './bank_account_service';
@@ -15,6 +17,7 @@ import { DeliveryContentServiceV2 } from './v2/delivery_content_service_v2';
 import { FinancialCeterServiceV2 } from './v2/financial_ceter_service_v2';
 import { PickupServiceV2 } from './v2/pickup_service_v2';
 import { WarehouseStationRouteService } from './warehouse_station_route_service';
+import { ZoneService } from './zone_service';
 
 let server: LoopbackServer;
 beforeAll(async () => {
@@ -38,6 +41,7 @@ const prices = new PriceMethodService();
 const routes = new WarehouseStationRouteService();
 const finance = new FinancialCeterServiceV2();
 const banks = new BankAccountService();
+const zones = new ZoneService();
 
 const listQuery = new DeliveryListRequest({ keyword: 'Ma Su', status: ['OnWay'], first: 1, max: 10, orderBy: 'id', asc: false });
 const accept = new DeliveryAcceptRequest('left at the gate', 'wy-1', { latitude: 16.8, longitude: 96.1 });
@@ -49,6 +53,32 @@ const wayBody: JsonObject = { recipient: { name: 'Ma Su' }, item: item.toMap() }
 const bulk: JsonObject = { guid: ['wy-1', 'wy-2'], personGuid: null, action: 'accept', comment: null };
 const pickupBody = new PickupCreateRequest({ totalWays: 3 }).toMap();
 const paymentBody: JsonObject = { bankGuid: 'ba-1', personGuid: 'p-4', remark: null, amount: 5000 };
+/** A leg query with every key the return query copies; the start is just after local midnight. */
+const legQuery = (status: string[] | null) =>
+  new DeliveryListRequest({ keyword: 'a b&c', status, first: 2, max: 10, orderBy: 'id', asc: true, employeeGuid: 'p-3', branchGuid: 'br-1', startDate: new Date(2026, 2, 5, 0, 30) });
+const returnQuery = (status: string[]): JsonObject => ({
+  first: 2,
+  max: 10,
+  orderBy: 'customer.name_mm',
+  asc: false,
+  keyword: 'a b&c',
+  startDate: '2026-03-05',
+  endDate: null,
+  osGuid: null,
+  customerGuid: null,
+  employeeGuid: 'p-3',
+  zoneGuid: null,
+  branchGuid: '',
+  status,
+  dateParam: 'month',
+  sortAsAdmin: null,
+  wayType: 'return',
+  selectedFromBranch: null,
+  selectedToBranch: 'br-1',
+  dateType: 'created',
+  entryType: 'return',
+});
+const returnBulk: JsonObject = { guid: ['rl-1', 'rl-2'], personGuid: null, action: 'complete', comment: 'back with the merchant' };
 const bankBody: JsonObject = { accountHolderName: 'Shwe Pyi', accountNumber: '0123', accountType: 'Saving', active: true, bankGuid: 'bk-kbz', description: null, guid: null, personGuid: 'p-4' };
 
 type TokenMode = 'argument' | 'own' | 'none';
@@ -116,6 +146,27 @@ const rows: Row[] = [
   { name: 'routes.countByStatusAndDeliveryman', call: () => routes.countByStatusAndDeliveryman(screenToken, counts), verb: 'POST', url: '/v4/warehouse_route/count_by_status_and_employee', token: 'argument', body: counts.toMap() },
   { name: 'routes.inboundCountByStatus', call: () => routes.inboundCountByStatus(screenToken, counts), verb: 'POST', url: '/v4/warehouse_route/inbound_count_by_status', token: 'argument', body: counts.toMap() },
   { name: 'routes.outboundCountByStatus', call: () => routes.outboundCountByStatus(screenToken, counts), verb: 'POST', url: '/v4/warehouse_route/outbound_count_by_status', token: 'argument', body: counts.toMap() },
+  { name: 'routes.routeListByDelivery (admin by default)', call: () => routes.routeListByDelivery(scanned), verb: 'GET', url: `/v4/warehouse_route/routes_by_delivery_tracking_id/${scannedInPath}?admin=true`, token: 'none' },
+  { name: 'routes.routeListByDelivery not admin', call: () => routes.routeListByDelivery('KD250001', false), verb: 'GET', url: '/v4/warehouse_route/routes_by_delivery_tracking_id/KD250001?admin=false', token: 'none' },
+  { name: 'routes.list ["OnWay"]: its own map', call: () => routes.list(screenToken, legQuery(['OnWay'])), verb: 'POST', url: '/v4/warehouse_route/list', token: 'argument', body: legQuery(['OnWay']).toMap() },
+  { name: 'routes.list ["Created"]: its own map', call: () => routes.list(screenToken, legQuery(['Created'])), verb: 'POST', url: '/v4/warehouse_route/list', token: 'argument', body: legQuery(['Created']).toMap() },
+  { name: 'routes.list without statuses: its own map', call: () => routes.list(screenToken, legQuery(null)), verb: 'POST', url: '/v4/warehouse_route/list', token: 'argument', body: legQuery(null).toMap() },
+  { name: 'routes.list []: its own map', call: () => routes.list(screenToken, legQuery([])), verb: 'POST', url: '/v4/warehouse_route/list', token: 'argument', body: legQuery([]).toMap() },
+  { name: 'routes.list ["Completed"]: the return query', call: () => routes.list(screenToken, legQuery(['Completed'])), verb: 'POST', url: '/v4/warehouse_route/list', token: 'argument', body: returnQuery(['Completed']) },
+  { name: 'routes.list ["Completed", "OnWay"]: the return query', call: () => routes.list(screenToken, legQuery(['Completed', 'OnWay'])), verb: 'POST', url: '/v4/warehouse_route/list', token: 'argument', body: returnQuery(['Completed', 'OnWay']) },
+  { name: 'routes.list ["Bucket", "Completed"]: the return query', call: () => routes.list(screenToken, legQuery(['Bucket', 'Completed'])), verb: 'POST', url: '/v4/warehouse_route/list', token: 'argument', body: returnQuery(['Bucket', 'Completed']) },
+  { name: 'routes.list any two statuses: the return query', call: () => routes.list(screenToken, legQuery(['Created', 'Assigned'])), verb: 'POST', url: '/v4/warehouse_route/list', token: 'argument', body: returnQuery(['Created', 'Assigned']) },
+  { name: 'routes.list three statuses: its own map', call: () => routes.list(screenToken, legQuery(['Created', 'Assigned', 'OnWay'])), verb: 'POST', url: '/v4/warehouse_route/list', token: 'argument', body: legQuery(['Created', 'Assigned', 'OnWay']).toMap() },
+  { name: 'routes.detail', call: () => routes.detail('rl/1?x', screenToken), verb: 'GET', url: '/v4/warehouse_route/detail/rl%2F1%3Fx', token: 'argument' },
+  { name: 'routes.availableEmployees', call: () => routes.availableEmployees('rl 1', screenToken), verb: 'GET', url: '/v4/warehouse_route/available_employees/rl%201', token: 'argument' },
+  { name: 'routes.process bucket_accept', call: () => routes.process(screenToken, accept, 'bucket_accept'), verb: 'PUT', url: '/v4/warehouse_route/bucket_accept', token: 'argument', body: accept.toMap() },
+  { name: 'routes.process bucket_request', call: () => routes.process(screenToken, accept, 'bucket_request'), verb: 'PUT', url: '/v4/warehouse_route/bucket_request', token: 'argument', body: accept.toMap() },
+  { name: 'routes.assign', call: () => routes.assign(screenToken, assign), verb: 'PUT', url: '/v4/warehouse_route/assign', token: 'argument', body: assign.toMap() },
+  { name: 'routes.complete', call: () => routes.complete(screenToken, completed), verb: 'PUT', url: '/v4/warehouse_route/completed', token: 'argument', body: completed.toMap() },
+  { name: 'routes.multipleAction', call: () => routes.multipleAction(screenToken, returnBulk), verb: 'PUT', url: '/v4/warehouse_route/multiple_action', token: 'argument', body: returnBulk },
+  { name: 'routes.routeProcessByQR', call: () => routes.routeProcessByQR(scanned, screenToken), verb: 'GET', url: `/v4/warehouse_route/route_process_by_qr/${scannedInPath}?false`, token: 'argument' },
+  { name: 'zones.list', call: () => zones.list('br 1&x', screenToken), verb: 'GET', url: '/v3/zone/list/br%201%26x', token: 'argument' },
+  { name: 'zones.list without a branch', call: () => zones.list(null, screenToken), verb: 'GET', url: '/v3/zone/list/null', token: 'argument' },
 
   { name: 'finance.merchantList', call: () => finance.merchantList(screenToken, listQuery), verb: 'POST', url: '/v4/financial_center/list_merchant?format=KELD', token: 'argument', body: listQuery.toMap() },
   { name: 'finance.merchantledgetlist', call: () => finance.merchantledgetlist(screenToken, listQuery), verb: 'POST', url: '/v3/ledger_entry/merchant_ledger_list', token: 'argument', body: listQuery.toMap() },
@@ -153,7 +204,7 @@ describe('what each service method sends', () => {
     const methodsOf = (service: object) =>
       Object.getOwnPropertyNames(Object.getPrototypeOf(service)).filter((name) => name !== 'constructor');
     const covered = new Set(rows.map((row) => row.name.split(' ')[0]));
-    const services = { ways, pickups, prices, routes, finance, banks };
+    const services = { ways, pickups, prices, routes, zones, finance, banks };
     for (const [prefix, service] of Object.entries(services)) {
       for (const method of methodsOf(service)) expect(covered, `${prefix}.${method}`).toContain(`${prefix}.${method}`);
     }
@@ -161,7 +212,7 @@ describe('what each service method sends', () => {
 });
 
 /** What a method gives back when the call failed. */
-type Outcome = 'null' | 'empty list' | 'empty count' | 'empty overdue' | 'empty pickup';
+type Outcome = 'null' | 'empty list' | 'empty count' | 'empty overdue' | 'empty pickup' | 'empty route' | 'empty row';
 
 const outcomes: Record<string, Outcome> = {
   'ways.searchDeliveryList': 'empty list',
@@ -178,6 +229,11 @@ const outcomes: Record<string, Outcome> = {
   'routes.countByStatusAndDeliveryman': 'empty count',
   'routes.inboundCountByStatus': 'empty count',
   'routes.outboundCountByStatus': 'empty count',
+  'routes.routeListByDelivery': 'empty route',
+  'routes.list': 'empty list',
+  'routes.detail': 'empty row',
+  'routes.availableEmployees': 'empty list',
+  'zones.list': 'empty list',
   'finance.merchantList': 'empty list',
   'finance.merchantledgetlist': 'empty list',
   'finance.paymentRequestDetailList': 'empty list',
@@ -202,6 +258,14 @@ function expectFailed(outcome: Outcome, result: unknown) {
       break;
     case 'empty overdue':
       expect([record.labels, record.total1, record.total2]).toEqual([null, 0, 0]);
+      break;
+    case 'empty route':
+      expect([record.items, record.completed, record.active]).toEqual([null, null, null]);
+      expect((record.currentStationContact as JsonRecord).equals(new AddressBookItem())).toBe(true);
+      break;
+    case 'empty row':
+      expect(result).toBeInstanceOf(DeliveryListItem);
+      expect((result as DeliveryListItem).equals(new DeliveryListItem())).toBe(true);
       break;
     case 'empty pickup':
       expect((record.data as Record<string, unknown>).items).toBeNull();
@@ -274,6 +338,23 @@ describe('what comes back from an answer', () => {
     expect(await banks.update(bankBody)).toEqual({ success: false, message: 'Failed', data: 'Way not found' });
     // A payment request hands back the message whatever "success" says.
     expect(await finance.paymentrequest(screenToken, paymentBody, false)).toBe('Failed');
+  });
+
+  it('a leg answer with "success" false: an empty row for the detail, the envelope for the actions and the scan', async () => {
+    const refusal = { success: false, message: 'Failed', data: 'Leg not found' };
+    answerWith(200, refusal);
+    const detail = await routes.detail('rl-1', screenToken);
+    expect(detail).toBeInstanceOf(DeliveryListItem);
+    expect(detail.contentGUID).toBeNull();
+    expect(await routes.process(screenToken, accept, 'bucket_accept')).toEqual(refusal);
+    expect(await routes.routeProcessByQR('KD250001', screenToken)).toEqual(refusal);
+    expect((await routes.routeListByDelivery('KD250001')).items).toBeNull();
+  });
+
+  it('a leg detail fills the row from "data"', async () => {
+    answerWith(201, { success: true, message: 'ok', data: { contentGUID: 'rl-7', trackingId: 'KD250007', status: 'Bucket', inboundStationName: 'Thingangyun Station' } });
+    const detail = await routes.detail('rl-7', screenToken);
+    expect([detail.contentGUID, detail.status, detail.inboundStationName]).toEqual(['rl-7', 'Bucket', 'Thingangyun Station']);
   });
 
   it('reads the overdue chart into its sums', async () => {
