@@ -1,0 +1,172 @@
+import fc from 'fast-check';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { NotificationDao } from '../database/dao/notification_dao';
+import { Notification } from '../database/entity/notification';
+import { save } from '../service/firebase_service';
+import { setSqlDatabaseOpener } from '../../platform/sqlite';
+import { SqlJsFiles } from '../../test_support/sqljs_database';
+import { JsonRecord, ReadFailure, type Json } from './shared/json_record';
+
+/*
+ * Whatever the server sends, every record reader either fills its record or reports
+ * failure and leaves the record as it was; none throws. The same for push payloads on
+ * their way into the notification store.
+ */
+
+type RecordConstructor = (new () => JsonRecord) & { schema?: object };
+
+const modules = import.meta.glob<Record<string, unknown>>(['./**/*.ts', '!./**/*.test.ts'], { eager: true });
+
+const recordClasses: Array<[string, RecordConstructor]> = Object.values(modules)
+  .flatMap((exports) => Object.entries(exports))
+  .filter((entry): entry is [string, RecordConstructor] => {
+    const value = entry[1];
+    return typeof value === 'function' && value.prototype instanceof JsonRecord;
+  })
+  .filter(([name], i, all) => all.findIndex(([other]) => other === name) === i);
+
+/** Every key some record reads, so generated objects hit the fields' own checks. */
+const knownKeys = [
+  ...new Set([
+    'success',
+    'message',
+    'data',
+    'items',
+    'totalRecords',
+    ...recordClasses.flatMap(([, ctor]) => Object.keys(ctor.schema ?? {})),
+  ]),
+];
+
+const text = fc.oneof(
+  fc.string(),
+  fc.string({ unit: 'grapheme', maxLength: 40 }),
+  fc.constantFrom('', 'null', 'true', '2026-02-30', '2026-03-01T10:00:00+06:30', 'ရန်ကုန်မြို့', 'မန္တလေး တိုင်းဒေသကြီး'),
+  fc.string({ minLength: 2_000, maxLength: 4_000 }),
+);
+
+const number = fc.oneof(
+  fc.integer(),
+  fc.double({ noNaN: true, noDefaultInfinity: true }),
+  fc.constantFrom(0, 5, 5.5, -1, 2 ** 53 + 2, Number.MAX_SAFE_INTEGER, 1e308, -1e308, 1e-320),
+);
+
+const json: fc.Arbitrary<Json> = fc.letrec<{ value: Json }>((tie) => ({
+  value: fc.oneof(
+    { depthSize: 'small', withCrossShrink: true },
+    fc.constant(null),
+    fc.boolean(),
+    number,
+    text,
+    fc.array(tie('value'), { maxLength: 6 }),
+    fc.dictionary(fc.oneof(fc.constantFrom(...knownKeys), fc.string()), tie('value'), { maxKeys: 8 }),
+  ),
+})).value;
+
+/** Nesting far deeper than any record reads. */
+const deep = fc.integer({ min: 50, max: 800 }).map((depth) => {
+  let value: Json = { items: [] };
+  for (let i = 0; i < depth; i++) value = i % 3 === 0 ? [value] : i % 3 === 1 ? { data: value } : { items: [value] };
+  return value;
+});
+
+const data = fc.oneof(json, deep, fc.array(fc.dictionary(fc.constantFrom(...knownKeys), json, { maxKeys: 12 }), { maxLength: 4 }));
+
+const answerText = fc.oneof(
+  fc.record({ success: fc.oneof(fc.constant(true), json), message: json, data: fc.oneof(data, fc.record({ items: fc.array(data, { maxLength: 4 }), totalRecords: json })) }).map((answer) => JSON.stringify(answer)),
+  json.map((value) => JSON.stringify(value)),
+  fc.oneof(fc.string(), fc.constantFrom('', '{', '{"success":true,"data":', 'null')),
+);
+
+function snapshot(record: JsonRecord): string {
+  return JSON.stringify(record.props(), (_key, value: unknown) => (value instanceof JsonRecord ? value.props() : value));
+}
+
+describe('record readers on arbitrary answers', () => {
+  it('finds the records to test', () => {
+    expect(recordClasses.length).toBeGreaterThan(30);
+  });
+
+  it.each(recordClasses)('%s.fromJson fills the record or leaves it as it was, never throws', (_name, ctor) => {
+    fc.assert(
+      fc.property(answerText, (body) => {
+        const record = new ctor();
+        const before = snapshot(record);
+        const filled = record.fromJson(body);
+        expect(typeof filled).toBe('boolean');
+        if (!filled) expect(snapshot(record)).toBe(before);
+      }),
+      { numRuns: 150 },
+    );
+  });
+
+  it.each(recordClasses)('%s.fromMap fills the record or leaves it as it was, never throws', (_name, ctor) => {
+    fc.assert(
+      fc.property(data, (value) => {
+        const record = new ctor();
+        const before = snapshot(record);
+        if (!record.fromMap(value)) expect(snapshot(record)).toBe(before);
+      }),
+      { numRuns: 150 },
+    );
+  });
+});
+
+function readable(data: Record<string, unknown>): Notification | null {
+  try {
+    return Notification.fromMessage(data);
+  } catch {
+    return null;
+  }
+}
+
+describe('push payloads on arbitrary data', () => {
+  const textValue = fc.oneof(text, fc.integer().map(String), fc.constant('5'), fc.constant(''));
+  const messageKeys = ['campaignId', 'campaignTypeId', 'scheduleAt', 'targetId', 'appId', 'title', 'description', 'url', 'target', 'brief'];
+  const flat = fc.dictionary(fc.oneof(fc.constantFrom(...messageKeys), fc.string()), fc.oneof(textValue, json), { maxKeys: 12 });
+  const wellFormed = fc.record({
+    campaignId: fc.integer({ min: 1, max: 10_000 }).map(String),
+    campaignTypeId: fc.integer({ min: 1, max: 6 }).map(String),
+    scheduleAt: fc.date({ min: new Date('2000-01-01'), max: new Date('2100-01-01'), noInvalidDate: true }).map((d) => d.toISOString()),
+    title: text,
+    targetId: fc.oneof(fc.constant(''), fc.integer().map(String), text),
+  });
+  const payload = fc.oneof(flat, wellFormed, fc.record({ data: fc.oneof(flat, wellFormed, json) }), fc.record({ data: fc.oneof(flat, wellFormed), other: json }));
+
+  beforeEach(() => setSqlDatabaseOpener(new SqlJsFiles().opener));
+
+  it('reading a payload gives a notification or a read failure, nothing else', () => {
+    fc.assert(
+      fc.property(flat, (message) => {
+        try {
+          const notification = Notification.fromMessage(message);
+          expect(notification.status).toBe('Unread');
+        } catch (error) {
+          expect(error).toBeInstanceOf(ReadFailure);
+        }
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it('storing never rejects, and stores exactly the readable messages of a type other than 5', async () => {
+    await fc.assert(
+      fc.asyncProperty(payload, async (message) => {
+        const dao = new NotificationDao();
+        await dao.open();
+        await dao.delete();
+        await expect(save({ data: message })).resolves.toBeUndefined();
+        const expected = readable('data' in message ? (message.data as Record<string, unknown>) : message);
+        await dao.open();
+        try {
+          const rows = await dao.notifications(0);
+          const stored = expected !== null && expected.campaignTypeId !== 5;
+          expect(rows.length).toBe(stored ? 1 : 0);
+          if (stored) expect(rows[0]!.campaignId).toBe(expected!.campaignId);
+        } finally {
+          await dao.close();
+        }
+      }),
+      { numRuns: 120 },
+    );
+  });
+});
