@@ -137,6 +137,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       return;
     }
     let reply: Reply;
+    const lastSms = state.sms[state.sms.length - 1];
     const found = rest === null ? null : api.match(method, rest);
     if (!found) {
       reply = rest !== null && api.knows(rest) ? { status: 405, body: { error: 'method_not_allowed' } } : { status: 404, body: { error: 'not_found', path: url.pathname } };
@@ -160,7 +161,12 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     };
     state.log.push(entry);
     if (state.log.length > 5000) state.log.splice(0, state.log.length - 5000);
-    if (options.verbose) console.log(`[${serverName}] ${reply.status} ${method} ${entry.path}`);
+    if (options.verbose) {
+      console.log(`[${serverName}] ${reply.status} ${method} ${entry.path}`);
+      // The text messages "sent", so that a person trying the app can type the code.
+      const firstNew = lastSms ? state.sms.lastIndexOf(lastSms) + 1 : 0;
+      for (const sms of state.sms.slice(firstNew)) console.log(`[sms to ${sms.phone}] ${sms.text}`);
+    }
     send(res, reply);
 
     function contextFor(params: Record<string, string>) {
