@@ -18,6 +18,8 @@ export interface DevServerOptions {
   staticDir?: string;
   /** Print one line per request. */
   verbose?: boolean;
+  /** Print the text messages the server "sends" (verification codes, new passwords). */
+  printSms?: boolean;
 }
 
 export interface DevServer {
@@ -161,9 +163,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     };
     state.log.push(entry);
     if (state.log.length > 5000) state.log.splice(0, state.log.length - 5000);
-    if (options.verbose) {
-      console.log(`[${serverName}] ${reply.status} ${method} ${entry.path}`);
-      // The text messages "sent", so that a person trying the app can type the code.
+    if (options.verbose) console.log(`[${serverName}] ${reply.status} ${method} ${entry.path}`);
+    if (options.printSms) {
+      // So that a person trying the app can type the code or the new password.
       const firstNew = lastSms ? state.sms.lastIndexOf(lastSms) + 1 : 0;
       for (const sms of state.sms.slice(firstNew)) console.log(`[sms to ${sms.phone}] ${sms.text}`);
     }

@@ -51,10 +51,18 @@ test.describe('sign-in', () => {
     expect((await userRequests(devserver, beforeReload)).filter((entry) => entry.method === 'POST')).toEqual([]);
   });
 
-  test('a wrong password gives the red line under the form and keeps the fields', async ({ page }) => {
+  test('an empty form is refused with the red SnackBar; a wrong password gives the red line and keeps the fields', async ({ page, devserver }) => {
     await page.goto('/');
     await loginPageShown(page);
-    await fillSignIn(page, '09333333333', 'not-the-password');
+    const since = await logMark(devserver);
+    await page.getByRole('checkbox', { name: 'Terms & Conditions' }).check();
+    await loginButton(page).click();
+    await expect(page.getByText('Form is not valid! Please review and correct.')).toBeVisible();
+    await expect(page.getByText('Phone number is required')).toBeVisible();
+    await expect(page.getByText('Password is required')).toBeVisible();
+    expect(await userRequests(devserver, since)).toEqual([]);
+
+    await fillSignIn(page, '09333333333', 'not-the-password', false);
     await loginButton(page).click();
     await expect(page.getByText('Invalid login, please try again!')).toBeVisible();
     await expect(page.getByRole('textbox', { name: 'Phone number' })).toHaveValue('09333333333');
@@ -73,18 +81,6 @@ test.describe('sign-in', () => {
     await expect(page.locator('ion-toast')).toHaveCount(0);
     await expect(page.locator('.login-message')).toHaveCount(0);
     await expect(page.getByTestId('new-home')).toHaveCount(0);
-  });
-
-  test('an empty form is refused with the red SnackBar and the field errors', async ({ page, devserver }) => {
-    await page.goto('/');
-    await loginPageShown(page);
-    const since = await logMark(devserver);
-    await page.getByRole('checkbox', { name: 'Terms & Conditions' }).check();
-    await loginButton(page).click();
-    await expect(page.getByText('Form is not valid! Please review and correct.')).toBeVisible();
-    await expect(page.getByText('Phone number is required')).toBeVisible();
-    await expect(page.getByText('Password is required')).toBeVisible();
-    expect(await userRequests(devserver, since)).toEqual([]);
   });
 });
 
