@@ -2,12 +2,14 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import capacitorConfig from './capacitor.config.ts';
 import { checkServerRoot } from './src/delivery/config/server_address.ts';
 
 /**
  * The server roots are build settings (VITE_PRODUCTION_BASE_URL, VITE_DEVELOPMENT_BASE_URL,
  * from the environment or `.env`). A build stops on a root that breaks the address rule;
- * KELD_RELEASE=1 marks a release build, which takes HTTPS only.
+ * KELD_RELEASE=1 marks a release build, which takes HTTPS only. The app's store identity is
+ * the Capacitor app id (KELD_APP_ID), handed to the app as VITE_APP_ID.
  */
 export default defineConfig(({ mode, command }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pick(process.env, 'VITE_') };
@@ -18,8 +20,11 @@ export default defineConfig(({ mode, command }) => {
       if (problem) throw new Error(`${name} ${problem}: ${env[name] ?? ''}`);
     }
   }
+  const appId = capacitorConfig.appId ?? '';
+  if (!/^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/.test(appId)) throw new Error(`KELD_APP_ID is not an application id: ${appId}`);
   return {
     plugins: [react(), sqlJsWasm()],
+    define: { 'import.meta.env.VITE_APP_ID': JSON.stringify(appId) },
     optimizeDeps: {
       // Loaded lazily; listed so a first run does not re-optimise in the middle.
       include: ['@capacitor-community/sqlite', 'jeep-sqlite/dist/components/jeep-sqlite.js', '@capacitor/push-notifications'],

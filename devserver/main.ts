@@ -12,6 +12,7 @@ const server = await startDevServer({
   developmentPort: port('KELD_DEV_API_PORT', 8082),
   ...(process.env.KELD_STATIC_DIR ? { appPort: port('KELD_APP_PORT', 8080), staticDir: process.env.KELD_STATIC_DIR } : {}),
   verbose: process.env.KELD_QUIET !== '1',
+  printSms: true,
 });
 
 console.log(`Stand-in server (production):  ${server.productionUrl}`);

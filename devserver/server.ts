@@ -18,6 +18,8 @@ export interface DevServerOptions {
   staticDir?: string;
   /** Print one line per request. */
   verbose?: boolean;
+  /** Print the text messages the server "sends" (verification codes, new passwords). */
+  printSms?: boolean;
 }
 
 export interface DevServer {
@@ -137,6 +139,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       return;
     }
     let reply: Reply;
+    const lastSms = state.sms[state.sms.length - 1];
     const found = rest === null ? null : api.match(method, rest);
     if (!found) {
       reply = rest !== null && api.knows(rest) ? { status: 405, body: { error: 'method_not_allowed' } } : { status: 404, body: { error: 'not_found', path: url.pathname } };
@@ -161,6 +164,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     state.log.push(entry);
     if (state.log.length > 5000) state.log.splice(0, state.log.length - 5000);
     if (options.verbose) console.log(`[${serverName}] ${reply.status} ${method} ${entry.path}`);
+    if (options.printSms) {
+      // So that a person trying the app can type the code or the new password.
+      const firstNew = lastSms ? state.sms.lastIndexOf(lastSms) + 1 : 0;
+      for (const sms of state.sms.slice(firstNew)) console.log(`[sms to ${sms.phone}] ${sms.text}`);
+    }
     send(res, reply);
 
     function contextFor(params: Record<string, string>) {

@@ -1,8 +1,10 @@
 import { expect, test } from './fixtures';
+import { loginPageShown } from './session';
 
-test('the app opens against the stand-in server and shows its name', async ({ page, devserver }) => {
+test('the app opens against the stand-in server on the login page, with its name', async ({ page, devserver }) => {
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'KELD Delivery' })).toBeVisible();
+  await loginPageShown(page);
+  await expect(page.getByText(`${new Date().getFullYear()} KELD Delivery`)).toBeVisible();
   await expect(page).toHaveTitle('KELD Delivery');
   expect(devserver.productionUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/keld-delivery-backend$/);
 });

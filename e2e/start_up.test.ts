@@ -1,6 +1,7 @@
 import initSqlJs from 'sql.js';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { loginPageShown } from './session';
 
 /** The app's notification rows, read from the browser's IndexedDB copy of the database file. */
 async function storedNotifications(page: Page): Promise<Array<Record<string, unknown>>> {
@@ -37,10 +38,6 @@ async function storedNotifications(page: Page): Promise<Array<Record<string, unk
   } finally {
     db.close();
   }
-}
-
-async function loginPageShown(page: Page): Promise<void> {
-  await expect(page.getByRole('heading', { name: 'KELD Delivery' })).toBeVisible();
 }
 
 const message = {
@@ -125,6 +122,7 @@ test.describe('languages', () => {
     await page.addInitScript(() => {
       if (!sessionStorage.getItem('seeded')) {
         localStorage.setItem('keld.pref.locale', '"my"');
+        localStorage.setItem('keld.pref.language', '"my"');
         sessionStorage.setItem('seeded', '1');
       }
     });
@@ -132,13 +130,15 @@ test.describe('languages', () => {
     await loginPageShown(page);
     const html = page.locator('html');
     await expect(html).toHaveAttribute('lang', 'my');
-    const myanmar = page.getByRole('button', { name: 'မြန်မာ' });
-    await expect(myanmar).toHaveAttribute('aria-pressed', 'true');
+    const dropdown = page.getByTestId('language-dropdown');
+    await expect(dropdown).toContainText('မြန်မာ');
     await page.evaluate(() => document.fonts.ready);
     await page.screenshot({ path: testInfo.outputPath('login-my.png') });
 
-    await page.getByRole('button', { name: 'English' }).click();
+    await dropdown.click();
+    await page.getByRole('option', { name: 'English' }).click();
     await expect(html).toHaveAttribute('lang', 'en');
+    await expect(dropdown).toContainText('English');
     expect(await page.evaluate(() => [localStorage.getItem('keld.pref.locale'), localStorage.getItem('keld.pref.language')])).toEqual([
       '"en"',
       '"en"',

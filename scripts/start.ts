@@ -14,6 +14,7 @@ const server = await startDevServer({
   appPort: port('KELD_APP_PORT', 8080),
   staticDir: 'dist-local',
   verbose: process.env.KELD_QUIET !== '1',
+  printSms: true,
 });
 
 console.log('Building the app against the stand-in server…');

@@ -9,6 +9,7 @@ import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion
 import { checkmarkCircle } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { refusedWebPrefix } from '../delivery/config/build_settings';
+import { User } from '../delivery/model/response/user';
 import { FullScreenWrapper } from '../delivery/utils/full_screen_wrapper';
 import { MainButton } from '../delivery/view/common_widgets/main_button';
 import { BackArrow } from '../delivery/view/navigation/back_arrow';
@@ -134,7 +135,26 @@ function RefreshListPage({ loadOnShow = false }: { loadOnShow?: boolean }) {
   );
 }
 
+/** Opens SMS validation for the stored user, as the home does, and shows its result. */
+function UserValidationOpener() {
+  const navigator = useNavigator();
+  const [result, setResult] = useState('none');
+  const open = async () => {
+    const user = new User();
+    await user.fromSharedPreferences();
+    const { UserValidation } = await import('../delivery/view/user_validation');
+    setResult(String(await navigator.push(<UserValidation phone={user.phone ?? ''} />)));
+  };
+  return (
+    <Page title="Validation opener" back={false}>
+      <p data-testid="result">Result: {result}</p>
+      <ion-button onClick={() => void open()}>Open validation</ion-button>
+    </Page>
+  );
+}
+
 export function testPage(pathname: string): ReactNode {
   if (pathname === '/__test/controls') return <ControlsPage />;
+  if (pathname === '/__test/user-validation') return <UserValidationOpener />;
   return <Page title="Unknown test page">{pathname}</Page>;
 }

@@ -1,3 +1,4 @@
+import { openCredentialStore } from '../../platform/credential_store';
 import { openPreferences } from '../../platform/preferences';
 import type { KeyValueStore } from '../../platform/key_value_store';
 import { urlLauncher } from '../../platform/url_launcher';
@@ -39,6 +40,15 @@ export const sessionKeys: readonly string[] = [
   prefKeys.unusedKd,
   prefKeys.unused2fa,
 ];
+
+/** Removes the session keys one after the other, each from the store that holds it. */
+export async function removeSessionKeys(): Promise<void> {
+  const prefs = await openPreferences();
+  const credentials = await openCredentialStore();
+  for (const key of sessionKeys) {
+    await (credentialKeys.has(key) ? credentials : prefs).remove(key);
+  }
+}
 
 export const defaultThemeName = 'orange';
 

@@ -1,4 +1,4 @@
-import { credentialKeys, prefKeys, sessionKeys, setSettingsTempLogin } from '../config/constant';
+import { prefKeys, removeSessionKeys, setSettingsTempLogin } from '../config/constant';
 import { NotificationDao } from '../database/dao/notification_dao';
 import { AuthorityResponse } from '../model/response/authority_response';
 import { Token } from '../model/response/token';
@@ -168,11 +168,7 @@ export class UserService {
       // the token expires on its own
     }
     await setSettingsTempLogin();
-    const prefs = await openPreferences();
-    const credentials = await openCredentialStore();
-    for (const key of sessionKeys) {
-      await (credentialKeys.has(key) ? credentials : prefs).remove(key);
-    }
+    await removeSessionKeys();
     generation++;
   }
 }

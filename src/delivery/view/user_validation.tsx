@@ -1,23 +1,74 @@
-import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { define } from '../../ionic/define';
-import { BackArrow } from './navigation/back_arrow';
+import { checkmark, checkmarkCircle, helpCircle, refresh } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { PersonService } from '../service/person_service';
+import { BadgeCardForm, BadgeCardPage } from './common_widgets/badge_card_page';
+import { MainButton } from './common_widgets/main_button';
+import { usePageState } from './common_widgets/page_state';
+import { showSnackbar } from './common_widgets/snackbar';
+import { TextField } from './common_widgets/text_field';
+import { useNavigator, usePageLeave } from './navigation/navigation_stack';
+import { UserValidationState } from './user_validation_state';
 
-define(defineHeader, defineToolbar, defineTitle, defineContent);
-
-/** SMS code validation of the signed-in user's phone (first cut: closes without a result). */
+/**
+ * SMS code validation of the signed-in user's phone. Closes with "Verified" 3 seconds after a
+ * good code; the back arrow and the back key close it without a result.
+ */
 export function UserValidation({ phone }: { phone: string }) {
+  const navigator = useNavigator();
+  const state = usePageState(
+    () =>
+      new UserValidationState(
+        new PersonService('/v4/person/'),
+        phone,
+        (message) => void showSnackbar(message, { color: 'primary' }),
+        (result) => void navigator.pop(result),
+      ),
+  );
+  const [code, setCode] = useState('');
+  const [validated, setValidated] = useState(false);
+  usePageLeave(() => state.dispose());
+  useEffect(() => state.start(), [state]);
+
+  const submit = () => {
+    setValidated(true);
+    void state.check(code);
+  };
+
   return (
-    <>
-      <ion-header>
-        <ion-toolbar color="appbar">
-          <BackArrow />
-          <ion-title>{phone}</ion-title>
-        </ion-toolbar>
-      </ion-header>
-      <ion-content className="ion-padding" />
-    </>
+    <BadgeCardPage
+      title="Validation"
+      heading="Validation"
+      icon={state.verified ? checkmarkCircle : helpCircle}
+      iconSize={100}
+      busy={state.busy}
+      primaryBackground
+    >
+      <BadgeCardForm
+        onSubmit={() => {
+          if (!state.busy) submit();
+        }}
+        note={'Code already sent to your mobile phone via SMS. If you didn\'t receive yet, press again on "Resend" button.'}
+        actions={
+          <>
+            <MainButton elevation={2} text="Validate" icon={checkmark} onPressed={state.busy ? undefined : submit} />
+            <MainButton elevation={2} text="Resend" icon={refresh} onPressed={state.locked ? undefined : () => void state.resend()} />
+          </>
+        }
+      >
+        <TextField
+          label="Validation code"
+          hint="6 digits code"
+          icon={checkmark}
+          inputMode="numeric"
+          maxLength={6}
+          autoFocus
+          autoComplete="one-time-code"
+          value={code}
+          onChange={setCode}
+          error={code === '' ? 'Code required' : null}
+          validated={validated}
+        />
+      </BadgeCardForm>
+    </BadgeCardPage>
   );
 }

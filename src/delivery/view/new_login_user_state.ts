@@ -1,0 +1,116 @@
+// Types only: the record toolkit (and its date library) stays out of the first screen's code.
+import type { JsonObject } from '../model/shared/json_record';
+
+/** The app's own code version: a server that expects a higher one asks for an update. */
+export const appCodeVersion = 65;
+
+export interface CodeVersion {
+  codeVersion: number;
+  /** A critical update sends the user to the store whatever the dialog's answer. */
+  critical: boolean;
+}
+
+/**
+ * Reads the code-version answer: "data"."codeVersion" (65 when absent or null) and
+ * "data"."critical" (true when absent or null). Null when the answer is missing, not a
+ * success, or carries a value of another kind: the check is then skipped.
+ */
+export function readCodeVersion(answer: JsonObject | null): CodeVersion | null {
+  const data = answer?.success === true ? answer.data : null;
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return null;
+  const codeVersion = (data as JsonObject).codeVersion ?? null;
+  const critical = (data as JsonObject).critical ?? null;
+  if (codeVersion !== null && !Number.isInteger(codeVersion)) return null;
+  if (critical !== null && typeof critical !== 'boolean') return null;
+  return { codeVersion: (codeVersion as number | null) ?? appCodeVersion, critical: (critical as boolean | null) ?? true };
+}
+
+/** What the login page's start-up check works with. */
+export interface StartupSteps {
+  codeVersion(): Promise<JsonObject | null>;
+  /** The update dialog; true when the user chose Upgrade. */
+  confirmUpdate(critical: boolean): Promise<boolean>;
+  openStorePage(): void;
+  /** The start-up clear: clears the session when the preferences ask for it. */
+  clearStaleSession(): Promise<void>;
+  hasStoredUser(): Promise<boolean>;
+  enterHome(): void;
+  /** False once the login page has left the screen. */
+  isShown(): boolean;
+}
+
+export type StartupOutcome = 'store' | 'home' | 'login' | 'gone';
+
+/**
+ * The start-up check, its steps strictly in order: the version check (with the update
+ * dialog), the start-up clear, the auto-entry. Opening the store page ends it there; the
+ * login page stays usable. A page that has already left shows and opens nothing.
+ */
+export async function runStartupCheck(steps: StartupSteps): Promise<StartupOutcome> {
+  const version = readCodeVersion(await steps.codeVersion().catch(() => null));
+  if (version && version.codeVersion > appCodeVersion) {
+    if (!steps.isShown()) return 'gone';
+    const upgrade = await steps.confirmUpdate(version.critical);
+    if (version.critical || upgrade) {
+      steps.openStorePage();
+      return 'store';
+    }
+  }
+  await steps.clearStaleSession();
+  if (!steps.isShown()) return 'gone';
+  if (await steps.hasStoredUser()) {
+    if (!steps.isShown()) return 'gone';
+    steps.enterHome();
+    return 'home';
+  }
+  return 'login';
+}
+
+/** Two taps this close together make a double-tap. */
+export const doubleTapMs = 300;
+/** The double-taps that open the server switch must fall within this time of the first. */
+export const logoTapWindowMs = 5000;
+export const logoTapsToOpen = 3;
+
+/**
+ * The logo's hidden gesture: three double-taps within five seconds of the first open the
+ * server-switch page. The first double-tap schedules the counter's reset; nothing cancels
+ * it but the page's close.
+ */
+export class LogoTaps {
+  /** Double-taps counted. */
+  count = 0;
+  private lastTap: number | null = null;
+  private readonly resets = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(private readonly open: () => void) {}
+
+  /** A single tap (a click) on the logo. */
+  tap(now: number = Date.now()): void {
+    if (this.lastTap !== null && now - this.lastTap <= doubleTapMs) {
+      this.lastTap = null;
+      this.doubleTap();
+    } else {
+      this.lastTap = now;
+    }
+  }
+
+  doubleTap(): void {
+    if (this.count++ === 0) {
+      const reset = setTimeout(() => {
+        this.resets.delete(reset);
+        this.count = 0;
+      }, logoTapWindowMs);
+      this.resets.add(reset);
+    }
+    if (this.count >= logoTapsToOpen) {
+      this.count = 0;
+      this.open();
+    }
+  }
+
+  dispose(): void {
+    for (const reset of this.resets) clearTimeout(reset);
+    this.resets.clear();
+  }
+}
