@@ -1,0 +1,199 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright';
+import { startDevServer, type DevServer } from '../devserver/server';
+import { buildApp } from '../scripts/build_app';
+import { chromiumArgs, chromiumMissingHelp, findChromium } from '../scripts/chromium';
+import { sequentialDepth } from './request_chain';
+
+/*
+ * `npm run bench`: start-up and polling figures of the production build against the
+ * stand-in server on loopback, at 4x CPU slowdown and 150 ms added to every answer, as
+ * medians of cold runs (a fresh browser context each). Exits non-zero when a budget is
+ * missed. Options: BENCH_RUNS (default 5), BENCH_POLLS (default 200).
+ */
+
+const runs = Math.max(5, Number(process.env.BENCH_RUNS ?? 5));
+const polls = Math.max(20, Number(process.env.BENCH_POLLS ?? 200));
+const cpuSlowdown = 4;
+const latencyMs = 150;
+const account = { phone: '09111111111', password: 'keld1234' };
+
+const budgets = {
+  loginUsableMs: 1_000,
+  jsBeforeLoginBytes: 200 * 1024,
+  pollHeapGrowthBytes: 1_000_000,
+};
+
+interface Run {
+  loginUsableMs: number;
+  jsBeforeLoginBytes: number;
+  jsBeforeLoginFiles: number;
+  signInToCountsMs: number;
+  signInRequests: number;
+  signInSequentialRequests: number;
+  jsTotalBytes: number;
+  heapAfter10PollsBytes: number;
+  heapAfterAllPollsBytes: number;
+  pollHeapGrowthBytes: number;
+}
+
+/** True once the phone and password fields and the sign-in button take input. */
+function loginUsable(): boolean {
+  const phone = document.querySelector<HTMLInputElement>('input[name="username"]');
+  const password = document.querySelector<HTMLInputElement>('input[name="password"]');
+  const button = document.querySelector('.form-main-button');
+  const ready =
+    !!phone && !phone.disabled && !!password && !password.disabled && !!button && button.classList.contains('hydrated') && (button.textContent ?? '').trim() !== '';
+  if (ready) (window as Window & { __usableAt?: number }).__usableAt ??= performance.now();
+  return ready;
+}
+
+/** True once the home shows its counts (the first count answer has been applied). */
+function homeCountsShown(): boolean {
+  const shown = document.querySelector('[data-testid="new-home"] [data-counts-loaded="true"]') !== null;
+  if (shown) (window as Window & { __countsAt?: number }).__countsAt ??= performance.now();
+  return shown;
+}
+
+async function heapUsed(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usedSize;
+}
+
+async function jsBytes(page: Page, until: number | null): Promise<{ bytes: number; files: number }> {
+  return page.evaluate((limit) => {
+    const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((entry) => /\.m?js(\?|$)/.test(entry.name));
+    const counted = scripts.filter((entry) => limit === null || entry.responseEnd <= limit);
+    return { bytes: counted.reduce((sum, entry) => sum + (entry.encodedBodySize || entry.transferSize), 0), files: counted.length };
+  }, until);
+}
+
+async function oneRun(browser: Browser, server: DevServer): Promise<Run> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'en-US', timezoneId: 'Asia/Yangon', serviceWorkers: 'block' });
+  await context.addInitScript(() => performance.setResourceTimingBufferSize(2_000));
+  const page = await context.newPage();
+  await page.clock.install();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  await cdp.send('HeapProfiler.enable');
+
+  await page.goto(server.appUrl!, { waitUntil: 'commit' });
+  await page.waitForFunction(loginUsable, undefined, { polling: 'raf', timeout: 30_000 });
+  const loginUsableMs = await page.evaluate(() => (window as Window & { __usableAt?: number }).__usableAt!);
+  const beforeLogin = await jsBytes(page, loginUsableMs);
+
+  const api = new URL(server.productionUrl).origin;
+  const requests: Array<{ start: number; end: number }> = [];
+  const started = new Map<object, number>();
+  const onRequest = (request: object & { url(): string }) => {
+    if (request.url().startsWith(api)) started.set(request, Date.now());
+  };
+  const onDone = (request: object) => {
+    const start = started.get(request);
+    if (start !== undefined) requests.push({ start, end: Date.now() });
+  };
+  page.on('request', onRequest);
+  page.on('requestfinished', onDone);
+  page.on('requestfailed', onDone);
+
+  await page.fill('input[name="username"]', account.phone);
+  await page.fill('input[name="password"]', account.password);
+  await page.check('input[type="checkbox"][aria-label="Terms & Conditions"]');
+  const pressedAt = await page.evaluate(() => performance.now());
+  await page.click('.form-main-button');
+  await page.waitForFunction(homeCountsShown, undefined, { polling: 'raf', timeout: 60_000 });
+  const countsAt = await page.evaluate(() => (window as Window & { __countsAt?: number }).__countsAt!);
+  page.off('request', onRequest);
+  page.off('requestfinished', onDone);
+  page.off('requestfailed', onDone);
+
+  // The notification poller: one run of the 3-second timer at a time, each awaited.
+  const pollPath = '/v3/notification/list';
+  let heapAfter10 = 0;
+  for (let i = 1; i <= polls; i++) {
+    const answered = page.waitForResponse((response) => response.url().includes(pollPath), { timeout: 30_000 });
+    await page.clock.runFor(3_000);
+    await answered;
+    if (i === 10) heapAfter10 = await heapUsed(cdp);
+  }
+  const heapAfterAll = await heapUsed(cdp);
+  const total = await jsBytes(page, null);
+  await context.close();
+
+  return {
+    loginUsableMs: Math.round(loginUsableMs),
+    jsBeforeLoginBytes: beforeLogin.bytes,
+    jsBeforeLoginFiles: beforeLogin.files,
+    signInToCountsMs: Math.round(countsAt - pressedAt),
+    signInRequests: requests.length,
+    signInSequentialRequests: sequentialDepth(requests),
+    jsTotalBytes: total.bytes,
+    heapAfter10PollsBytes: heapAfter10,
+    heapAfterAllPollsBytes: heapAfterAll,
+    pollHeapGrowthBytes: heapAfterAll - heapAfter10,
+  };
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : Math.round((sorted[mid - 1]! + sorted[mid]!) / 2);
+}
+
+async function main(): Promise<number> {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.error(chromiumMissingHelp);
+    return 2;
+  }
+  const server = await startDevServer({ appPort: 0, staticDir: 'dist-bench' });
+  try {
+    console.log('Building the production app against the stand-in server…');
+    await buildApp('dist-bench', server.productionUrl, server.developmentUrl);
+    server.state.knobs.latencyMs = latencyMs;
+    const browser = await chromium.launch({ executablePath, args: chromiumArgs });
+    const results: Run[] = [];
+    try {
+      for (let i = 1; i <= runs; i++) {
+        const run = await oneRun(browser, server);
+        results.push(run);
+        console.log(`run ${i}/${runs}: login usable ${run.loginUsableMs} ms, sign-in to counts ${run.signInToCountsMs} ms, heap growth ${run.pollHeapGrowthBytes} B`);
+      }
+    } finally {
+      await browser.close();
+    }
+    const keys = Object.keys(results[0]!) as Array<keyof Run>;
+    const medians = Object.fromEntries(keys.map((key) => [key, median(results.map((run) => run[key]))])) as unknown as Run;
+    const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
+    console.log('');
+    console.log(`Medians of ${runs} cold runs, ${cpuSlowdown}x CPU slowdown, +${latencyMs} ms per answer, ${polls} polls:`);
+    console.log(`  login form usable after navigation     ${medians.loginUsableMs} ms   (budget ${budgets.loginUsableMs} ms)`);
+    console.log(`  JavaScript before the form is usable   ${kb(medians.jsBeforeLoginBytes)} gzip in ${medians.jsBeforeLoginFiles} files   (budget ${kb(budgets.jsBeforeLoginBytes)})`);
+    console.log(`  JavaScript in all                      ${kb(medians.jsTotalBytes)} gzip`);
+    console.log(`  sign-in pressed to home counts shown   ${medians.signInToCountsMs} ms`);
+    console.log(`  requests on that path                  ${medians.signInRequests}, ${medians.signInSequentialRequests} one after another`);
+    console.log(`  JS heap after ${polls} polls − after 10    ${medians.pollHeapGrowthBytes} B   (budget under ${budgets.pollHeapGrowthBytes} B)`);
+    mkdirSync('bench', { recursive: true });
+    writeFileSync(
+      'bench/results.json',
+      JSON.stringify({ date: new Date().toISOString(), runs, polls, cpuSlowdown, latencyMs, budgets, medians, results }, null, 2) + '\n',
+    );
+    console.log('\nWritten to bench/results.json');
+    const missed = [
+      medians.loginUsableMs > budgets.loginUsableMs && 'login form usable',
+      medians.jsBeforeLoginBytes > budgets.jsBeforeLoginBytes && 'JavaScript before the login form',
+      medians.pollHeapGrowthBytes >= budgets.pollHeapGrowthBytes && 'heap growth over the polls',
+    ].filter(Boolean);
+    if (missed.length > 0) {
+      console.error(`Budget missed: ${missed.join(', ')}`);
+      return 1;
+    }
+    return 0;
+  } finally {
+    await server.close();
+  }
+}
+
+process.exitCode = await main();
