@@ -4,6 +4,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { initTranslations } from './delivery/config/translations';
 import { debugLog } from './delivery/utils/debug_log';
+import { ErrorBoundary } from './delivery/view/common_widgets/error_boundary';
 import { AppWithTheme } from './my_app';
 import { fileDownloader } from './platform/file_downloader';
 import { runStartSteps } from './start_up';
@@ -36,7 +37,9 @@ export async function main(): Promise<void> {
       : undefined;
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
-      <AppWithTheme firstPage={firstPage} />
+      <ErrorBoundary canGoBack={false} onLeave={() => location.reload()}>
+        <AppWithTheme firstPage={firstPage} />
+      </ErrorBoundary>
     </StrictMode>,
   );
 }

@@ -153,8 +153,24 @@ function UserValidationOpener() {
   );
 }
 
+function Failing(): ReactNode {
+  throw new Error('this page fails on purpose');
+}
+
+/** Opens a page that fails while it renders. */
+function FailingPageOpener() {
+  const navigator = useNavigator();
+  return (
+    <Page title="Failure opener" back={false}>
+      <ion-button onClick={() => void navigator.push(<Failing />)}>Open failing page</ion-button>
+    </Page>
+  );
+}
+
 export function testPage(pathname: string): ReactNode {
   if (pathname === '/__test/controls') return <ControlsPage />;
+  if (pathname === '/__test/failing-page') return <FailingPageOpener />;
+  if (pathname === '/__test/failing-root') return <Failing />;
   if (pathname === '/__test/user-validation') return <UserValidationOpener />;
   return <Page title="Unknown test page">{pathname}</Page>;
 }

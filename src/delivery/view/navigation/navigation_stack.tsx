@@ -4,6 +4,7 @@ import { createContext, useContext, useEffect, useMemo, useRef, useState, useSyn
 import { createPortal, flushSync } from 'react-dom';
 import { define } from '../../../ionic/define';
 import { exitApp, listenToHardwareBack } from '../../../platform/back_button';
+import { ErrorBoundary } from '../common_widgets/error_boundary';
 
 define(defineNav);
 
@@ -237,7 +238,9 @@ export function NavigationStack({ root }: { root: ReactNode }) {
       {entries.map((entry, index) =>
         createPortal(
           <PageProvider entry={entry} navigator={entry.navigator} covered={index < entries.length - 1}>
-            {entry.page}
+            <ErrorBoundary canGoBack={index > 0} onLeave={() => (index > 0 ? void entry.navigator.pop() : location.reload())}>
+              {entry.page}
+            </ErrorBoundary>
           </PageProvider>,
           entry.element,
           String(entry.id),
