@@ -7,7 +7,7 @@ import { defineCustomElement as defineList } from '@ionic/core/components/ion-li
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { checkmarkCircle } from 'ionicons/icons';
-import { useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { refusedWebPrefix } from '../delivery/config/build_settings';
 import { FullScreenWrapper } from '../delivery/utils/full_screen_wrapper';
 import { MainButton } from '../delivery/view/common_widgets/main_button';
@@ -134,7 +134,17 @@ function RefreshListPage({ loadOnShow = false }: { loadOnShow?: boolean }) {
   );
 }
 
+/** The home as the first page, for browser tests that seed the session before the app starts. */
+const Home = lazy(() => import('../delivery/view/new_home').then(({ NewHome }) => ({ default: NewHome })));
+
 export function testPage(pathname: string): ReactNode {
   if (pathname === '/__test/controls') return <ControlsPage />;
+  if (pathname === '/__test/home') {
+    return (
+      <Suspense fallback={null}>
+        <Home />
+      </Suspense>
+    );
+  }
   return <Page title="Unknown test page">{pathname}</Page>;
 }
