@@ -275,6 +275,24 @@ describe('SMS validation', () => {
     expect(host.left).toEqual([]);
   });
 
+  it('signs nobody out when it closed because the home itself was replaced', async () => {
+    await signedIn('merchant', { verified: false });
+    let close: (result: unknown) => void = () => undefined;
+    host.validate = (phone) => {
+      host.validations.push(phone);
+      return new Promise((done) => (close = done));
+    };
+    const state = await openHome();
+    await vi.advanceTimersByTimeAsync(4_000);
+    expect(host.validations).toHaveLength(1);
+
+    state.deactivate();
+    close(undefined);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(host.left).toEqual([]);
+    expect((await openPreferences()).getString('cud')).not.toBeNull();
+  });
+
   it.each([true, null])('is not asked for when "verified" is %s', async (verified) => {
     await signedIn('merchant', { verified });
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);

@@ -8,16 +8,23 @@ import { BackArrow } from '../navigation/back_arrow';
 
 define(defineHeader, defineToolbar, defineTitle, defineContent);
 
-/** A page with an app bar in the primary colour (a back arrow unless `showBack` is false) and its content. */
+/** An app bar in the primary colour with a white title, and a back arrow unless `showBack` is false. */
+export function PageHeader({ title, showBack = true }: { title: string; showBack?: boolean }) {
+  return (
+    <ion-header>
+      <ion-toolbar color="appbar">
+        {showBack && <BackArrow />}
+        <ion-title>{title}</ion-title>
+      </ion-toolbar>
+    </ion-header>
+  );
+}
+
+/** A page of an app bar (see `PageHeader`) and its content. */
 export function PlainPage({ title, showBack = true, children }: { title: string; showBack?: boolean; children?: ReactNode }) {
   return (
     <>
-      <ion-header>
-        <ion-toolbar color="appbar">
-          {showBack && <BackArrow />}
-          <ion-title>{title}</ion-title>
-        </ion-toolbar>
-      </ion-header>
+      <PageHeader title={title} showBack={showBack} />
       <ion-content className="ion-padding">{children}</ion-content>
     </>
   );

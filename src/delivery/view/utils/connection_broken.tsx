@@ -1,19 +1,17 @@
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { checkmark } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { define } from '../../../ionic/define';
 import { testConnection } from '../../service/pexo_base_client';
 import { MainButton } from '../common_widgets/main_button';
+import { PageHeader } from '../common_widgets/plain_page';
 import { showSnackbar } from '../common_widgets/snackbar';
 import { useNavigator, usePageLeave } from '../navigation/navigation_stack';
 import './connection_broken.css';
 
-define(defineHeader, defineToolbar, defineTitle, defineContent, defineIcon);
+define(defineContent, defineIcon);
 
 /** A Wi-Fi sign crossed out. */
 const wifiOff =
@@ -60,11 +58,7 @@ export function ConnectionBroken() {
   const title = t(ready ? 'lblConnectionReady' : 'lblConnectionBroken');
   return (
     <>
-      <ion-header>
-        <ion-toolbar color="appbar">
-          <ion-title>{title}</ion-title>
-        </ion-toolbar>
-      </ion-header>
+      <PageHeader title={title} showBack={false} />
       <ion-content className="connection-content" data-testid="connection-broken" data-state={ready ? 'ready' : 'broken'}>
         <div className="connection-card">
           <h2 className="connection-title">{title}</h2>
