@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { signInAs, yangon } from './support/session';
+import { signInAs, yangon } from './support/sign_in';
 import { pressBack, titled } from './test_page';
 
 const bars = {
@@ -74,7 +74,7 @@ test('an unverified user gets the validation page after 4 seconds; going back si
 
   await pressBack(page);
   await expect(page.getByTestId('new-home')).toHaveCount(0);
-  await expect(page.getByText('KELD Delivery', { exact: true }).first()).toBeVisible();
+  await expect(page.locator('img[src$="assets/images/logo.svg"]')).toBeVisible();
   const log = await devserver.log();
   expect(log.find((entry) => entry.path === '/v4/person/update_key_lat_lon' && (entry.body as { logout?: boolean }).logout === true)).toBeTruthy();
   expect(log.some((entry) => entry.path === '/v3/user/revoke_token')).toBe(true);

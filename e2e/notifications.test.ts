@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { signInAs } from './support/session';
+import { signInAs } from './support/sign_in';
 import { pressBack, titled } from './test_page';
 
 /** Drags a row sideways with the mouse (pointer events), by `dx` pixels. */

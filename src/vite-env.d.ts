@@ -4,7 +4,8 @@ interface ImportMetaEnv {
   readonly VITE_PRODUCTION_BASE_URL: string;
   readonly VITE_DEVELOPMENT_BASE_URL: string;
   readonly VITE_WEBVIEW_REFUSED_PREFIX?: string;
-  /** The application id in the store, when it is not the default one (see capacitor.config.ts). */
+  readonly VITE_TERMS_URL?: string;
+  /** Set by vite.config.ts from the Capacitor app id. */
   readonly VITE_APP_ID?: string;
 }
 

@@ -1,16 +1,18 @@
 import { urlLauncher } from './url_launcher';
 
-/** The app's identity in the store (the Android application id). */
-export const storeAppId: string = import.meta.env.VITE_APP_ID || 'com.keld.delivery';
+/** The store page of an Android app: the store app's own address, and the web page where there is no store app. */
+export function storePageAddresses(appId: string): [string, string] {
+  const id = encodeURIComponent(appId);
+  return [`market://details?id=${id}`, `https://play.google.com/store/apps/details?id=${id}`];
+}
 
 /**
- * Opens the app's own page in the platform's app store: the store app when there is one,
- * else the store's web page. The browser build records the address instead.
+ * Opens the app's page in the app store, without waiting for the user to come back. The
+ * browser build opens nothing: its launcher records the address (`window.__keldLaunchedUrls`).
  */
-export async function openStorePage(): Promise<void> {
-  const id = encodeURIComponent(storeAppId);
-  const opened = await urlLauncher()
-    .launch(`market://details?id=${id}`)
-    .catch(() => false);
-  if (!opened) await urlLauncher().launch(`https://play.google.com/store/apps/details?id=${id}`);
+export async function openStorePage(appId: string): Promise<void> {
+  const [store, web] = storePageAddresses(appId);
+  const launcher = urlLauncher();
+  if (await launcher.launch(store).catch(() => false)) return;
+  await launcher.launch(web).catch(() => false);
 }

@@ -9,6 +9,7 @@ import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion
 import { checkmarkCircle } from 'ionicons/icons';
 import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { refusedWebPrefix } from '../delivery/config/build_settings';
+import { User } from '../delivery/model/response/user';
 import { FullScreenWrapper } from '../delivery/utils/full_screen_wrapper';
 import { MainButton } from '../delivery/view/common_widgets/main_button';
 import { BackArrow } from '../delivery/view/navigation/back_arrow';
@@ -28,6 +29,17 @@ declare global {
 
 function record(line: string): void {
   (window.__keldTestLog ??= []).push(line);
+}
+
+/** The home as the first page, for browser tests that seed the session before the app starts. */
+const Home = lazy(() => import('../delivery/view/new_home').then(({ NewHome }) => ({ default: NewHome })));
+
+function HomePage() {
+  return (
+    <Suspense fallback={null}>
+      <Home />
+    </Suspense>
+  );
 }
 
 /** A 4×4 checkerboard PNG, as base64 text. */
@@ -134,17 +146,43 @@ function RefreshListPage({ loadOnShow = false }: { loadOnShow?: boolean }) {
   );
 }
 
-/** The home as the first page, for browser tests that seed the session before the app starts. */
-const Home = lazy(() => import('../delivery/view/new_home').then(({ NewHome }) => ({ default: NewHome })));
+/** Opens SMS validation for the stored user, as the home does, and shows its result. */
+function UserValidationOpener() {
+  const navigator = useNavigator();
+  const [result, setResult] = useState('none');
+  const open = async () => {
+    const user = new User();
+    await user.fromSharedPreferences();
+    const { UserValidation } = await import('../delivery/view/user_validation');
+    setResult(String(await navigator.push(<UserValidation phone={user.phone ?? ''} />)));
+  };
+  return (
+    <Page title="Validation opener" back={false}>
+      <p data-testid="result">Result: {result}</p>
+      <ion-button onClick={() => void open()}>Open validation</ion-button>
+    </Page>
+  );
+}
+
+function Failing(): ReactNode {
+  throw new Error('this page fails on purpose');
+}
+
+/** Opens a page that fails while it renders. */
+function FailingPageOpener() {
+  const navigator = useNavigator();
+  return (
+    <Page title="Failure opener" back={false}>
+      <ion-button onClick={() => void navigator.push(<Failing />)}>Open failing page</ion-button>
+    </Page>
+  );
+}
 
 export function testPage(pathname: string): ReactNode {
+  if (pathname === '/__test/home') return <HomePage />;
   if (pathname === '/__test/controls') return <ControlsPage />;
-  if (pathname === '/__test/home') {
-    return (
-      <Suspense fallback={null}>
-        <Home />
-      </Suspense>
-    );
-  }
+  if (pathname === '/__test/failing-page') return <FailingPageOpener />;
+  if (pathname === '/__test/failing-root') return <Failing />;
+  if (pathname === '/__test/user-validation') return <UserValidationOpener />;
   return <Page title="Unknown test page">{pathname}</Page>;
 }

@@ -10,3 +10,12 @@ export const diagnosticsEnabled: boolean = import.meta.env.DEV;
  * in the in-app web pages. A build setting: VITE_WEBVIEW_REFUSED_PREFIX.
  */
 export const refusedWebPrefix: string = import.meta.env.VITE_WEBVIEW_REFUSED_PREFIX || 'https://www.youtube.com/';
+
+/** The product web site's terms-and-conditions page. A build setting: VITE_TERMS_URL. */
+export const termsAndConditionsUrl: string = import.meta.env.VITE_TERMS_URL || 'https://www.keld-delivery.example/terms-and-conditions';
+
+/**
+ * The app's identity in the app store: its Android application id, KELD_APP_ID of the
+ * Capacitor configuration, handed to the web build by vite.config.ts.
+ */
+export const storeAppId: string = import.meta.env.VITE_APP_ID || 'com.keld.delivery';

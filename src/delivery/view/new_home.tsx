@@ -2,9 +2,10 @@ import { defineCustomElement as defineButton } from '@ionic/core/components/ion-
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
 import { add, logOutOutline } from 'ionicons/icons';
-import { useLayoutEffect, useReducer, useState, type ReactNode } from 'react';
+import { useLayoutEffect, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { define } from '../../ionic/define';
+import { usePageState } from './common_widgets/page_state';
 import { HomeBottomBar } from './home/home_bottom_bar';
 import { HomeHeader } from './home/home_header';
 import { DeliverymanHomeView, ManagerHomeView, MerchantHomeView, type RoleViewProps } from './home/home_views';
@@ -26,10 +27,9 @@ async function pushLoaded<T>(navigator: Navigator, page: () => Promise<ReactNode
   return navigator.push<T>(await page());
 }
 
-/** The page's side of its state: redraws and the pages it swaps itself for. */
-function homeHost(navigator: Navigator, rebuild: () => void): HomeHost {
+/** The page's side of its state: the pages it opens and swaps itself for. */
+function homeHost(navigator: Navigator): HomeHost {
   return {
-    rebuild,
     validate: (phone) =>
       pushLoaded(navigator, async () => {
         const { UserValidation } = await import('./user_validation');
@@ -59,8 +59,7 @@ function homeHost(navigator: Navigator, rebuild: () => void): HomeHost {
 export function NewHome() {
   const navigator = useNavigator();
   const { t } = useTranslation();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new NewHomePageState(homeHost(navigator, rebuild)));
+  const state = usePageState(() => new NewHomePageState(homeHost(navigator)));
 
   // Before the refresh header's first-show refresh, which runs in a child's effect.
   useLayoutEffect(() => {

@@ -77,7 +77,6 @@ async function homeOf(who: keyof typeof people): Promise<NewHomePageState> {
     { cutv: 'TOKEN', curtv: 'REFRESH' },
   );
   const host: HomeHost = {
-    rebuild: () => undefined,
     validate: async () => 'Verified',
     openSearchResults: async () => undefined,
     toLogin: () => left.push('login'),

@@ -39,13 +39,9 @@ async function signedIn(who: Person, { verified = true, extra = {} }: { verified
 }
 
 class FakeHost implements HomeHost {
-  rebuilds = 0;
   validations: string[] = [];
   validationResult: unknown = undefined;
   left: string[] = [];
-  rebuild(): void {
-    this.rebuilds++;
-  }
   async validate(phone: string): Promise<unknown> {
     this.validations.push(phone);
     return this.validationResult;

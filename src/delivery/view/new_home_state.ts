@@ -21,6 +21,7 @@ import { debugLog } from '../utils/debug_log';
 import type { KeyValueStore } from '../../platform/key_value_store';
 import { LocationError, LocationErrorCode, locationService, type DevicePosition, type LocationService } from '../../platform/location';
 import { openPreferences } from '../../platform/preferences';
+import { PageState } from './common_widgets/page_state';
 
 export const notificationPollMs = 3_000;
 export const employeeReportMs = 60_000;
@@ -42,9 +43,8 @@ export const messageIndex: Record<HomeView, number> = { managerView: 4, delivery
 /** What a bottom-bar tap asks the page to open above the home. */
 export type BarTarget = 'chat' | 'pickupList' | 'deliveryList' | null;
 
-/** What the page does for its state: redraw it and move between pages. */
+/** What the page does for its state: the pages it opens and swaps itself for. */
 export interface HomeHost {
-  rebuild(): void;
   /** Opens SMS validation above the home; resolves with what it closed with. */
   validate(phone: string): Promise<unknown>;
   /** Opens the way-search results above the home; resolves when they close. */
@@ -148,14 +148,14 @@ type Timer = ReturnType<typeof setTimeout>;
 /**
  * The home page's state: its counts and amounts, the notification poller, the position
  * report, the first-run profile load and the counts loading. The page view renders it and
- * calls `rebuild` back; nothing here knows React.
+ * follows its changes; nothing here knows React.
  *
  * Lifecycle: `initState` when the page is mounted, `deactivate` when it leaves the
  * navigation stack (replaced or popped; never when a page is opened above it), `dispose`
  * when it is unmounted. After either of the last two no timer, subscription or late answer
  * acts any more.
  */
-export class NewHomePageState implements HomeCounts {
+export class NewHomePageState extends PageState implements HomeCounts {
   firebaseMessage = new FirebaseMessage();
   user = new User();
   readonly userService = new UserService('/v3/user/');
@@ -218,6 +218,7 @@ export class NewHomePageState implements HomeCounts {
     private readonly host: HomeHost,
     options: { services?: HomeServices; location?: LocationService } = {},
   ) {
+    super();
     this.services = options.services ?? serverServices;
     this.location = options.location ?? locationService();
   }
@@ -275,7 +276,7 @@ export class NewHomePageState implements HomeCounts {
   }
 
   private rebuild(): void {
-    if (this.mounted) this.host.rebuild();
+    if (this.mounted) this.changed();
   }
 
   /** Starts the 3-second poller, ending the one that runs: there is never more than one. */

@@ -1,12 +1,132 @@
-import { PlainPage } from '../common_widgets/plain_page';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineInfiniteScroll } from '@ionic/core/components/ion-infinite-scroll.js';
+import { defineCustomElement as defineInfiniteScrollContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
+import { define } from '../../../ionic/define';
+import { DeliveryListRequest, type DeliveryListRequestInit } from '../../model/request/delivery_list_request';
+import { AuthorityResponse } from '../../model/response/authority_response';
+import type { DeliveryListItem } from '../../model/response/delivery_list_response';
+import { User } from '../../model/response/user';
+import { DeliveryContentServiceV2 } from '../../service/v2/delivery_content_service_v2';
+import { PageState, usePageState } from '../common_widgets/page_state';
+import { ProgressLine } from '../common_widgets/progress_line';
+import { BackArrow } from '../navigation/back_arrow';
 
-export interface TaskTrackingListProps {
-  onRefresh: () => void;
-  /** The way id searched for. */
-  keyword: string;
+define(defineHeader, defineToolbar, defineTitle, defineContent, defineList, defineItem, defineLabel, defineInfiniteScroll, defineInfiniteScrollContent);
+
+/** The statuses the way search looks through. */
+export const searchStatuses = ['Created', 'Assigned', 'OnWay', 'Completed', 'Canceled', 'Retry', 'Return'];
+const pageSize = 10;
+
+/** The user's own guid in the places the grants ask for; nothing for managers or without grants. */
+export function searchScope(user: User, grants: AuthorityResponse): DeliveryListRequestInit {
+  const has = (code: string) => grants.authorities?.includes(code) ?? false;
+  const guid = user.guid ?? undefined;
+  if (has('MANAGER_READ')) return {};
+  const scope: DeliveryListRequestInit = {};
+  if (has('OS_READ')) scope.osGuid = guid;
+  if (has('EMPLOYEE_READ')) scope.employeeGuid = guid;
+  if (has('USER_READ') && !has('OS_READ') && !has('EMPLOYEE_READ')) scope.customerGuid = guid;
+  return scope;
 }
 
-/** The way-search results (first cut: its title only; the results come with the tracking screens). */
-export function TaskTrackingList(_props: TaskTrackingListProps) {
-  return <PlainPage title="Delivery List" />;
+/** Pages through the way search for one keyword. */
+class WaySearchState extends PageState {
+  items: DeliveryListItem[] = [];
+  loading = false;
+  done = false;
+  private total: number | null = null;
+  private scope: DeliveryListRequestInit | null = null;
+  private readonly service = new DeliveryContentServiceV2();
+
+  constructor(private readonly keyword: string) {
+    super();
+  }
+
+  async loadNext(): Promise<void> {
+    if (this.loading || this.done) return;
+    this.loading = true;
+    this.changed();
+    this.scope ??= await readScope();
+    const request = new DeliveryListRequest({
+      ...this.scope,
+      keyword: this.keyword,
+      status: searchStatuses,
+      first: Math.floor(this.items.length / pageSize),
+      max: pageSize,
+      orderBy: 'id',
+      asc: false,
+    });
+    const page = await this.service.searchDeliveryList(request);
+    const rows = page.items ?? [];
+    this.items = [...this.items, ...rows];
+    this.total = page.totalRecords ?? this.items.length;
+    this.done = rows.length < pageSize || this.items.length >= this.total;
+    this.loading = false;
+    this.changed();
+  }
+}
+
+async function readScope(): Promise<DeliveryListRequestInit> {
+  const user = new User();
+  const grants = new AuthorityResponse();
+  await user.fromSharedPreferences();
+  await grants.fromSharedPreferences();
+  return searchScope(user, grants);
+}
+
+export interface TaskTrackingListProps {
+  keyword: string;
+  onRefresh: () => void;
+}
+
+/** The way-search results (first cut: the ways found, in a plain list). */
+export function TaskTrackingList({ keyword }: TaskTrackingListProps) {
+  const { t } = useTranslation();
+  const state = usePageState(() => new WaySearchState(keyword));
+  useEffect(() => {
+    if (state.items.length === 0) void state.loadNext();
+  }, [state]);
+
+  return (
+    <>
+      <ion-header>
+        <ion-toolbar color="appbar">
+          <BackArrow />
+          <ion-title>Delivery List</ion-title>
+        </ion-toolbar>
+        {state.loading && <ProgressLine />}
+      </ion-header>
+      <ion-content>
+        {state.done && state.items.length === 0 && <p className="ion-padding ion-text-center">{t('lblNoWayFound')}</p>}
+        <ion-list>
+          {state.items.map((way, index) => (
+            <ion-item key={way.contentGUID ?? index} data-testid="way-row">
+              <ion-label>
+                <h2>{way.trackingId}</h2>
+                <p>{way.status}</p>
+                <p>{[way.customerName, way.customerAddress].filter(Boolean).join(', ')}</p>
+              </ion-label>
+            </ion-item>
+          ))}
+        </ion-list>
+        <ion-infinite-scroll
+          disabled={state.done}
+          onionInfinite={(event) => {
+            const scroll = event.target as HTMLIonInfiniteScrollElement;
+            void state.loadNext().finally(() => void scroll.complete());
+          }}
+        >
+          <ion-infinite-scroll-content />
+        </ion-infinite-scroll>
+      </ion-content>
+    </>
+  );
 }

@@ -1,6 +1,7 @@
 import { Notification, NotificationReadStatus } from '../../database/entity/notification';
 import type { NotificationDao } from '../../database/dao/notification_dao';
 import { openStorePage } from '../../../platform/store_page';
+import { storeAppId } from '../../config/build_settings';
 import { Dismissible } from '../common_widgets/dismissible';
 import { showSnackbar } from '../common_widgets/snackbar';
 import { useNavigator } from '../navigation/navigation_stack';
@@ -56,7 +57,7 @@ export function NotificationListItem({ notification, dao, onDelete, onRead }: No
     const read = new Notification({ ...notification, status: NotificationReadStatus.read });
     void markRead(read);
     if (read.campaignTypeId === storeCampaignType) {
-      void openStorePage();
+      void openStorePage(storeAppId);
       return;
     }
     void import('./notification_detail').then(({ NotificationDetail }) => navigator.push(<NotificationDetail notification={read} />));
