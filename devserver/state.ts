@@ -4,6 +4,7 @@ import { seedStates, seedStreets, seedTownships, type Place } from './places';
 import { seedAddressBook, type AddressEntry } from './routes/address_book';
 import { seedChat, type ChatData } from './routes/chat';
 import { seedComments, type StoredComment } from './routes/comment';
+import { seedNotifications, type DevNotification } from './routes/notification';
 import { seedCollected, type CollectedEntry } from './routes/employee_collected';
 import type { Upload } from './routes/upload';
 import { seedDomain, type Domain } from './data/domain';
@@ -58,6 +59,8 @@ export class DevState {
   sessions: Sessions;
   /** Ways, pickups, route legs, ledgers, payment requests and bank accounts. */
   domain: Domain;
+  /** Notification campaigns, by campaignId. */
+  notifications: DevNotification[];
   knobs: Knobs = { codeVersion: 65, critical: null, connectionTest: true, latencyMs: 0, down: false };
   log: LogEntry[] = [];
   /** SMS the server "sent" (verification codes, new passwords), newest last. */
@@ -69,6 +72,7 @@ export class DevState {
   constructor(readonly now: () => number = Date.now) {
     this.sessions = new Sessions(now);
     this.domain = seedDomain(now());
+    this.notifications = seedNotifications(now());
   }
 
   nextSeq(): number {

@@ -21,7 +21,7 @@ test.describe('sign-in', () => {
     await fillSignIn(page, '09333333333');
     await loginButton(page).click();
     await expect(page.getByTestId('new-home')).toBeVisible();
-    await expect(page.getByTestId('home-user-name')).toHaveText('Ko Zaw Min Htet');
+    await expect(page.getByTestId('new-home')).toHaveAttribute('data-view', 'deliverymanView');
 
     const requests = await userRequests(devserver, since);
     expect(requests.slice(0, 3).map(({ method, path, bearer, status }) => ({ method, path, bearer, status }))).toEqual([

@@ -6,6 +6,7 @@ import { registerComments } from './comment';
 import { registerEmployeeCollected } from './employee_collected';
 import { registerImages } from './image';
 import { registerNavigation } from './navigation';
+import { registerNotifications } from './notification';
 import { registerPlaces } from './places';
 import { registerUpload } from './upload';
 import { registerBank } from './bank';
@@ -43,5 +44,6 @@ export function buildRouter(): Router {
   registerUser(router);
   registerPerson(router);
   registerDeliverSearch(router);
+  registerNotifications(router);
   return router;
 }

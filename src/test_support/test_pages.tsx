@@ -7,7 +7,7 @@ import { defineCustomElement as defineList } from '@ionic/core/components/ion-li
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { checkmarkCircle } from 'ionicons/icons';
-import { useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { refusedWebPrefix } from '../delivery/config/build_settings';
 import { User } from '../delivery/model/response/user';
 import { FullScreenWrapper } from '../delivery/utils/full_screen_wrapper';
@@ -29,6 +29,17 @@ declare global {
 
 function record(line: string): void {
   (window.__keldTestLog ??= []).push(line);
+}
+
+/** The home as the first page, for browser tests that seed the session before the app starts. */
+const Home = lazy(() => import('../delivery/view/new_home').then(({ NewHome }) => ({ default: NewHome })));
+
+function HomePage() {
+  return (
+    <Suspense fallback={null}>
+      <Home />
+    </Suspense>
+  );
 }
 
 /** A 4×4 checkerboard PNG, as base64 text. */
@@ -168,6 +179,7 @@ function FailingPageOpener() {
 }
 
 export function testPage(pathname: string): ReactNode {
+  if (pathname === '/__test/home') return <HomePage />;
   if (pathname === '/__test/controls') return <ControlsPage />;
   if (pathname === '/__test/failing-page') return <FailingPageOpener />;
   if (pathname === '/__test/failing-root') return <Failing />;

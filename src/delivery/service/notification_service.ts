@@ -1,0 +1,63 @@
+import { getCampaignLastId, setCampaignLastId } from '../config/constant';
+import { NotificationDao } from '../database/dao/notification_dao';
+import { NotificationFetchResponse } from '../model/response/notification_fetch_response';
+import { postRequestWithAccessToken } from './pexo_base_client';
+import { ownToken } from './service_results';
+import { UserService } from './user_service';
+
+export const notificationListPath = '/v3/notification/list';
+export const notificationBatchSize = 20;
+
+/**
+ * Pulls the notifications the phone has not seen from the server into the local table,
+ * after the cursor "camlid" (the highest campaignId taken so far).
+ */
+export class NotificationService {
+  constructor(readonly userService: UserService = new UserService('/v3/user/')) {}
+
+  /** The batch after `lastCampaignId`; null when the call failed or the answer is no batch. */
+  async fetch(lastCampaignId: number): Promise<NotificationFetchResponse | null> {
+    const token = await ownToken(this.userService);
+    const body = { deviceGUID: '', lastCampaignId, first: 0, max: notificationBatchSize };
+    const answer = await postRequestWithAccessToken(notificationListPath, body, token);
+    const batch = new NotificationFetchResponse();
+    return batch.fromJson(answer.body) ? batch : null;
+  }
+
+  /**
+   * Asks batch after batch until one comes back empty, storing each notification as an
+   * unread row and moving the cursor past it. A failed call or an error ends the run; what
+   * was stored stays, and the cursor keeps the last batch that was stored whole. A batch
+   * that does not move the cursor (nothing usable in it) ends the run too, since asking
+   * again would bring the same batch. True when at least one notification was stored.
+   */
+  async fetchAndUpdate(): Promise<boolean> {
+    const store = new NotificationDao();
+    try {
+      await store.open();
+    } catch {
+      return false;
+    }
+    let arrived = false;
+    try {
+      for (;;) {
+        const cursor = await getCampaignLastId();
+        const batch = await this.fetch(cursor);
+        if (!batch || !batch.hasNext) break;
+        let next = cursor;
+        for (const notification of batch.items) {
+          await store.insert(notification);
+          arrived = true;
+          next = Math.max(next, notification.campaignId!);
+        }
+        if (next === cursor) break;
+        await setCampaignLastId(next);
+      }
+    } catch {
+      // the run ends here; the next one asks again from the stored cursor
+    } finally {
+      await store.close().catch(() => undefined);
+    }
+    return arrived;
+  }
+}
