@@ -148,7 +148,7 @@ export function NewHome() {
         contentId={mainId}
         menuId={mainId}
         type="overlay"
-        swipeGesture={!covered}
+        disabled={covered}
         onionWillOpen={() => setMenuOpen(true)}
         onionDidClose={() => setMenuOpen(false)}
       >
