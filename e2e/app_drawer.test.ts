@@ -9,7 +9,8 @@ const drawer = (page: Page) => page.getByTestId('app-drawer');
 
 async function openDrawer(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Main menu' }).click();
-  await expect(menu(page)).toHaveClass(/show-menu/);
+  // Open once its slide-in has ended.
+  await expect.poll(() => menu(page).evaluate((element) => (element as HTMLIonMenuElement).isOpen())).toBe(true);
   await expect(drawer(page).locator('.drawer-slots')).toBeInViewport();
 }
 

@@ -87,6 +87,19 @@ export interface NewAppDrawerProps {
   toLogin: () => void;
 }
 
+/** A choice slot: its icon and label, and the drop-down under them. */
+function ChoiceSlot({ slot, children }: { slot: DrawerSlot & { icon: string; label: string }; children: ReactNode }) {
+  return (
+    <div className="drawer-choice" data-slot={slot.slot}>
+      <div className="drawer-choice-label">
+        <ion-icon icon={slot.icon} aria-hidden="true" />
+        <span>{slot.label}</span>
+      </div>
+      {children}
+    </div>
+  );
+}
+
 const translated = (label: string, t: Translate) => (label.startsWith('lbl') ? t(label) : label);
 
 /**
@@ -182,11 +195,7 @@ export function NewAppDrawer({ user, authorities, location, isDeliveryman, opene
         );
       case 'language':
         return (
-          <div key={slot.slot} className="drawer-choice" data-slot={slot.slot}>
-            <div className="drawer-choice-label">
-              <ion-icon icon={slot.icon} aria-hidden="true" />
-              <span>{slot.label}</span>
-            </div>
+          <ChoiceSlot key={slot.slot} slot={slot}>
             <ChoiceDropdown
               items={state.languages}
               value={state.selectedLanguage}
@@ -197,15 +206,11 @@ export function NewAppDrawer({ user, authorities, location, isDeliveryman, opene
               opens="down"
               testId="drawer-language"
             />
-          </div>
+          </ChoiceSlot>
         );
       case 'theme':
         return (
-          <div key={slot.slot} className="drawer-choice" data-slot={slot.slot}>
-            <div className="drawer-choice-label">
-              <ion-icon icon={slot.icon} aria-hidden="true" />
-              <span>{slot.label}</span>
-            </div>
+          <ChoiceSlot key={slot.slot} slot={slot}>
             <ChoiceDropdown
               items={state.themes}
               value={state.selectedTheme}
@@ -216,7 +221,7 @@ export function NewAppDrawer({ user, authorities, location, isDeliveryman, opene
               opens="up"
               testId="drawer-theme"
             />
-          </div>
+          </ChoiceSlot>
         );
     }
   };

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { demoAccountSeeds } from '../../../devserver/accounts';
 import { freshStores } from '../../test_support/stores';
 import { englishLanguage, myanmarLanguage } from '../../theme/language';
 import { AppDrawerState, avatarUrl, visibleSlots } from './new_app_drawer_state';
@@ -8,17 +9,7 @@ const labels = (authorities: readonly string[] | null) =>
 
 const always = ['-2', '-6', '-10', 'lblQRScanner', '-18', 'lblPriceList', '-20', 'Language', '-22', 'Theme', '-24', 'Terms and conditions', 'User guide', '-27', 'Logout'];
 
-const fullManager = [
-  'MANAGER_READ',
-  'MANAGER_WRITE',
-  'PICKUP_CREATE',
-  'PICKUP_READ',
-  'DELIVER_READ',
-  'FINANCE_COD_FROM_DELIVERYMAN_LIST',
-  'USER_TRACKING_DELIVERYMAN',
-  'USER_ACCOUNT_DELIVERYMAN_LIST',
-  'USER_ACCOUNT_MERCHANT_LIST',
-];
+const fullManager = demoAccountSeeds.find((seed) => seed.key === 'manager')!.authorities;
 
 describe('drawer gates', () => {
   it.each([

@@ -1,5 +1,3 @@
-import { defineCustomElement as defineInfiniteScroll } from '@ionic/core/components/ion-infinite-scroll.js';
-import { defineCustomElement as defineInfiniteScrollContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
@@ -13,10 +11,11 @@ import { ClearanceStatus, type EmployeeCollectedItem } from '../../model/respons
 import { User } from '../../model/response/user';
 import { EmployeeCollectedService } from '../../service/employee_collected_service';
 import { cashText } from '../../utils/amount_format';
+import { LoadMore } from '../common_widgets/load_more';
 import { PageState, usePageState } from '../common_widgets/page_state';
 import { PageHeader } from '../common_widgets/plain_page';
 
-define(defineList, defineItem, defineLabel, defineNote, defineInfiniteScroll, defineInfiniteScrollContent);
+define(defineList, defineItem, defineLabel, defineNote);
 
 const pageSize = 10;
 
@@ -99,15 +98,7 @@ export function EmployeeClearanceList() {
             </ion-item>
           ))}
         </ion-list>
-        <ion-infinite-scroll
-          disabled={state.done}
-          onionInfinite={(event) => {
-            const scroll = event.target as HTMLIonInfiniteScrollElement;
-            void state.loadNext().finally(() => void scroll.complete());
-          }}
-        >
-          <ion-infinite-scroll-content />
-        </ion-infinite-scroll>
+        <LoadMore done={state.done} loadNext={() => state.loadNext()} />
       </ion-content>
     </>
   );
