@@ -79,10 +79,13 @@ async function oneRun(browser: Browser, server: DevServer): Promise<Run> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   await cdp.send('HeapProfiler.enable');
 
+  const step = (what: string) => process.env.BENCH_DEBUG && console.log(`  … ${what}`);
   await page.goto(server.appUrl!, { waitUntil: 'commit' });
+  step('navigated');
   await page.waitForFunction(loginUsable, undefined, { polling: 'raf', timeout: 30_000 });
   const loginUsableMs = await page.evaluate(() => (window as Window & { __usableAt?: number }).__usableAt!);
   const beforeLogin = await jsBytes(page, loginUsableMs);
+  step(`login usable at ${Math.round(loginUsableMs)} ms`);
 
   const api = new URL(server.productionUrl).origin;
   const requests: Array<{ start: number; end: number }> = [];
@@ -105,19 +108,30 @@ async function oneRun(browser: Browser, server: DevServer): Promise<Run> {
   await page.click('.form-main-button');
   await page.waitForFunction(homeCountsShown, undefined, { polling: 'raf', timeout: 60_000 });
   const countsAt = await page.evaluate(() => (window as Window & { __countsAt?: number }).__countsAt!);
+  step('home counts shown');
   page.off('request', onRequest);
   page.off('requestfinished', onDone);
   page.off('requestfailed', onDone);
 
-  // The notification poller: one run of the 3-second timer at a time, each awaited.
+  // The notification poller: the clock is moved on 3 s at a time and each poll's answer
+  // awaited; a tick that finds the previous poll still busy is skipped by the app, so the
+  // clock is moved on again until the poll has run.
   const pollPath = '/v3/notification/list';
+  let answered = 0;
+  const onResponse = (response: { url(): string }) => {
+    if (response.url().includes(pollPath)) answered++;
+  };
+  page.on('response', onResponse);
   let heapAfter10 = 0;
-  for (let i = 1; i <= polls; i++) {
-    const answered = page.waitForResponse((response) => response.url().includes(pollPath), { timeout: 30_000 });
+  while (answered < polls) {
+    const before = answered;
     await page.clock.runFor(3_000);
-    await answered;
-    if (i === 10) heapAfter10 = await heapUsed(cdp);
+    const deadline = Date.now() + 1_500;
+    while (answered === before && Date.now() < deadline) await new Promise((settle) => setTimeout(settle, 10));
+    if (heapAfter10 === 0 && answered >= 10) heapAfter10 = await heapUsed(cdp);
+    if (answered !== before && answered % 50 === 0) step(`${answered} polls`);
   }
+  page.off('response', onResponse);
   const heapAfterAll = await heapUsed(cdp);
   const total = await jsBytes(page, null);
   await context.close();

@@ -18,13 +18,16 @@ import { runStartSteps } from './start_up';
  * HTTP defaults to install here.
  */
 export async function main(): Promise<void> {
+  // Fetched while the translations load; a failure is the push step's own.
+  const pushModule = import('./delivery/service/firebase_service');
+  pushModule.catch(() => undefined);
   const failed = await runStartSteps([
     { name: 'translations', run: () => initTranslations() },
     { name: 'downloader', run: () => fileDownloader().initialize({ debug: false }) },
     {
       name: 'push',
       run: async () => {
-        const { FirebaseMessage } = await import('./delivery/service/firebase_service');
+        const { FirebaseMessage } = await pushModule;
         await new FirebaseMessage().initMessaging();
       },
     },
