@@ -1,4 +1,5 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { seededPictures } from './pictures';
 
 /** A person who can sign in. Passwords are kept only as salted scrypt hashes. */
 export interface Account {
@@ -66,6 +67,8 @@ export interface DemoAccountSeed {
   authorities: string[];
   verified?: boolean;
   tokenSeconds?: number;
+  /** The id of the profile picture among the seeded pictures. */
+  avatar?: string;
 }
 
 export const mainBranchGuid = 'br-0001-yangon-hq';
@@ -80,6 +83,7 @@ export const demoAccountSeeds: DemoAccountSeed[] = [
     phone: '09111111111',
     roleName: 'Manager',
     authorities: managerGrants,
+    avatar: seededPictures.managerPortrait,
   },
   {
     key: 'operator',
@@ -155,7 +159,7 @@ export function seedAccounts(): Account[] {
     branchGuid: mainBranchGuid,
     branchType: 'Station',
     supervisorGuid: seed.roleName === 'Employee' ? 'p-0001-manager' : null,
-    avatar: null,
+    avatar: seed.avatar ?? null,
     passwordHash: hash,
     tokenSeconds: seed.tokenSeconds ?? 3600,
     latitude: null,

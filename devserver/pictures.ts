@@ -136,6 +136,15 @@ function avatar(bg: Rgb, fg: Rgb): Buffer {
   return png(96, 96, (x, y) => ((x - 47.5) ** 2 + (y - 47.5) ** 2 < 34 ** 2 ? fg : bg));
 }
 
+/** A profile picture: a head and shoulders of `fg` on `bg`. */
+function portrait(bg: Rgb, fg: Rgb): Buffer {
+  return png(120, 120, (x, y) => {
+    const head = (x - 59.5) ** 2 + (y - 46) ** 2 < 22 ** 2;
+    const shoulders = y > 78 && (x - 59.5) ** 2 / 46 ** 2 + (y - 120) ** 2 / 40 ** 2 < 1;
+    return head || shoulders ? fg : bg;
+  });
+}
+
 /** A parcel on a table, in 8-pixel blocks. */
 function parcelPhoto(): Buffer {
   return blockJpeg(20, 15, (bx, by) => {
@@ -150,6 +159,7 @@ export const seededPictures = {
   parcelPhoto: 'img-0003-parcel-photo',
   shopFront: 'img-0004-shop-front',
   voiceNote: 'file-0001-voice-note',
+  managerPortrait: 'img-0005-portrait-aung-kyaw-moe',
 } as const;
 
 export function seedFiles(): Map<string, StoredFile> {
@@ -162,6 +172,7 @@ export function seedFiles(): Map<string, StoredFile> {
       { data: png(120, 80, (x, y) => (y < 24 ? [183, 28, 28] : (x >> 4) % 2 ? [255, 235, 238] : [239, 154, 154])), type: 'image/png', name: 'shop.png' },
     ],
     [seededPictures.voiceNote, { data: toneWav(), type: 'audio/wav', name: 'voice.wav' }],
+    [seededPictures.managerPortrait, { data: portrait([144, 164, 174], [236, 239, 241]), type: 'image/png', name: 'portrait.png' }],
   ]);
 }
 

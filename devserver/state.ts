@@ -5,8 +5,8 @@ import { seedAddressBook, type AddressEntry } from './routes/address_book';
 import { seedChat, type ChatData } from './routes/chat';
 import { seedComments, type StoredComment } from './routes/comment';
 import { seedNotifications, type DevNotification } from './routes/notification';
-import { seedCollected, type CollectedEntry } from './routes/employee_collected';
 import type { Upload } from './routes/upload';
+import { seedCollected, type CollectedEntry } from './data/collected';
 import { seedDomain, type Domain } from './data/domain';
 import { Sessions } from './sessions';
 
@@ -50,7 +50,8 @@ export class DevState {
   townships: Place[] = seedTownships();
   streets: Place[] = seedStreets();
   addressBook: AddressEntry[] = seedAddressBook();
-  collected: CollectedEntry[] = seedCollected();
+  /** Cash on delivery the deliverymen hold or handed over, one entry per way. */
+  collected: CollectedEntry[];
   chat: ChatData = seedChat();
   comments: StoredComment[] = seedComments();
   /** Pictures and files by id. */
@@ -72,6 +73,7 @@ export class DevState {
   constructor(readonly now: () => number = Date.now) {
     this.sessions = new Sessions(now);
     this.domain = seedDomain(now());
+    this.collected = seedCollected(this.domain.ways, now());
     this.notifications = seedNotifications(now());
   }
 

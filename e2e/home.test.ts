@@ -9,8 +9,8 @@ const bars = {
 } as const;
 
 for (const [who, { view, buttons }] of Object.entries(bars) as Array<[keyof typeof bars, (typeof bars)[keyof typeof bars]]>) {
-  test(`a ${who} sees the ${view} with its bottom bar and the counts the server gave`, async ({ page, devserver }) => {
-    const session = await signInAs(page, who);
+  test(`a ${who} sees the ${view} with its bottom bar and asks the counts of the view`, async ({ page, devserver }) => {
+    await signInAs(page, who);
     const home = page.getByTestId('new-home');
     await expect(home).toHaveAttribute('data-view', view);
     const bar = page.getByTestId('home-bar').getByRole('button');
@@ -18,17 +18,8 @@ for (const [who, { view, buttons }] of Object.entries(bars) as Array<[keyof type
     expect(await bar.evaluateAll((items) => items.map((item) => item.getAttribute('aria-label')))).toEqual(buttons);
     await expect(bar.first()).toHaveAttribute('aria-current', 'page');
 
-    // The completed ways line shows what the server counts for this user.
-    const api = process.env.KELD_E2E_PRODUCTION_URL!;
-    const answer = await page.request.post(`${api}/v4/deliver/count_by_status`, {
-      headers: { Authorization: `Bearer ${session.accessToken}` },
-      data: { branchGuid: null, startDate: null, endDate: null, dateParam: 'month', filter: null },
-    });
-    const completed = ((await answer.json()) as { data: Array<{ status: string; total: number }> }).data.find((row) => row.status === 'Completed')?.total ?? 0;
-    const completedLine = who === 'merchant' ? 'lblCompletedWays' : who === 'manager' ? 'lblDeliveryComplete' : 'lblCompleted';
-    if (who !== 'merchant') await bar.nth(1).click();
-    await expect(page.locator(`[data-count="${completedLine}"] ion-note`)).toHaveText(String(completed));
-    expect(completed).toBeGreaterThan(0);
+    // The dashboards show the server's numbers (every tile: home_dashboards.test.ts).
+    await expect(home.locator('[data-counts-loaded="true"]')).toHaveCount(1);
 
     const paths = (await devserver.log()).map((entry) => `${entry.method} ${entry.path.replace(/\?.*/, '')}`);
     const expected = {
@@ -44,13 +35,13 @@ test('a manager reaches the outbound legs at button 3, and "Message" opens the c
   await signInAs(page, 'manager');
   const bar = page.getByTestId('home-bar');
   await bar.getByRole('button', { name: 'Outbound' }).click();
-  await expect(page.getByTestId('counts-manager-3')).toBeVisible();
-  await expect(page.locator('[data-count="lblOutboundBucket"]')).toBeVisible();
+  await expect(page.getByTestId('dashboard-manager-3')).toBeVisible();
+  await expect(page.locator('[data-label="lblOutboundBucket"]')).toBeVisible();
 
   await bar.getByRole('button', { name: 'Message' }).click();
   await expect(titled(page, 'Message')).toBeVisible();
   await pressBack(page);
-  await expect(page.getByTestId('counts-manager-0')).toBeVisible();
+  await expect(page.getByTestId('dashboard-manager-0')).toBeVisible();
   await expect(bar.getByRole('button', { name: 'Pickups' })).toHaveAttribute('aria-current', 'page');
 });
 

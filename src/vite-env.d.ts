@@ -5,6 +5,7 @@ interface ImportMetaEnv {
   readonly VITE_DEVELOPMENT_BASE_URL: string;
   readonly VITE_WEBVIEW_REFUSED_PREFIX?: string;
   readonly VITE_TERMS_URL?: string;
+  readonly VITE_USER_GUIDE_URL?: string;
   /** Set by vite.config.ts from the Capacitor app id. */
   readonly VITE_APP_ID?: string;
 }

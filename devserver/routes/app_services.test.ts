@@ -21,6 +21,7 @@ import { setUploadTransport } from '../../src/platform/http_upload';
 import { bytesFile } from '../../src/platform/local_file';
 import { nodeUploadTransport } from '../../src/test_support/node_upload_transport';
 import { freshStores } from '../../src/test_support/stores';
+import { mainBranchGuid } from '../accounts';
 import { png, seededPictures } from '../pictures';
 import { startDevServer, type DevServer } from '../server';
 
@@ -162,7 +163,10 @@ describe('cash-on-delivery clearance', () => {
     signIn('manager');
     const request = Object.assign(onHand(), { wayType: 'branch' });
     const [branch] = (await new EmployeeCollectedService().fetchCashOnDelivery(request)).items!;
-    const onHandTotal = server.state.collected.filter((e) => e.status === 'On hand').reduce((sum, e) => sum + e.collectedAmount, 0);
+    const onHandTotal = server.state.collected
+      .filter((e) => e.status === 'On hand' && e.branchGuid === mainBranchGuid)
+      .reduce((sum, e) => sum + e.collectedAmount, 0);
+    expect(branch!.name).toBe('Yangon HQ Station');
     expect(branch!.onHand).toBe(onHandTotal);
   });
 });

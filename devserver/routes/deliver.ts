@@ -1,4 +1,5 @@
 import type { Account } from '../accounts';
+import { collectWay } from '../data/collected';
 import { contactOf, employeeRow, employees, merchantByGuid, recipients, type ContactJson } from '../data/contacts';
 import { bookCompletion } from '../data/finance';
 import { priceOf } from '../data/pricing';
@@ -180,6 +181,8 @@ function completeWay(state: DevState, me: Account, way: DevWay, body: Completion
       };
       // What the merchant received directly is not the office's to pay out.
       bookCompletion(state.domain.finance, w, at, cash + (target === 'Office' ? nonCash : 0));
+      // The cash stays with the deliveryman until a manager clears it.
+      collectWay(state.collected, w, at);
     },
   };
   return actOnWay(state, me, way, 'completed', rule, { contentGuid: body.contentGuid, personGuid: null, comment: body.comment ?? null });

@@ -83,14 +83,30 @@ describe('way actions check who calls and what state the way is in', () => {
     expect(wayOf('KD250031').status).toBe('OnWay');
   });
 
-  it('completion books the cash the office holds in the merchant ledger', async () => {
+  it('completion books the cash the office holds in the merchant ledger, and leaves it on hand with the deliveryman', async () => {
     const way = wayOf('KD250031');
     const before = server.state.domain.finance.ledger.length;
+    const onHand = async () => (await call('deliveryman', 'POST', '/v4/employee_collected/list', { status: 'On hand', first: 0, max: 10 })).answer.data as { totalCollected: number };
+    const cashBefore = (await onHand()).totalCollected;
     const { answer } = await call('deliveryman', 'PUT', '/v4/deliver/completed', { contentGuid: way.guid, fullCollected: true });
     expect(answer.success).toBe(true);
     const entry = server.state.domain.finance.ledger.at(-1)!;
     expect(server.state.domain.finance.ledger).toHaveLength(before + 1);
     expect([entry.osGuid, entry.trackingId, entry.debit]).toEqual([guids.merchant, 'KD250031', 36000]);
+    expect((await onHand()).totalCollected).toBe(cashBefore + 36000 + way.totalCharges);
+    expect(server.state.collected.at(-1)).toMatchObject({ trackingId: 'KD250031', employeeGuid: guids.deliveryman, status: 'On hand' });
+  });
+
+  it('the seeded cash on hand is the cash of the completed ways not yet handed over', async () => {
+    const completed = server.state.domain.ways.filter((w) => w.status === 'Completed' && w.dropOffDeliveryman?.personGuid === guids.deliveryman);
+    const entries = server.state.collected.filter((e) => e.employeeGuid === guids.deliveryman);
+    expect(entries.map((e) => e.trackingId).sort()).toEqual(completed.map((w) => w.trackingId).sort());
+    for (const e of entries) expect(e.collectedAmount).toBe(wayOf(e.trackingId).collection!.finalCashCollected);
+    const { answer } = await call('deliveryman', 'POST', '/v4/employee_collected/list', { status: 'On hand', first: 0, max: 10 });
+    const held = entries.filter((e) => e.status === 'On hand').reduce((sum, e) => sum + e.collectedAmount, 0);
+    expect(answer.data).toMatchObject({ totalCollected: held, collectedPrepaid: 0 });
+    expect(held).toBeGreaterThan(0);
+    expect(held).toBeLessThan(entries.reduce((sum, e) => sum + e.collectedAmount, 0));
   });
 
   it('a bulk action changes nothing when one of its ways cannot take it', async () => {

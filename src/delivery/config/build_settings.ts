@@ -14,6 +14,9 @@ export const refusedWebPrefix: string = import.meta.env.VITE_WEBVIEW_REFUSED_PRE
 /** The product web site's terms-and-conditions page. A build setting: VITE_TERMS_URL. */
 export const termsAndConditionsUrl: string = import.meta.env.VITE_TERMS_URL || 'https://www.keld-delivery.example/terms-and-conditions';
 
+/** The product web site's user-guide page. A build setting: VITE_USER_GUIDE_URL. */
+export const userGuideUrl: string = import.meta.env.VITE_USER_GUIDE_URL || 'https://www.keld-delivery.example/user-guide';
+
 /**
  * The app's identity in the app store: its Android application id, KELD_APP_ID of the
  * Capacitor configuration, handed to the web build by vite.config.ts.

@@ -240,6 +240,33 @@ describe('the counts loading', () => {
   });
 });
 
+describe('the count reload the lists call back', () => {
+  it('starts a counts load without waiting for it, and marks the view whose counts arrived', async () => {
+    const home = await homeOf('manager');
+    expect(home.countsLoadedView).toBeNull();
+    answers['/v4/deliver/count_by_status'] = rows({ Completed: 40 });
+    expect(home.reloadCounts()).toBeUndefined();
+    expect(home.deliverCompletedCount).toBe(0);
+    await vi.waitFor(() => expect(home.deliverCompletedCount).toBe(40));
+    expect(home.countsLoadedView).toBe('managerView');
+  });
+
+  it('does nothing once the home has left the stack', async () => {
+    const home = await homeOf('manager');
+    home.deactivate();
+    home.reloadCounts();
+    await new Promise((done) => setTimeout(done, 50));
+    expect(asked('/v4/deliver/count_by_status')).toEqual([]);
+  });
+
+  it('leaves the marker off when the way counts fail', async () => {
+    answers['/v4/deliver/count_by_status'] = [500, { error: 'boom' }];
+    const home = await homeOf('merchant');
+    await home._loadStatusCount();
+    expect(home.countsLoadedView).toBeNull();
+  });
+});
+
 describe("the merchant's balance", () => {
   it('sums the balance and the amount on hold over the rows', async () => {
     const home = await homeOf('merchant');

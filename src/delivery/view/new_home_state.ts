@@ -102,7 +102,8 @@ export interface HomeCounts {
   overdueReply: OverdueResponse | null;
 }
 
-type CountField = { [K in keyof HomeCounts]: HomeCounts[K] extends number ? K : never }[keyof HomeCounts];
+/** A count field of the home, by name. */
+export type CountField = { [K in keyof HomeCounts]: HomeCounts[K] extends number ? K : never }[keyof HomeCounts];
 
 /** Which field each status word of an answer fills; words not named here are passed over. */
 const wayFields: Record<string, CountField> = {
@@ -208,6 +209,8 @@ export class NewHomePageState extends PageState implements HomeCounts {
   currentLocation: DevicePosition | null = null;
   selectedTab = 0;
   isDeliveryman = false;
+  /** The view whose first count answer has been applied (the dashboards then show the server's numbers). */
+  countsLoadedView: HomeView | null = null;
 
   private mounted = false;
   private readonly oneShots = new Set<Timer>();
@@ -467,6 +470,7 @@ export class NewHomePageState extends PageState implements HomeCounts {
       if (accepted(returnCounts)) this.apply(returnCounts, returnRouteFields);
       if (accepted(wayCounts)) {
         this.apply(wayCounts, wayFields);
+        this.countsLoadedView = this.view;
         const pickups = await new PickupServiceV2('/v4/pickup/', new UserService('/v3/user/')).countByStatus(token, request);
         if (!this.active) return;
         this.apply(pickups, pickupFields);

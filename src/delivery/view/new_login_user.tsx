@@ -8,7 +8,7 @@ import { openPreferences } from '../../platform/preferences';
 import { openStorePage } from '../../platform/store_page';
 import { languageCode, languageOfSetting, chooseLanguage } from '../../theme/language';
 import { useThemeChanger } from '../../theme/theme_changer';
-import { storeAppId, termsAndConditionsUrl } from '../config/build_settings';
+import { storeAppId } from '../config/build_settings';
 import {
   getDefaultTheme,
   getLanguage,
@@ -26,6 +26,7 @@ import { TextField } from './common_widgets/text_field';
 import { LanguageDropdown } from './language_dropdown';
 import { useNavigator, usePageLeave, type Navigator } from './navigation/navigation_stack';
 import { LogoTaps, runStartupCheck } from './new_login_user_state';
+import { termsPage } from './utils/web_pages';
 import './new_login_user.css';
 
 define(defineContent, defineIcon);
@@ -57,10 +58,6 @@ const forgotPasswordPage = async () => {
 const registerPage = async () => {
   const { NewUserRegister } = await import('./user/new_user_register');
   return <NewUserRegister />;
-};
-const termsPage = async () => {
-  const { MyWebView } = await import('./utils/my_web_view');
-  return <MyWebView title="Terms and conditions" url={termsAndConditionsUrl} />;
 };
 
 /** A field's label in bold, with a red star for a required field. */

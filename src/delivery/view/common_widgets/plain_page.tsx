@@ -20,12 +20,23 @@ export function PageHeader({ title, showBack = true }: { title: string; showBack
   );
 }
 
+export interface PlainPageProps {
+  title: string;
+  showBack?: boolean;
+  /** `data-*` attributes of the content: what the page was opened with, for the browser tests. */
+  data?: Record<string, string | number | boolean | null>;
+  children?: ReactNode;
+}
+
 /** A page of an app bar (see `PageHeader`) and its content. */
-export function PlainPage({ title, showBack = true, children }: { title: string; showBack?: boolean; children?: ReactNode }) {
+export function PlainPage({ title, showBack = true, data = {}, children }: PlainPageProps) {
+  const attributes = Object.fromEntries(Object.entries(data).map(([name, value]) => [`data-${name}`, String(value)]));
   return (
     <>
       <PageHeader title={title} showBack={showBack} />
-      <ion-content className="ion-padding">{children}</ion-content>
+      <ion-content className="ion-padding" {...attributes}>
+        {children}
+      </ion-content>
     </>
   );
 }

@@ -10,6 +10,6 @@ export interface DeliveryListViewProps {
 }
 
 /** The delivery list (first cut: its title only; the list comes with the deliveries screens). */
-export function DeliveryListView({ showBack = false }: DeliveryListViewProps) {
-  return <PlainPage title="Delivery ways" showBack={showBack} />;
+export function DeliveryListView({ listType, showBack = false }: DeliveryListViewProps) {
+  return <PlainPage title="Delivery ways" showBack={showBack} data={{ testid: 'delivery-list', 'list-type': listType }} />;
 }

@@ -1,7 +1,5 @@
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineInfiniteScroll } from '@ionic/core/components/ion-infinite-scroll.js';
-import { defineCustomElement as defineInfiniteScrollContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
@@ -15,11 +13,12 @@ import { AuthorityResponse } from '../../model/response/authority_response';
 import type { DeliveryListItem } from '../../model/response/delivery_list_response';
 import { User } from '../../model/response/user';
 import { DeliveryContentServiceV2 } from '../../service/v2/delivery_content_service_v2';
+import { LoadMore } from '../common_widgets/load_more';
 import { PageState, usePageState } from '../common_widgets/page_state';
 import { ProgressLine } from '../common_widgets/progress_line';
 import { BackArrow } from '../navigation/back_arrow';
 
-define(defineHeader, defineToolbar, defineTitle, defineContent, defineList, defineItem, defineLabel, defineInfiniteScroll, defineInfiniteScrollContent);
+define(defineHeader, defineToolbar, defineTitle, defineContent, defineList, defineItem, defineLabel);
 
 /** The statuses the way search looks through. */
 export const searchStatuses = ['Created', 'Assigned', 'OnWay', 'Completed', 'Canceled', 'Retry', 'Return'];
@@ -117,15 +116,7 @@ export function TaskTrackingList({ keyword }: TaskTrackingListProps) {
             </ion-item>
           ))}
         </ion-list>
-        <ion-infinite-scroll
-          disabled={state.done}
-          onionInfinite={(event) => {
-            const scroll = event.target as HTMLIonInfiniteScrollElement;
-            void state.loadNext().finally(() => void scroll.complete());
-          }}
-        >
-          <ion-infinite-scroll-content />
-        </ion-infinite-scroll>
+        <LoadMore done={state.done} loadNext={() => state.loadNext()} />
       </ion-content>
     </>
   );

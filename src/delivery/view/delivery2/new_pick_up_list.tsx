@@ -14,7 +14,7 @@ export interface NewPickUpListProps {
 }
 
 /** The pickup list (first cut: its title only; the list comes with the pickup screens). */
-export function NewPickUpList({ title, showBack = false }: NewPickUpListProps) {
+export function NewPickUpList({ initialTab, title, showBack = false }: NewPickUpListProps) {
   const { t } = useTranslation();
   const [userRead, setUserRead] = useState(false);
   useEffect(() => {
@@ -26,5 +26,5 @@ export function NewPickUpList({ title, showBack = false }: NewPickUpListProps) {
       gone = true;
     };
   }, []);
-  return <PlainPage title={userRead ? title : t('lblQueue')} showBack={showBack} />;
+  return <PlainPage title={userRead ? title : t('lblQueue')} showBack={showBack} data={{ testid: 'pickup-list', 'initial-tab': initialTab }} />;
 }

@@ -2,7 +2,7 @@ import { defineCustomElement as defineBadge } from '@ionic/core/components/ion-b
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
-import { closeOutline, notifications, qrCodeOutline, search } from 'ionicons/icons';
+import { closeOutline, menu, notifications, qrCodeOutline, search } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { define } from '../../../ionic/define';
 
@@ -12,6 +12,8 @@ export interface HomeHeaderProps {
   unreadCount: number;
   searchText: string;
   invalidWayId: boolean;
+  /** Opens the main menu. */
+  onMenu: () => void;
   onBell: () => void;
   onSearchChanged: (text: string) => void;
   onSubmit: () => void;
@@ -19,12 +21,15 @@ export interface HomeHeaderProps {
   onScan: () => void;
 }
 
-/** The home's header: the curved band with its title and the bell, and the way-id search under it. */
-export function HomeHeader({ unreadCount, searchText, invalidWayId, onBell, onSearchChanged, onSubmit, onClear, onScan }: HomeHeaderProps) {
+/** The home's header: the curved band with the menu button, its title and the bell, and the way-id search under it. */
+export function HomeHeader({ unreadCount, searchText, invalidWayId, onMenu, onBell, onSearchChanged, onSubmit, onClear, onScan }: HomeHeaderProps) {
   const { t } = useTranslation();
   return (
     <ion-header className="home-header">
       <div className="home-band">
+        <ion-button className="home-menu-button" fill="clear" title="Main menu" aria-label="Main menu" onClick={onMenu}>
+          <ion-icon slot="icon-only" icon={menu} />
+        </ion-button>
         <h1 className="home-title">Track your order</h1>
         <ion-button className="home-bell" fill="clear" title="Notifications" aria-label="Notifications" onClick={onBell}>
           <ion-icon icon={notifications} aria-hidden="true" />

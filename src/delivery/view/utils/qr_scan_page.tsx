@@ -12,13 +12,18 @@ define(defineHeader, defineToolbar, defineTitle, defineContent, defineIcon);
 
 /** The single QR scan page (first cut: no camera scanner yet; it closes with the back arrow, handing nothing back). */
 export function QRScanPage() {
+  return <ScanPage title="QR Scanner" />;
+}
+
+/** A scan page without its camera scanner yet: the title, a QR-code picture and a note. */
+export function ScanPage({ title }: { title: string }) {
   const { t } = useTranslation();
   return (
     <>
       <ion-header>
         <ion-toolbar color="appbar">
           <BackArrow />
-          <ion-title>QR Scanner</ion-title>
+          <ion-title>{title}</ion-title>
         </ion-toolbar>
       </ion-header>
       <ion-content className="ion-padding">

@@ -1,0 +1,253 @@
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
+import { arrowForward } from 'ionicons/icons';
+import { useEffect, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { define } from '../../ionic/define';
+import type { DevicePosition } from '../../platform/location';
+import { chooseLanguage, type Language } from '../../theme/language';
+import type { ThemeItem } from '../../theme/theme';
+import { chooseTheme, useThemeChanger } from '../../theme/theme_changer';
+import type { AuthorityResponse } from '../model/response/authority_response';
+import type { User } from '../model/response/user';
+import { UserService } from '../service/user_service';
+import { DeliveryContentServiceV2 } from '../service/v2/delivery_content_service_v2';
+import { ChoiceDropdown } from './common_widgets/choice_dropdown';
+import { usePageState } from './common_widgets/page_state';
+import { LanguageLabel } from './language_dropdown';
+import { useNavigator } from './navigation/navigation_stack';
+import { AppDrawerState, avatarUrl, visibleSlots, type DrawerAction, type DrawerSlot } from './new_app_drawer_state';
+import { termsPage, userGuidePage } from './utils/web_pages';
+import './new_app_drawer.css';
+
+define(defineContent, defineButton, defineIcon);
+
+type Translate = (key: string) => string;
+type PageAction = Exclude<DrawerAction, 'employeesMap' | 'logout'>;
+
+/** The pages the entries open, each loaded when it is first opened; titles are looked up at the tap. */
+const pages: Record<PageAction, (t: Translate) => Promise<ReactNode>> = {
+  createPickup: async () => {
+    const { SaveDeliveryForm } = await import('./delivery2/save_delivery_form');
+    return <SaveDeliveryForm />;
+  },
+  pickupList: async (t) => {
+    const { NewPickUpList } = await import('./delivery2/new_pick_up_list');
+    return <NewPickUpList onRefresh={() => undefined} initialTab={1} title={t('lblToPickup')} showBack />;
+  },
+  deliveryList: async () => {
+    const { DeliveryListView } = await import('./delivery/delivery_list_view');
+    return <DeliveryListView onRefresh={() => undefined} listType={1} showBack />;
+  },
+  activeWays: async () => {
+    const { ActiveWayCountByTownList } = await import('./reports/active_way_count_by_town_list');
+    return <ActiveWayCountByTownList />;
+  },
+  clearance: async () => {
+    const { EmployeeClearanceList } = await import('./financial/employee_clearance_list');
+    return <EmployeeClearanceList />;
+  },
+  addressBook: async () => {
+    const { NewAddressBookList } = await import('./address_book/new_address_book_list');
+    return <NewAddressBookList />;
+  },
+  employeeAccounts: async () => {
+    const { UserList } = await import('./user/user_list');
+    return <UserList initialTab={0} />;
+  },
+  merchantAccounts: async () => {
+    const { UserList } = await import('./user/user_list');
+    return <UserList initialTab={1} />;
+  },
+  qrScanner: async () => {
+    const { QRScanPage } = await import('./utils/qr_scan_page');
+    return <QRScanPage />;
+  },
+  priceList: async (t) => {
+    const { NewPriceCalculator } = await import('./delivery/new_price_calculator');
+    return <NewPriceCalculator title={t('lblPriceList')} />;
+  },
+  terms: termsPage,
+  userGuide: userGuidePage,
+};
+
+export interface NewAppDrawerProps {
+  user: User;
+  authorities: AuthorityResponse;
+  /** The device's last position, for the employees' map. */
+  location: DevicePosition | null;
+  /** The home shows the deliveryman view (the profile then hides the bank accounts). */
+  isDeliveryman: boolean;
+  /** The drawer is open (its choices are read anew each time it opens). */
+  opened: boolean;
+  /** Closes the drawer; resolves once it is closed. */
+  close: () => Promise<unknown>;
+  /** Puts the login page in the home's place. */
+  toLogin: () => void;
+}
+
+/** A choice slot: its icon and label, and the drop-down under them. */
+function ChoiceSlot({ slot, children }: { slot: DrawerSlot & { icon: string; label: string }; children: ReactNode }) {
+  return (
+    <div className="drawer-choice" data-slot={slot.slot}>
+      <div className="drawer-choice-label">
+        <ion-icon icon={slot.icon} aria-hidden="true" />
+        <span>{slot.label}</span>
+      </div>
+      {children}
+    </div>
+  );
+}
+
+const translated = (label: string, t: Translate) => (label.startsWith('lbl') ? t(label) : label);
+
+/**
+ * The home's main menu: the user's header, the entries the grants allow, the language and
+ * theme choices, the terms, the user guide and the logout. Every page it opens is a full
+ * page above the home; the drawer closes first, except for the profile and the map.
+ */
+export function NewAppDrawer({ user, authorities, location, isDeliveryman, opened, close, toLogin }: NewAppDrawerProps) {
+  const { t } = useTranslation();
+  const navigator = useNavigator();
+  const changer = useThemeChanger();
+  const state = usePageState(() => new AppDrawerState());
+
+  useEffect(() => {
+    if (opened) state.open();
+    else state.close();
+  }, [opened, state]);
+
+  const openPage = async (action: PageAction) => {
+    try {
+      await close();
+      const page = await pages[action](t);
+      if (action === 'qrScanner') await navigator.push(page);
+      else void navigator.push(page);
+    } catch {
+      // the page reports its own failures; the drawer has nothing to add
+    }
+  };
+
+  const openEmployeesMap = async () => {
+    try {
+      const answer = await new DeliveryContentServiceV2('/v4/deliver/', '/v3/payment_request/', new UserService('/v3/user/')).availableAllEmployees();
+      const employees = answer.items;
+      if (!employees) return;
+      await close();
+      const { DeliveryMap } = await import('./delivery/delivery_map');
+      void navigator.push(<DeliveryMap currentLocation={location} employees={employees} title="Employees' location" />);
+    } catch {
+      // no map: the drawer stays as it is
+    }
+  };
+
+  const logout = async () => {
+    await new UserService('/v3/user/').logout();
+    await close().catch(() => undefined);
+    toLogin();
+  };
+
+  const openProfile = async () => {
+    const { NewProfileHome } = await import('./profile/new_profile_home');
+    const result = await navigator.push<string>(<NewProfileHome hideBankAccounts={isDeliveryman} />);
+    if (result === 'exit') toLogin();
+    else await close();
+  };
+
+  const tap = (action: DrawerAction) => {
+    if (action === 'employeesMap') void openEmployeesMap();
+    else if (action === 'logout') void logout();
+    else void openPage(action);
+  };
+
+  const chooseTheItem = (item: ThemeItem) => {
+    void chooseTheme(changer, item);
+    state.markTheme(item);
+  };
+  const chooseTheLanguage = (language: Language) => {
+    state.markLanguage(language);
+    void chooseLanguage(language);
+  };
+
+  const slotView = (slot: DrawerSlot): ReactNode => {
+    switch (slot.kind) {
+      case 'divider':
+        return <hr key={slot.slot} className="drawer-divider" data-slot={slot.slot} />;
+      case 'heading':
+        return (
+          <div key={slot.slot} className="drawer-heading" data-slot={slot.slot}>
+            {slot.label}
+          </div>
+        );
+      case 'entry':
+        return (
+          <button
+            key={slot.slot}
+            type="button"
+            className={slot.indented ? 'drawer-entry drawer-entry-indented' : 'drawer-entry'}
+            data-slot={slot.slot}
+            onClick={() => tap(slot.action)}
+          >
+            <ion-icon icon={slot.icon} aria-hidden="true" />
+            <span>{translated(slot.label, t)}</span>
+          </button>
+        );
+      case 'language':
+        return (
+          <ChoiceSlot key={slot.slot} slot={slot}>
+            <ChoiceDropdown
+              items={state.languages}
+              value={state.selectedLanguage}
+              label={slot.label}
+              render={(language) => <LanguageLabel language={language} flagSize={32} />}
+              textOf={(language) => language.name}
+              onChange={chooseTheLanguage}
+              opens="down"
+              testId="drawer-language"
+            />
+          </ChoiceSlot>
+        );
+      case 'theme':
+        return (
+          <ChoiceSlot key={slot.slot} slot={slot}>
+            <ChoiceDropdown
+              items={state.themes}
+              value={state.selectedTheme}
+              label={slot.label}
+              render={(item) => <span className={`drawer-theme drawer-theme-${item.name}`}>{item.label}</span>}
+              textOf={(item) => item.label}
+              onChange={chooseTheItem}
+              opens="up"
+              testId="drawer-theme"
+            />
+          </ChoiceSlot>
+        );
+    }
+  };
+
+  const picture = state.baseUrl === null ? null : avatarUrl(user.avatar, state.baseUrl);
+  return (
+    <ion-content className="drawer" data-testid="app-drawer">
+      <header className="drawer-header">
+        <div className="drawer-picture">
+          {picture ? (
+            <img className="drawer-avatar" src={picture} alt="" data-testid="drawer-avatar" />
+          ) : (
+            <img className="drawer-default-picture" src={`${import.meta.env.BASE_URL}assets/images/account.png`} alt="" data-testid="drawer-avatar" />
+          )}
+        </div>
+        <div className="drawer-who">
+          <div className="drawer-name">{user.name ?? ''}</div>
+          <div className="drawer-phone">{user.phone ?? ''}</div>
+        </div>
+        <ion-button className="drawer-profile" fill="clear" aria-label="Profile" onClick={() => void openProfile()}>
+          <ion-icon slot="icon-only" icon={arrowForward} />
+        </ion-button>
+      </header>
+      <nav className="drawer-slots" aria-label="Main menu">
+        {visibleSlots(authorities.authorities).map(slotView)}
+      </nav>
+    </ion-content>
+  );
+}
