@@ -113,9 +113,8 @@ async function oneRun(browser: Browser, server: DevServer): Promise<Run> {
   page.off('requestfinished', onDone);
   page.off('requestfailed', onDone);
 
-  // The notification poller: the clock is moved on 3 s at a time and each poll's answer
-  // awaited; a tick that finds the previous poll still busy is skipped by the app, so the
-  // clock is moved on again until the poll has run.
+  // The notification poller: the clock is moved on in small steps until each poll has been
+  // answered (the app skips a tick that finds the previous poll still busy).
   const pollPath = '/v3/notification/list';
   let answered = 0;
   const onResponse = (response: { url(): string }) => {
@@ -125,9 +124,11 @@ async function oneRun(browser: Browser, server: DevServer): Promise<Run> {
   let heapAfter10 = 0;
   while (answered < polls) {
     const before = answered;
-    await page.clock.runFor(3_000);
-    const deadline = Date.now() + 1_500;
-    while (answered === before && Date.now() < deadline) await new Promise((settle) => setTimeout(settle, 10));
+    // Small steps, so that a tick skipped while the last poll finished is soon followed by the next.
+    for (let step = 0; answered === before && step < 400; step++) {
+      await page.clock.runFor(250);
+      await new Promise((settle) => setTimeout(settle, 20));
+    }
     if (heapAfter10 === 0 && answered >= 10) heapAfter10 = await heapUsed(cdp);
     if (answered !== before && answered % 50 === 0) step(`${answered} polls`);
   }
