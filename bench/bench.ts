@@ -37,6 +37,16 @@ interface Run {
   pollHeapGrowthBytes: number;
 }
 
+/**
+ * The page's own clock and resource timings, kept before Playwright's fake clock replaces
+ * `performance` (the fake has no resource entries and runs on the fake time).
+ */
+interface RealTime {
+  __realNow: () => number;
+  __realEntries: (type: string) => PerformanceEntryList;
+  __realResetTimings: () => void;
+}
+
 /** True once the phone and password fields and the sign-in button take input. */
 function loginUsable(): boolean {
   const phone = document.querySelector<HTMLInputElement>('input[name="username"]');
@@ -44,14 +54,16 @@ function loginUsable(): boolean {
   const button = document.querySelector('.form-main-button');
   const ready =
     !!phone && !phone.disabled && !!password && !password.disabled && !!button && button.classList.contains('hydrated') && (button.textContent ?? '').trim() !== '';
-  if (ready) (window as Window & { __usableAt?: number }).__usableAt ??= performance.now();
+  const w = window as unknown as Window & RealTime & { __usableAt?: number };
+  if (ready) w.__usableAt ??= w.__realNow();
   return ready;
 }
 
 /** True once the home shows its counts (the first count answer has been applied). */
 function homeCountsShown(): boolean {
   const shown = document.querySelector('[data-testid="new-home"] [data-counts-loaded="true"]') !== null;
-  if (shown) (window as Window & { __countsAt?: number }).__countsAt ??= performance.now();
+  const w = window as unknown as Window & RealTime & { __countsAt?: number };
+  if (shown) w.__countsAt ??= w.__realNow();
   return shown;
 }
 
@@ -64,7 +76,8 @@ async function heapUsed(cdp: CDPSession): Promise<number> {
 
 async function jsBytes(page: Page, until: number | null): Promise<{ bytes: number; files: number }> {
   return page.evaluate((limit) => {
-    const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((entry) => /\.m?js(\?|$)/.test(entry.name));
+    const entries = (window as unknown as Window & RealTime).__realEntries('resource') as PerformanceResourceTiming[];
+    const scripts = entries.filter((entry) => /\.m?js(\?|$)/.test(entry.name));
     const counted = scripts.filter((entry) => limit === null || entry.responseEnd <= limit);
     return { bytes: counted.reduce((sum, entry) => sum + (entry.encodedBodySize || entry.transferSize), 0), files: counted.length };
   }, until);
@@ -72,8 +85,19 @@ async function jsBytes(page: Page, until: number | null): Promise<{ bytes: numbe
 
 async function oneRun(browser: Browser, server: DevServer): Promise<Run> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'en-US', timezoneId: 'Asia/Yangon', serviceWorkers: 'block' });
-  await context.addInitScript(() => performance.setResourceTimingBufferSize(2_000));
+  await context.addInitScript(() => {
+    performance.setResourceTimingBufferSize(2_000);
+    const w = window as unknown as Window & RealTime;
+    w.__realNow = performance.now.bind(performance);
+    w.__realEntries = performance.getEntriesByType.bind(performance);
+    const real = performance;
+    w.__realResetTimings = () => {
+      real.clearResourceTimings();
+      real.setResourceTimingBufferSize(250);
+    };
+  });
   const page = await context.newPage();
+  // Installed after the script above, so that script still sees the real clock.
   await page.clock.install();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
@@ -104,7 +128,7 @@ async function oneRun(browser: Browser, server: DevServer): Promise<Run> {
   await page.fill('input[name="username"]', account.phone);
   await page.fill('input[name="password"]', account.password);
   await page.check('input[type="checkbox"][aria-label="Terms & Conditions"]');
-  const pressedAt = await page.evaluate(() => performance.now());
+  const pressedAt = await page.evaluate(() => (window as unknown as Window & RealTime).__realNow());
   await page.click('.form-main-button');
   await page.waitForFunction(homeCountsShown, undefined, { polling: 'raf', timeout: 60_000 });
   const countsAt = await page.evaluate(() => (window as Window & { __countsAt?: number }).__countsAt!);
@@ -112,6 +136,9 @@ async function oneRun(browser: Browser, server: DevServer): Promise<Run> {
   page.off('request', onRequest);
   page.off('requestfinished', onDone);
   page.off('requestfailed', onDone);
+  const untilCounts = await jsBytes(page, null);
+  // Back to the browser's own timing buffer, so that the bench's larger one holds no poll entries.
+  await page.evaluate(() => (window as unknown as Window & RealTime).__realResetTimings());
 
   // The notification poller: the clock is moved on in small steps until each poll has been
   // answered (the app skips a tick that finds the previous poll still busy).
@@ -130,11 +157,11 @@ async function oneRun(browser: Browser, server: DevServer): Promise<Run> {
       await new Promise((settle) => setTimeout(settle, 20));
     }
     if (heapAfter10 === 0 && answered >= 10) heapAfter10 = await heapUsed(cdp);
-    if (answered !== before && answered % 50 === 0) step(`${answered} polls`);
+    if (process.env.BENCH_DEBUG && answered !== before && answered % 50 === 0) step(`${answered} polls, heap ${await heapUsed(cdp)} B`);
   }
   page.off('response', onResponse);
   const heapAfterAll = await heapUsed(cdp);
-  const total = await jsBytes(page, null);
+  const total = (await jsBytes(page, null)).bytes + untilCounts.bytes;
   await context.close();
 
   return {
@@ -144,7 +171,7 @@ async function oneRun(browser: Browser, server: DevServer): Promise<Run> {
     signInToCountsMs: Math.round(countsAt - pressedAt),
     signInRequests: requests.length,
     signInSequentialRequests: sequentialDepth(requests),
-    jsTotalBytes: total.bytes,
+    jsTotalBytes: total,
     heapAfter10PollsBytes: heapAfter10,
     heapAfterAllPollsBytes: heapAfterAll,
     pollHeapGrowthBytes: heapAfterAll - heapAfter10,
