@@ -115,7 +115,9 @@ async function oneRun(browser: Browser, server: DevServer): Promise<Run> {
   const requests: Array<{ start: number; end: number }> = [];
   const started = new Map<object, number>();
   const onRequest = (request: object & { url(): string }) => {
-    if (request.url().startsWith(api)) started.set(request, Date.now());
+    if (!request.url().startsWith(api)) return;
+    started.set(request, Date.now());
+    step(`request ${new URL(request.url()).pathname}`);
   };
   const onDone = (request: object) => {
     const start = started.get(request);
