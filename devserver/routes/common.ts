@@ -40,11 +40,11 @@ const described: Record<keyof Base, string> = {
  * Reads the keys of a JSON body by kind ("text", "int?" …; a "?" allows null or a missing
  * key). The reason as text when the body does not fit.
  */
-export function readBody<S extends Record<string, Want>>(value: unknown, spec: S): Parsed<S> | string {
+export function readBody<S extends Record<string, Want>>(value: unknown, shape: S): Parsed<S> | string {
   const body = typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
   if (!body) return 'A JSON object is expected';
   const out: Record<string, unknown> = {};
-  for (const [key, want] of Object.entries(spec)) {
+  for (const [key, want] of Object.entries(shape)) {
     const optional = want.endsWith('?');
     const kind = (optional ? want.slice(0, -1) : want) as keyof Base;
     const raw = body[key];
@@ -63,8 +63,8 @@ export function readBody<S extends Record<string, Want>>(value: unknown, spec: S
 }
 
 /** The request body read by `readBody`, or the refusal to send. */
-export function bodyOf<S extends Record<string, Want>>(ctx: RequestContext, spec: S): Parsed<S> | Reply {
-  const parsed = readBody(ctx.body, spec);
+export function bodyOf<S extends Record<string, Want>>(ctx: RequestContext, shape: S): Parsed<S> | Reply {
+  const parsed = readBody(ctx.body, shape);
   return typeof parsed === 'string' ? refused(parsed) : parsed;
 }
 

@@ -215,14 +215,14 @@ export class JsonRecord {
 
   protected readFields(source: JsonObject): Record<string, unknown> {
     const values: Record<string, unknown> = {};
-    for (const [key, spec] of this.schemaEntries()) {
+    for (const [key, entry] of this.schemaEntries()) {
       const raw = source[key];
-      if (spec.ignored) continue;
+      if (entry.ignored) continue;
       if (raw === undefined || raw === null) {
-        if (spec.required) fail(`${key} is required`);
-        values[key] = spec.always ? spec.always() : (spec.default ?? null);
+        if (entry.required) fail(`${key} is required`);
+        values[key] = entry.always ? entry.always() : (entry.default ?? null);
       } else {
-        values[key] = spec.kind.read(raw);
+        values[key] = entry.kind.read(raw);
       }
     }
     return values;
@@ -263,10 +263,10 @@ export class JsonRecord {
   toMap(): JsonObject {
     const out: JsonObject = {};
     const self = this as unknown as Record<string, unknown>;
-    for (const [key, spec] of this.schemaEntries()) {
-      if (spec.ignored) continue;
+    for (const [key, entry] of this.schemaEntries()) {
+      if (entry.ignored) continue;
       const value = self[key];
-      out[key] = value === null || value === undefined ? null : spec.kind.write(value as never);
+      out[key] = value === null || value === undefined ? null : entry.kind.write(value as never);
     }
     return out;
   }
@@ -310,7 +310,7 @@ export type RecordClass<S> = {
   readonly schema: S;
 };
 
-/** Makes the base class of a record from its field schema. */
+/** Makes the base class of a record from its entry schema. */
 export function record<S extends Schema>(schema: S, options: RecordOptions<S> = {}): RecordClass<S> {
   const entries = Object.entries(schema).map(([key, entry]) => [key, specOf(entry)] as const);
   const propKeys = options.identity ? identityMarker : (options.props ?? null);
@@ -321,9 +321,9 @@ export function record<S extends Schema>(schema: S, options: RecordOptions<S> = 
     constructor(init?: Partial<Values<S>>) {
       super();
       const self = this as unknown as Record<string, unknown>;
-      for (const [key, spec] of entries) {
-        if (spec.ignored) continue;
-        self[key] = spec.always ? spec.always() : (spec.default ?? null);
+      for (const [key, entry] of entries) {
+        if (entry.ignored) continue;
+        self[key] = entry.always ? entry.always() : (entry.default ?? null);
       }
       if (init) {
         for (const [key, value] of Object.entries(init)) {

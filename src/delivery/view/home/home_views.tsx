@@ -153,8 +153,8 @@ function Dashboard({ name, rows, withCash, moneyIcon, counts, countsLoaded, open
       );
     }
     const [left, right] = card.tiles;
-    const tile = (spec: Tile, full: boolean) => (
-      <CountTile key={spec.label} labelKey={spec.label} value={counts[spec.count]} full={full} wide={spec.wide} onOpen={() => open(spec.target)} />
+    const tile = (item: Tile, full: boolean) => (
+      <CountTile key={item.label} labelKey={item.label} value={counts[item.count]} full={full} wide={item.wide} onOpen={() => open(item.target)} />
     );
     if (!right) return <TileRow key={index}>{tile(left!, true)}</TileRow>;
     return (
