@@ -1,4 +1,5 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import type { AddressInfo, Socket } from 'node:net';
 
 /** What a loopback test server saw of one request. */
@@ -66,4 +67,18 @@ export async function closedPortUrl(): Promise<string> {
   const port = (server.address() as AddressInfo).port;
   await new Promise((done) => server.close(done));
   return `http://127.0.0.1:${port}/keld-delivery-backend`;
+}
+
+/**
+ * A loopback server for the tests of one file or `describe` block: started before them,
+ * stopped after them, and its record of requests emptied before each test.
+ */
+export function loopbackServerPerFile(): LoopbackServer {
+  const server = new LoopbackServer();
+  beforeAll(() => server.start());
+  afterAll(() => server.stop());
+  beforeEach(() => {
+    server.seen.length = 0;
+  });
+  return server;
 }

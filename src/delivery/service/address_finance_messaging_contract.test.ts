@@ -1,10 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AddressBookRequest } from '../model/request/address_book_request';
 import { EmpployeeClearanceListRequest } from '../model/request/empployee_clearance_list_request';
 import { MessageItem } from '../model/request/message_item';
 import { CommentItem } from '../model/shared/comment_item';
 import { JsonRecord } from '../model/shared/json_record';
-import { closedPortUrl, json, LoopbackServer } from '../../test_support/loopback_server';
+import { closedPortUrl, json, loopbackServerPerFile } from '../../test_support/loopback_server';
 import { freshStores } from '../../test_support/stores';
 import { AddressBookService } from './address_book_service';
 import { ChatService } from './chat_service';
@@ -15,16 +15,10 @@ import { StateService } from './state_service';
 import { StreetService } from './street_service';
 import { TownshipService } from './township_service';
 
-let server: LoopbackServer;
-
-beforeAll(async () => {
-  server = await new LoopbackServer().start();
-});
-afterAll(() => server.stop());
+const server = loopbackServerPerFile();
 
 beforeEach(() => {
   freshStores({ bustrge: server.baseUrl, cute: Date.now() + 3_600_000 }, { cutv: 'tok' });
-  server.seen.length = 0;
   server.respond = (_request, res) => json(res, 200, { success: true, message: 'ok', data: null });
 });
 

@@ -1,26 +1,20 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { setSqlDatabaseOpener, type SqlRow } from '../../platform/sqlite';
-import { closedPortUrl, json, LoopbackServer, type SeenRequest } from '../../test_support/loopback_server';
+import { closedPortUrl, json, LoopbackServer, loopbackServerPerFile, type SeenRequest } from '../../test_support/loopback_server';
 import { SqlJsFiles } from '../../test_support/sqljs_database';
 import { freshStores } from '../../test_support/stores';
 import { openPreferences } from '../../platform/preferences';
 import { NotificationService } from './notification_service';
 
-let server: LoopbackServer;
+const server = loopbackServerPerFile();
 let files: SqlJsFiles;
 /** The items the server holds, in the order it keeps them. */
 let held: Array<Record<string, unknown>>;
-
-beforeAll(async () => {
-  server = await new LoopbackServer().start();
-});
-afterAll(() => server.stop());
 
 beforeEach(() => {
   files = new SqlJsFiles();
   setSqlDatabaseOpener(files.opener);
   freshStores({ bustrge: server.baseUrl, cute: Date.now() + 600_000 }, { cutv: 'TOKEN', curtv: 'R' });
-  server.seen.length = 0;
   held = [];
   // Like the server: the items after the cursor, lowest id first, `max` at a time.
   server.respond = (request, res) => {

@@ -1,20 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { DeliveryListRequest } from '../model/request/delivery_list_request';
 import { PersonListRequest } from '../model/request/person_list_request';
-import { json, LoopbackServer } from '../../test_support/loopback_server';
+import { json, loopbackServerPerFile } from '../../test_support/loopback_server';
 import { freshStores } from '../../test_support/stores';
 import { PersonService } from './person_service';
 
-let server: LoopbackServer;
+const server = loopbackServerPerFile();
 const person = () => new PersonService('/v4/person/');
 
-beforeAll(async () => {
-  server = await new LoopbackServer().start();
-});
-afterAll(() => server.stop());
 beforeEach(() => {
   freshStores({ bustrge: server.baseUrl, cute: Date.now() + 600_000 }, { cutv: 'OWN', curtv: 'R' });
-  server.seen.length = 0;
   server.respond = (_request, res) => json(res, 200, { success: true, message: 'Done', data: null });
 });
 

@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { closedPortUrl, json, LoopbackServer } from '../../test_support/loopback_server';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { closedPortUrl, json, LoopbackServer, loopbackServerPerFile } from '../../test_support/loopback_server';
 import { freshStores } from '../../test_support/stores';
 import {
   getRequest,
@@ -11,16 +11,10 @@ import {
   testConnection,
 } from './pexo_base_client';
 
-let server: LoopbackServer;
-
-beforeAll(async () => {
-  server = await new LoopbackServer().start();
-});
-afterAll(() => server.stop());
+const server = loopbackServerPerFile();
 
 beforeEach(() => {
   freshStores({ bustrge: server.baseUrl });
-  server.seen.length = 0;
 });
 
 const answerWith = (status: number, body: unknown = { success: true }) => {

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { DeliveryAcceptRequest } from '../model/request/delivery_accept_request';
 import { AssignType, DeliveryAssignRequest } from '../model/request/delivery_assign_request';
 import { DeliveryCompletedRequest, ReceivedOption } from '../model/request/delivery_completed_request';
@@ -9,7 +9,7 @@ import { ItemV4 } from '../model/response/item_v4';
 import { AddressBookItem } from '../model/response/address_book_item';
 import { DeliveryListItem } from '../model/response/delivery_list_response';
 import type { JsonObject, JsonRecord } from '../model/shared/json_record';
-import { closedPortUrl, json, LoopbackServer } from '../../test_support/loopback_server';
+import { closedPortUrl, json, LoopbackServer, loopbackServerPerFile } from '../../test_support/loopback_server';
 import { freshStores } from '../../test_support/stores';
 import { BankAccountService } from './bank_account_service';
 import { PriceMethodService } from './price_method_service';
@@ -19,11 +19,7 @@ import { PickupServiceV2 } from './v2/pickup_service_v2';
 import { WarehouseStationRouteService } from './warehouse_station_route_service';
 import { ZoneService } from './zone_service';
 
-let server: LoopbackServer;
-beforeAll(async () => {
-  server = await new LoopbackServer().start();
-});
-afterAll(() => server.stop());
+const server = loopbackServerPerFile();
 
 /** The screen's token ("argument") differs from the stored one ("own"). */
 const screenToken = 'screen-tok';
@@ -31,7 +27,6 @@ const useStores = (baseUrl: string) => freshStores({ bustrge: baseUrl, cute: Dat
 
 beforeEach(() => {
   useStores(server.baseUrl);
-  server.seen.length = 0;
   server.respond = (_request, res) => json(res, 200, { success: true, message: 'ok', data: null });
 });
 

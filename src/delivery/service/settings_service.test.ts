@@ -1,17 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { json, LoopbackServer } from '../../test_support/loopback_server';
+import { describe, expect, it } from 'vitest';
+import { json, loopbackServerPerFile } from '../../test_support/loopback_server';
 import { freshStores } from '../../test_support/stores';
 import { SettingsService } from './settings_service';
 
-let server: LoopbackServer;
-
-beforeAll(async () => {
-  server = await new LoopbackServer().start();
-});
-afterAll(() => server.stop());
-beforeEach(() => {
-  server.seen.length = 0;
-});
+const server = loopbackServerPerFile();
 
 const answerWith = (status: number, body: unknown) => {
   server.respond = (_request, res) => json(res, status, body);

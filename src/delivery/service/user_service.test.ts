@@ -1,29 +1,23 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setSqlDatabaseOpener } from '../../platform/sqlite';
 import { SqlJsFiles } from '../../test_support/sqljs_database';
 import { NotificationDao } from '../database/dao/notification_dao';
 import { AuthorityResponse } from '../model/response/authority_response';
 import { User } from '../model/response/user';
-import { json, LoopbackServer, type SeenRequest } from '../../test_support/loopback_server';
+import { json, loopbackServerPerFile, type SeenRequest } from '../../test_support/loopback_server';
 import { freshStores } from '../../test_support/stores';
 import { UserService } from './user_service';
 
-let server: LoopbackServer;
+const server = loopbackServerPerFile();
 let stores: ReturnType<typeof freshStores>;
 let now: number;
 const clock = () => now;
 const service = () => new UserService('/v3/user/', clock);
 
-beforeAll(async () => {
-  server = await new LoopbackServer().start();
-});
-afterAll(() => server.stop());
-
 beforeEach(() => {
   setSqlDatabaseOpener(new SqlJsFiles().opener);
   now = 1_750_000_000_000;
   stores = freshStores({ bustrge: server.baseUrl });
-  server.seen.length = 0;
   answer({});
 });
 afterEach(() => vi.restoreAllMocks());

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { bytesFile } from '../../platform/local_file';
-import { closedPortUrl, LoopbackServer } from '../../test_support/loopback_server';
+import { closedPortUrl, loopbackServerPerFile } from '../../test_support/loopback_server';
 import { decode, encode, imageDataUrl, networkImageToBytes } from './base64image';
 
 const png = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
@@ -33,14 +33,7 @@ describe('encode and decode', () => {
 });
 
 describe('networkImageToBytes', () => {
-  let server: LoopbackServer;
-  beforeAll(async () => {
-    server = await new LoopbackServer().start();
-  });
-  afterAll(() => server.stop());
-  beforeEach(() => {
-    server.seen.length = 0;
-  });
+  const server = loopbackServerPerFile();
 
   const answer = (status: number, body: Uint8Array | string) => {
     server.respond = (_request, res) => res.writeHead(status, { 'Content-Type': 'image/png' }).end(body);

@@ -1,19 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { setUploadTransport, type UploadTransport } from '../../platform/http_upload';
 import { bytesFile, type LocalFile } from '../../platform/local_file';
-import { closedPortUrl, LoopbackServer } from '../../test_support/loopback_server';
+import { closedPortUrl, loopbackServerPerFile } from '../../test_support/loopback_server';
 import { nodeUploadTransport } from '../../test_support/node_upload_transport';
 import { FileService, multipartBody } from './file_service';
 
-let server: LoopbackServer;
-
-beforeAll(async () => {
-  server = await new LoopbackServer().start();
-});
-afterAll(() => server.stop());
+const server = loopbackServerPerFile();
 
 beforeEach(() => {
-  server.seen.length = 0;
   setUploadTransport(nodeUploadTransport(16 * 1024));
   answer(200, '{"success":true,"message":"Way created","data":"w-1"}');
 });

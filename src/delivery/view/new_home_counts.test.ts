@@ -1,20 +1,16 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setSqlDatabaseOpener } from '../../platform/sqlite';
-import { json, LoopbackServer, type SeenRequest } from '../../test_support/loopback_server';
+import { json, loopbackServerPerFile, type SeenRequest } from '../../test_support/loopback_server';
 import { SqlJsFiles } from '../../test_support/sqljs_database';
 import { freshStores } from '../../test_support/stores';
 import type { LocationService } from '../../platform/location';
 import { NewHomePageState, type HomeCounts, type HomeHost, type HomeServices } from './new_home_state';
 
-let server: LoopbackServer;
+const server = loopbackServerPerFile();
 let answers: Record<string, [number, unknown] | 'drop'>;
 let left: string[];
 let state: NewHomePageState | null = null;
 
-beforeAll(async () => {
-  server = await new LoopbackServer().start();
-});
-afterAll(() => server.stop());
 afterEach(() => {
   state?.dispose();
   state = null;
@@ -26,7 +22,6 @@ const rows = (pairs: Record<string, number>) => ok(Object.entries(pairs).map(([s
 
 beforeEach(() => {
   setSqlDatabaseOpener(new SqlJsFiles().opener);
-  server.seen.length = 0;
   left = [];
   answers = {
     '/v4/deliver/count_by_status': rows({ Created: 3, Assigned: 4, OnWay: 5, Completed: 6, Retry: 7, Return: 8, Canceled: 99 }),

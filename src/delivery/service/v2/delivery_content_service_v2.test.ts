@@ -1,19 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { DeliveryListRequest } from '../../model/request/delivery_list_request';
-import { json, LoopbackServer } from '../../../test_support/loopback_server';
+import { json, loopbackServerPerFile } from '../../../test_support/loopback_server';
 import { freshStores } from '../../../test_support/stores';
 import { DeliveryContentServiceV2 } from './delivery_content_service_v2';
 
-let server: LoopbackServer;
-
-beforeAll(async () => {
-  server = await new LoopbackServer().start();
-});
-afterAll(() => server.stop());
+const server = loopbackServerPerFile();
 beforeEach(() => {
   // signed in: the search must still go without a token
   freshStores({ bustrge: server.baseUrl, cute: Date.now() + 600_000, cud: '{}' }, { cutv: 'OWN', curtv: 'R' });
-  server.seen.length = 0;
 });
 
 describe('DeliveryContentServiceV2.searchDeliveryList', () => {
