@@ -69,8 +69,9 @@ export function cutBytes(): Uint8Array {
 function isDark(data: Raster['data'], offset: number): boolean {
   const alpha = data[offset + 3]! / 255;
   const over = (value: number) => value * alpha + 255 * (1 - alpha);
-  const luminance = 0.299 * over(data[offset]!) + 0.587 * over(data[offset + 1]!) + 0.114 * over(data[offset + 2]!);
-  return luminance < 128;
+  // In thousandths, so that whole channel values compare exactly.
+  const luminance = 299 * over(data[offset]!) + 587 * over(data[offset + 1]!) + 114 * over(data[offset + 2]!);
+  return luminance < 128_000;
 }
 
 /**
