@@ -47,8 +47,10 @@ describe("a way's QR code", () => {
 describe('the LAN bridge and the stand-in printer', () => {
   const printer = () => ({ host: '127.0.0.7', port: server.printer!.port, timeoutMs: 400 });
 
-  it('probes the printer open', async () => {
+  it('probes the printer open; a probe is no slip', async () => {
     expect(await post('/lan/probe', printer())).toMatchObject({ success: true, data: { open: true } });
+    await new Promise((done) => setTimeout(done, 50));
+    expect(await slips()).toEqual([]);
   });
 
   it('opens, writes and closes; the printer keeps the slip with its text lines', async () => {

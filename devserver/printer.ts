@@ -1,7 +1,7 @@
 import { createServer, type Server, type Socket } from 'node:net';
 import type { AddressInfo } from 'node:net';
 
-/** One connection's bytes as the stand-in printer kept them. */
+/** What one connection sent, as the stand-in printer kept it (connections that send nothing are left out). */
 export interface KeptSlip {
   id: number;
   /** When the connection was made. */
@@ -115,10 +115,14 @@ export class StandInPrinter {
 
   private accept(socket: Socket): void {
     this.sockets.add(socket);
-    const slip = { id: ++this.nextId, at: new Date().toISOString(), closed: false, chunks: [] as Buffer[], bytes: 0 };
-    this.slips.push(slip);
-    if (this.slips.length > maxSlips) this.slips.splice(0, this.slips.length - maxSlips);
+    const slip = { id: 0, at: new Date().toISOString(), closed: false, chunks: [] as Buffer[], bytes: 0 };
     socket.on('data', (chunk: Buffer) => {
+      // A connection that sends nothing (a scan's probe) is no slip.
+      if (slip.id === 0) {
+        slip.id = ++this.nextId;
+        this.slips.push(slip);
+        if (this.slips.length > maxSlips) this.slips.splice(0, this.slips.length - maxSlips);
+      }
       if (slip.bytes + chunk.length > maxSlipBytes) {
         socket.destroy();
         return;

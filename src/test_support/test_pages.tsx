@@ -178,7 +178,35 @@ function FailingPageOpener() {
   );
 }
 
+/** Opens the printer page for the way named by "?way=" (KD250001 by default), as the way detail does. */
+function PrinterOpener() {
+  const navigator = useNavigator();
+  const [status, setStatus] = useState('loading');
+  const open = async () => {
+    const trackingId = new URLSearchParams(location.search).get('way') ?? 'KD250001';
+    const [{ DeliveryContentServiceV2 }, { openPreferences }, { PrinterDiscover }] = await Promise.all([
+      import('../delivery/service/v2/delivery_content_service_v2'),
+      import('../platform/preferences'),
+      import('../delivery/view/printer/printer_discover'),
+    ]);
+    const way = await new DeliveryContentServiceV2().detail(trackingId);
+    if (!way) {
+      setStatus('no way');
+      return;
+    }
+    setStatus(`way ${way.trackingId}`);
+    await navigator.push(<PrinterDiscover delivery={way} shipper={way.shipper} recipient={way.recipient} prefs={await openPreferences()} />);
+  };
+  return (
+    <Page title="Printer opener" back={false}>
+      <p data-testid="status">{status}</p>
+      <ion-button onClick={() => void open()}>Print</ion-button>
+    </Page>
+  );
+}
+
 export function testPage(pathname: string): ReactNode {
+  if (pathname === '/__test/printer') return <PrinterOpener />;
   if (pathname === '/__test/home') return <HomePage />;
   if (pathname === '/__test/controls') return <ControlsPage />;
   if (pathname === '/__test/failing-page') return <FailingPageOpener />;
