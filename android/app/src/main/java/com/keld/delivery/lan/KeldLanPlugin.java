@@ -30,22 +30,20 @@ public class KeldLanPlugin extends Plugin {
         return new JSObject();
     }
 
+    private static JSObject one(String key, Object value) {
+        JSObject result = new JSObject();
+        result.put(key, value);
+        return result;
+    }
+
     @PluginMethod
     public void probe(PluginCall call) {
-        core.probe(call.getString("host", ""), call.getInt("port", 0), call.getInt("timeoutMs", 400), answer(call, (open) -> {
-            JSObject result = new JSObject();
-            result.put("open", open);
-            return result;
-        }));
+        core.probe(call.getString("host", ""), call.getInt("port", 0), call.getInt("timeoutMs", 400), answer(call, (open) -> one("open", open)));
     }
 
     @PluginMethod
     public void open(PluginCall call) {
-        core.open(call.getString("host", ""), call.getInt("port", 0), call.getInt("timeoutMs", 5000), answer(call, (id) -> {
-            JSObject result = new JSObject();
-            result.put("id", id);
-            return result;
-        }));
+        core.open(call.getString("host", ""), call.getInt("port", 0), call.getInt("timeoutMs", 5000), answer(call, (id) -> one("id", id)));
     }
 
     @PluginMethod
@@ -67,11 +65,7 @@ public class KeldLanPlugin extends Plugin {
 
     @PluginMethod
     public void wifiIpv4(PluginCall call) {
-        core.wifiIpv4(answer(call, (address) -> {
-            JSObject result = new JSObject();
-            result.put("address", address == null ? JSObject.NULL : address);
-            return result;
-        }));
+        core.wifiIpv4(answer(call, (address) -> one("address", address == null ? JSObject.NULL : address)));
     }
 
     @Override

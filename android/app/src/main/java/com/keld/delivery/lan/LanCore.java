@@ -186,6 +186,32 @@ public final class LanCore {
         workers.shutdownNow();
     }
 
+    /** An interface of these values. */
+    public static Nic nic(String name, boolean up, boolean loopback, List<InetAddress> addresses) {
+        List<InetAddress> kept = Collections.unmodifiableList(new ArrayList<>(addresses));
+        return new Nic() {
+            @Override
+            public String name() {
+                return name;
+            }
+
+            @Override
+            public boolean isUp() {
+                return up;
+            }
+
+            @Override
+            public boolean isLoopback() {
+                return loopback;
+            }
+
+            @Override
+            public List<InetAddress> addresses() {
+                return kept;
+            }
+        };
+    }
+
     /** The IPv4 address of the first up, non-loopback interface whose name starts with "wlan"; null when there is none. */
     public static String wifiIpv4(List<Nic> interfaces) {
         for (Nic nic : interfaces) {
@@ -211,29 +237,7 @@ public final class LanCore {
             } catch (SocketException error) {
                 continue;
             }
-            List<InetAddress> addresses = Collections.list(nic.getInetAddresses());
-            String name = nic.getName();
-            result.add(new Nic() {
-                @Override
-                public String name() {
-                    return name;
-                }
-
-                @Override
-                public boolean isUp() {
-                    return up;
-                }
-
-                @Override
-                public boolean isLoopback() {
-                    return loopback;
-                }
-
-                @Override
-                public List<InetAddress> addresses() {
-                    return addresses;
-                }
-            });
+            result.add(nic(nic.getName(), up, loopback, Collections.list(nic.getInetAddresses())));
         }
         return result;
     }

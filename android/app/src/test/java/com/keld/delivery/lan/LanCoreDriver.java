@@ -54,27 +54,7 @@ public final class LanCoreDriver {
             // Literal addresses only: no name is looked up.
             for (String address : parts[3].split(";")) addresses.add(InetAddress.getByName(address));
         }
-        return new LanCore.Nic() {
-            @Override
-            public String name() {
-                return name;
-            }
-
-            @Override
-            public boolean isUp() {
-                return up;
-            }
-
-            @Override
-            public boolean isLoopback() {
-                return loopback;
-            }
-
-            @Override
-            public List<InetAddress> addresses() {
-                return addresses;
-            }
-        };
+        return LanCore.nic(name, up, loopback, addresses);
     }
 
     private static byte[] hex(String text) {
