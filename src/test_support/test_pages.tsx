@@ -187,7 +187,7 @@ function PrinterOpener() {
     const [{ DeliveryContentServiceV2 }, { openPreferences }, { PrinterDiscover }] = await Promise.all([
       import('../delivery/service/v2/delivery_content_service_v2'),
       import('../platform/preferences'),
-      import('../delivery/view/printer/printer_discover'),
+      import('../delivery/view/utils/printer_discover'),
     ]);
     const way = await new DeliveryContentServiceV2().detail(trackingId);
     if (!way) {
