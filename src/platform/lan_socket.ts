@@ -74,8 +74,8 @@ interface BridgeAnswer {
   data?: unknown;
 }
 
-/** The bridge's answer "data" when "success" is true; a `LanError` otherwise. */
-async function callBridge(origin: string, verb: string, body: Record<string, unknown>, timeoutMs: number): Promise<unknown> {
+/** The bridge's answer "data" when "success" is true; a `LanError` of `refusal` when it said no, "failed" when it did not answer. */
+async function callBridge(origin: string, verb: string, body: Record<string, unknown>, timeoutMs: number, refusal: LanErrorCode): Promise<unknown> {
   let answer: BridgeAnswer;
   try {
     const response = await fetch(`${origin}/__devserver/lan/${verb}`, {
@@ -88,10 +88,7 @@ async function callBridge(origin: string, verb: string, body: Record<string, unk
   } catch (error) {
     throw new LanError('failed', `LAN bridge ${verb}: ${error instanceof Error ? error.message : String(error)}`);
   }
-  if (answer.success !== true) {
-    const reason = typeof answer.data === 'string' ? answer.data : 'refused';
-    throw new LanError(/timed out|refused|closed/i.test(reason) ? 'unreachable' : 'failed', reason);
-  }
+  if (answer.success !== true) throw new LanError(refusal, typeof answer.data === 'string' ? answer.data : `LAN bridge ${verb} refused`);
   return answer.data;
 }
 
@@ -104,13 +101,13 @@ export class BridgeLanSocket implements LanSocket {
 
   async probe(host: string, port: number, timeoutMs: number): Promise<boolean> {
     checkTarget(host, port, isLoopbackLanHost);
-    const data = await callBridge(this.origin, 'probe', { host, port, timeoutMs }, timeoutMs + bridgeSlackMs);
+    const data = await callBridge(this.origin, 'probe', { host, port, timeoutMs }, timeoutMs + bridgeSlackMs, 'failed');
     return (data as { open?: unknown } | null)?.open === true;
   }
 
   async open(host: string, port: number, timeoutMs: number): Promise<LanConnection> {
     checkTarget(host, port, isLoopbackLanHost);
-    const data = await callBridge(this.origin, 'open', { host, port, timeoutMs }, timeoutMs + bridgeSlackMs);
+    const data = await callBridge(this.origin, 'open', { host, port, timeoutMs }, timeoutMs + bridgeSlackMs, 'unreachable');
     const id = (data as { id?: unknown } | null)?.id;
     if (typeof id !== 'string') throw new LanError('failed', 'LAN bridge open: no connection id');
     const origin = this.origin;
@@ -118,12 +115,12 @@ export class BridgeLanSocket implements LanSocket {
     return {
       async write(bytes) {
         if (closed) throw new LanError('failed', 'Connection closed');
-        await callBridge(origin, 'write', { id, data: bytesToBase64(bytes) }, 30_000);
+        await callBridge(origin, 'write', { id, data: bytesToBase64(bytes) }, 30_000, 'failed');
       },
       async close() {
         if (closed) return;
         closed = true;
-        await callBridge(origin, 'close', { id }, 10_000).catch(() => undefined);
+        await callBridge(origin, 'close', { id }, 10_000, 'failed').catch(() => undefined);
       },
     };
   }
@@ -158,9 +155,8 @@ interface KeldLanPlugin {
 
 const KeldLan = registerPlugin<KeldLanPlugin>('KeldLan');
 
-function pluginError(error: unknown): LanError {
-  const message = error instanceof Error ? error.message : String(error);
-  return new LanError(/timed out|refused|unreachable/i.test(message) ? 'unreachable' : 'failed', message);
+function pluginError(error: unknown, code: LanErrorCode): LanError {
+  return new LanError(code, error instanceof Error ? error.message : String(error));
 }
 
 class DeviceLanSocket implements LanSocket {
@@ -169,7 +165,7 @@ class DeviceLanSocket implements LanSocket {
     try {
       return (await KeldLan.probe({ host, port, timeoutMs })).open;
     } catch (error) {
-      throw pluginError(error);
+      throw pluginError(error, 'failed');
     }
   }
 
@@ -179,7 +175,7 @@ class DeviceLanSocket implements LanSocket {
     try {
       id = (await KeldLan.open({ host, port, timeoutMs })).id;
     } catch (error) {
-      throw pluginError(error);
+      throw pluginError(error, 'unreachable');
     }
     let closed = false;
     return {
@@ -188,7 +184,7 @@ class DeviceLanSocket implements LanSocket {
         try {
           await KeldLan.write({ id, data: bytesToBase64(bytes) });
         } catch (error) {
-          throw pluginError(error);
+          throw pluginError(error, 'failed');
         }
       },
       async close() {
