@@ -1,5 +1,5 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
-import { seededPictures } from './pictures';
+import { seededPictures } from './data/pictures';
 
 /** A person who can sign in. Passwords are kept only as salted scrypt hashes. */
 export interface Account {

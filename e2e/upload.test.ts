@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { build, type Rolldown } from 'vite';
 import { json, LoopbackServer } from '../src/test_support/loopback_server';
-import { seededPictures } from '../devserver/pictures';
+import { seededPictures } from '../devserver/data/pictures';
 import { expect, test } from './fixtures';
 
 /**

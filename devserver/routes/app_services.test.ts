@@ -22,7 +22,8 @@ import { bytesFile } from '../../src/platform/local_file';
 import { nodeUploadTransport } from '../../src/test_support/node_upload_transport';
 import { freshStores } from '../../src/test_support/stores';
 import { mainBranchGuid } from '../accounts';
-import { png, seededPictures } from '../pictures';
+import { seededPictures } from '../data/pictures';
+import { png } from '../pictures';
 import { startDevServer, type DevServer } from '../server';
 
 let server: DevServer;
