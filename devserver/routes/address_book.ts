@@ -1,14 +1,44 @@
 import { randomBytes } from 'node:crypto';
 import type { Account } from '../accounts';
-import { filledText, flagOf, isManager, matchesKeyword, numberOf, pageOf, textOf, type Body } from '../body_fields';
-import { bodyObject, signedIn } from '../guard';
-import { listPage, ok, refused } from '../reply';
-import type { RequestContext, Router } from '../router';
+import { bodyOf, filled, isReply, type Parsed } from '../body';
+import { signedIn } from '../guard';
+import { ok, refused } from '../reply';
+import type { Reply, RequestContext, Router } from '../router';
 import type { DevState } from '../state';
 import type { AddressEntry } from '../data/address_book';
+import { isManager } from './grants';
+import { matchesKeyword, pageOf } from './list_query';
 
 const publicTypes = ['Highway Gate', 'Post Office', 'POI'];
 const ownTypes = ['Customer', 'OS', 'Employee', 'Station'];
+
+const listSpec = {
+  addressType: 'text?',
+  keyword: 'text?',
+  osGuid: 'text?',
+  customerGuid: 'text?',
+  orderBy: 'text?',
+  asc: 'flag?',
+  first: 'int?',
+  max: 'int?',
+} as const;
+
+/** The keys a create or update body may set; a key sent as null clears it. */
+const entrySpec = {
+  name: 'text?',
+  primaryPhone: 'text?',
+  townshipGuid: 'text?',
+  streetGuid: 'text?',
+  street: 'text?',
+  address: 'text?',
+  otherPhones: 'text?',
+  email: 'text?',
+  comment: 'text?',
+  latitude: 'number?',
+  longitude: 'number?',
+  primaryContact: 'flag?',
+} as const;
+type EntryBody = Parsed<typeof entrySpec>;
 
 /** An entry as the list rows carry it. */
 function row(entry: AddressEntry, state: DevState) {
@@ -39,41 +69,43 @@ function row(entry: AddressEntry, state: DevState) {
 }
 
 /** Filters by the query's type and keyword, orders and pages. */
-function answerList(ctx: RequestContext, entries: AddressEntry[]) {
-  const body = bodyObject(ctx) ?? {};
-  const type = filledText(body, 'addressType');
-  const keyword = textOf(body, 'keyword');
+function answerList(ctx: RequestContext, entries: AddressEntry[] | Reply) {
+  if (isReply(entries)) return entries;
+  const body = bodyOf(ctx, listSpec);
+  if (isReply(body)) return body;
+  const type = filled(body.addressType);
+  const { keyword } = body;
   const found = entries.filter(
     (entry) =>
       (!type || entry.addressType === type) &&
       matchesKeyword(keyword, entry.name, entry.primaryPhone, entry.address, entry.street, entry.townshipName),
   );
-  const orderBy = textOf(body, 'orderBy');
-  const ascending = flagOf(body, 'asc') ?? orderBy === 'name';
+  const { orderBy } = body;
+  const ascending = body.asc ?? orderBy === 'name';
   const key = (entry: AddressEntry) => (orderBy === 'name' ? entry.name : entry.updatedOn);
   found.sort((a, b) => key(a).localeCompare(key(b)) * (ascending ? 1 : -1));
-  const { first, max } = pageOf(body);
-  return ok(listPage(found.map((entry) => row(entry, ctx.state)), first, max));
+  return pageOf(found, body, (entry) => row(entry, ctx.state));
 }
 
 /** A merchant or customer sees only their own entries; managers filter by owner. */
-function ownEntries(ctx: RequestContext, me: Account): AddressEntry[] {
-  const body = bodyObject(ctx) ?? {};
-  const owner = isManager(me) ? (filledText(body, 'osGuid') ?? filledText(body, 'customerGuid')) : me.guid;
+function ownEntries(ctx: RequestContext, me: Account): AddressEntry[] | Reply {
+  const body = bodyOf(ctx, listSpec);
+  if (isReply(body)) return body;
+  const owner = isManager(me) ? (filled(body.osGuid) ?? filled(body.customerGuid)) : me.guid;
   return ctx.state.addressBook.filter((entry) => entry.ownerGuid !== null && (!owner || entry.ownerGuid === owner));
 }
 
 /** Fills an entry from a create or update body; a refusal reason, or null when it fits. */
-function fill(entry: AddressEntry, body: Body, state: DevState): string | null {
-  const has = (key: string) => key in body;
-  const name = has('name') ? filledText(body, 'name') : entry.name;
+function fill(entry: AddressEntry, body: EntryBody, sent: object, state: DevState): string | null {
+  const has = (key: keyof EntryBody) => key in sent;
+  const name = has('name') ? filled(body.name) : entry.name;
   if (!name) return 'Name is required';
-  const phone = has('primaryPhone') ? filledText(body, 'primaryPhone') : entry.primaryPhone;
+  const phone = has('primaryPhone') ? filled(body.primaryPhone) : entry.primaryPhone;
   if (!phone) return 'Phone number is required';
-  const townshipGuid = has('townshipGuid') ? filledText(body, 'townshipGuid') : entry.townshipGuid;
+  const townshipGuid = has('townshipGuid') ? filled(body.townshipGuid) : entry.townshipGuid;
   const township = state.townships.find((place) => place.guid === townshipGuid);
   if (!township) return 'Township not found';
-  const streetGuid = has('streetGuid') ? filledText(body, 'streetGuid') : entry.streetGuid;
+  const streetGuid = has('streetGuid') ? filled(body.streetGuid) : entry.streetGuid;
   const street = state.streets.find((place) => place.guid === streetGuid);
   Object.assign(entry, {
     name,
@@ -82,15 +114,15 @@ function fill(entry: AddressEntry, body: Body, state: DevState): string | null {
     townshipName: township.name,
     stateGuid: township.stateGuid,
     streetGuid: street?.guid ?? null,
-    street: (has('street') ? filledText(body, 'street') : entry.street) ?? street?.name ?? null,
+    street: (has('street') ? filled(body.street) : entry.street) ?? street?.name ?? null,
   });
   for (const key of ['address', 'otherPhones', 'email', 'comment'] as const) {
-    if (has(key)) entry[key] = filledText(body, key);
+    if (has(key)) entry[key] = filled(body[key]);
   }
   for (const key of ['latitude', 'longitude'] as const) {
-    if (has(key)) entry[key] = numberOf(body, key);
+    if (has(key)) entry[key] = body[key];
   }
-  if (has('primaryContact')) entry.primaryContact = flagOf(body, 'primaryContact') ?? false;
+  if (has('primaryContact')) entry.primaryContact = body.primaryContact ?? false;
   entry.updatedOn = new Date(state.now()).toISOString();
   return null;
 }
@@ -121,11 +153,11 @@ export function registerAddressBook(router: Router): void {
   router.post(
     '/v3/address_book/create',
     signedIn((ctx, me) => {
-      const body = bodyObject(ctx);
-      if (!body) return refused('JSON object expected', 400);
-      const owner = filledText(body, 'ownerGuid') ?? me.guid;
+      const body = bodyOf(ctx, { ...entrySpec, ownerGuid: 'text?', addressType: 'text?' });
+      if (isReply(body)) return body;
+      const owner = filled(body.ownerGuid) ?? me.guid;
       if (owner !== me.guid && !isManager(me)) return refused('You may only add addresses of your own');
-      const type = filledText(body, 'addressType') ?? 'Customer';
+      const type = filled(body.addressType) ?? 'Customer';
       if (!ownTypes.includes(type) && !(publicTypes.includes(type) && isManager(me))) return refused('Unknown address type');
       const entry: AddressEntry = {
         guid: `ab-${randomBytes(8).toString('hex')}`,
@@ -154,7 +186,7 @@ export function registerAddressBook(router: Router): void {
         forPickup: true,
         forDelivery: true,
       };
-      const problem = fill(entry, body, ctx.state);
+      const problem = fill(entry, body, ctx.body as object, ctx.state);
       if (problem) return refused(problem);
       ctx.state.addressBook.push(entry);
       keepOnePrimary(ctx.state, entry);
@@ -165,13 +197,13 @@ export function registerAddressBook(router: Router): void {
   router.put(
     '/v3/address_book/update',
     signedIn((ctx, me) => {
-      const body = bodyObject(ctx);
-      if (!body) return refused('JSON object expected', 400);
-      const entry = ctx.state.addressBook.find((candidate) => candidate.guid === textOf(body, 'guid'));
+      const body = bodyOf(ctx, { ...entrySpec, guid: 'text?' });
+      if (isReply(body)) return body;
+      const entry = ctx.state.addressBook.find((candidate) => candidate.guid === body.guid);
       if (!entry) return refused('Address not found');
       if (entry.ownerGuid !== me.guid && !isManager(me)) return refused('You may only change addresses of your own');
       const draft = { ...entry };
-      const problem = fill(draft, body, ctx.state);
+      const problem = fill(draft, body, ctx.body as object, ctx.state);
       if (problem) return refused(problem);
       Object.assign(entry, draft);
       keepOnePrimary(ctx.state, entry);

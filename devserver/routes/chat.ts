@@ -1,12 +1,13 @@
 import { randomBytes } from 'node:crypto';
 import type { Account } from '../accounts';
-import { filledText, matchesKeyword, pageOf, textOf } from '../body_fields';
-import { bodyObject, queryInt, signedIn } from '../guard';
+import { bodyOf, filled, isReply } from '../body';
+import { queryInt, signedIn } from '../guard';
 import { storeBase64Picture } from '../pictures';
 import { listPage, ok, refused } from '../reply';
 import type { RequestContext, Router } from '../router';
 import type { DevState } from '../state';
 import type { ChatGroup, ChatMessage, ChatSession } from '../data/chat';
+import { matchesKeyword, pageOf } from './list_query';
 
 function messageRow(state: DevState, session: ChatSession, message: ChatMessage | null) {
   const group = state.chat.groups.find((candidate) => candidate.guid === session.groupGuid) ?? null;
@@ -43,12 +44,12 @@ function memberSession(state: DevState, me: Account, guid: string | null): ChatS
 /** A page of one conversation, newest first. */
 function record(type: ChatSession['type']) {
   return signedIn((ctx: RequestContext, me: Account) => {
-    const body = bodyObject(ctx) ?? {};
-    const session = memberSession(ctx.state, me, textOf(body, 'sessionGuid'));
+    const body = bodyOf(ctx, { sessionGuid: 'text?', first: 'int?', max: 'int?' });
+    if (isReply(body)) return body;
+    const session = memberSession(ctx.state, me, body.sessionGuid);
     if (!session || session.type !== type) return refused('Chat session not found');
     const messages = ctx.state.chat.messages.filter((message) => message.sessionGuid === session.guid).sort(newest);
-    const { first, max } = pageOf(body);
-    return ok(listPage(messages.map((message) => messageRow(ctx.state, session, message)), first, max));
+    return pageOf(messages, body, (message) => messageRow(ctx.state, session, message));
   });
 }
 
@@ -75,11 +76,12 @@ export function registerChat(router: Router): void {
   router.post(
     '/v3/chatsession/sendmessage',
     signedIn((ctx, me) => {
-      const body = bodyObject(ctx) ?? {};
-      const session = memberSession(ctx.state, me, textOf(body, 'sessionGuid'));
+      const body = bodyOf(ctx, { sessionGuid: 'text?', mediaType: 'text?', messageContent: 'text?', attachFile: 'text?' });
+      if (isReply(body)) return body;
+      const session = memberSession(ctx.state, me, body.sessionGuid);
       if (!session) return refused('Chat session not found');
-      const mediaType = (textOf(body, 'mediaType') ?? 'Text') as ChatMessage['mediaType'];
-      const content = filledText(body, 'messageContent');
+      const mediaType = (body.mediaType ?? 'Text') as ChatMessage['mediaType'];
+      const content = filled(body.messageContent);
       let attachFile: string | null = null;
       if (mediaType === 'Image') {
         attachFile = storeBase64Picture(ctx.state.files, body.attachFile, 'chat.jpg');
@@ -106,11 +108,12 @@ export function registerChat(router: Router): void {
   router.post(
     '/v3/chatsession/create',
     signedIn((ctx, me) => {
-      const body = bodyObject(ctx) ?? {};
-      const memberGuid = textOf(body, 'memberGuid');
+      const body = bodyOf(ctx, { memberGuid: 'text?', sessionType: 'text?', groupName: 'text?' });
+      if (isReply(body)) return body;
+      const { memberGuid } = body;
       const now = new Date(ctx.state.now()).toISOString();
-      if (textOf(body, 'sessionType') === 'Group') {
-        const name = filledText(body, 'groupName');
+      if (body.sessionType === 'Group') {
+        const name = filled(body.groupName);
         if (!name) return refused('Group name is required');
         const group: ChatGroup = { guid: newGuid('grp'), name, photo: null, adminGuid: me.guid };
         const members = [...new Set([me.guid, ...(ctx.state.accountByGuid(memberGuid) ? [memberGuid!] : [])])];
@@ -119,7 +122,7 @@ export function registerChat(router: Router): void {
         ctx.state.chat.sessions.push(session);
         return ok(session.guid, 'Group created');
       }
-      if (textOf(body, 'sessionType') !== 'Individual') return refused('Unknown session type');
+      if (body.sessionType !== 'Individual') return refused('Unknown session type');
       const other = ctx.state.accountByGuid(memberGuid);
       if (!other || other.guid === me.guid) return refused('Person not found');
       const existing = ctx.state.chat.sessions.find(
@@ -135,10 +138,11 @@ export function registerChat(router: Router): void {
   router.post(
     '/v3/chatsession/addmember',
     signedIn((ctx, me) => {
-      const body = bodyObject(ctx) ?? {};
-      const session = ctx.state.chat.sessions.find((candidate) => candidate.guid === textOf(body, 'sessionGuid'));
+      const body = bodyOf(ctx, { sessionGuid: 'text?', memberGuid: 'text?' });
+      if (isReply(body)) return body;
+      const session = ctx.state.chat.sessions.find((candidate) => candidate.guid === body.sessionGuid);
       if (!session || session.type !== 'Group') return refused('Group not found');
-      const member = ctx.state.accountByGuid(textOf(body, 'memberGuid'));
+      const member = ctx.state.accountByGuid(body.memberGuid);
       if (!member) return refused('Person not found');
       // Anyone may join a group found by the search; only members add others.
       if (member.guid !== me.guid && !session.members.includes(me.guid)) return refused('Only members can add people');
@@ -151,8 +155,9 @@ export function registerChat(router: Router): void {
   router.post(
     '/v3/chatsession/groupmember',
     signedIn((ctx) => {
-      const body = bodyObject(ctx) ?? {};
-      const group = ctx.state.chat.groups.find((candidate) => candidate.guid === textOf(body, 'groupGuid'));
+      const body = bodyOf(ctx, { groupGuid: 'text?' });
+      if (isReply(body)) return body;
+      const group = ctx.state.chat.groups.find((candidate) => candidate.guid === body.groupGuid);
       const session = ctx.state.chat.sessions.find((candidate) => candidate.groupGuid === group?.guid);
       if (!group || !session) return refused('Group not found');
       const admin = ctx.state.accountByGuid(group.adminGuid);

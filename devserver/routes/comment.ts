@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import { filledText, textOf } from '../body_fields';
-import { bodyObject, queryInt, signedIn } from '../guard';
+import { bodyOf, filled, isReply } from '../body';
+import { queryInt, signedIn } from '../guard';
 import { storeBase64Picture } from '../pictures';
 import { listPage, ok, refused } from '../reply';
 import type { Router } from '../router';
@@ -39,14 +39,15 @@ export function registerComments(router: Router): void {
   router.post(
     '/v3/comment/create',
     signedIn((ctx, me) => {
-      const body = bodyObject(ctx) ?? {};
-      const type = textOf(body, 'type');
-      const reference = filledText(body, 'referenceGuid');
+      const body = bodyOf(ctx, { type: 'text?', referenceGuid: 'text?', message: 'text?', image: 'text?' });
+      if (isReply(body)) return body;
+      const { type } = body;
+      const reference = filled(body.referenceGuid);
       if (!type || !types.includes(type)) return refused('Unknown comment type');
       if (!reference) return refused('What the comment is on is missing');
-      const message = filledText(body, 'message');
+      const message = filled(body.message);
       let image: string | null = null;
-      if (body.image !== null && body.image !== undefined) {
+      if (body.image !== null) {
         image = storeBase64Picture(ctx.state.files, body.image, 'comment.jpg');
         if (!image) return refused('The photo could not be read');
       }

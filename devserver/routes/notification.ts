@@ -1,20 +1,22 @@
-import { bodyObject, signedIn } from '../guard';
+import { readBody, type Parsed } from '../body';
+import { signedIn } from '../guard';
 import { iso } from '../data/time';
 import { listPage, ok, refused } from '../reply';
 import type { Router } from '../router';
 import type { DevState } from '../state';
 import { appId, type DevNotification } from '../data/notifications';
 
-/** What a test may set on a notification it adds; the rest is filled in. */
-export interface NotificationInput {
-  title?: string;
-  brief?: string | null;
-  description?: string | null;
-  url?: string | null;
-  campaignTypeId?: number;
-  scheduleAt?: string;
-  accountGuid?: string | null;
-}
+/** What a test may set on a notification it adds; the rest (null here) is filled in. */
+export const notificationInputSpec = {
+  title: 'text?',
+  brief: 'text?',
+  description: 'text?',
+  url: 'text?',
+  campaignTypeId: 'int?',
+  scheduleAt: 'text?',
+  accountGuid: 'text?',
+} as const;
+export type NotificationInput = Partial<Parsed<typeof notificationInputSpec>>;
 
 /** Adds `count` notifications with the next campaign ids; the texts of several get their number. */
 export function addNotifications(state: DevState, input: NotificationInput, count = 1): DevNotification[] {
@@ -28,9 +30,9 @@ export function addNotifications(state: DevState, input: NotificationInput, coun
       campaignTypeId: input.campaignTypeId ?? 1,
       scheduleAt: input.scheduleAt ?? iso(state.now()),
       title: (input.title ?? 'Notification') + suffix,
-      brief: input.brief === undefined ? null : input.brief,
-      description: input.description === undefined ? null : input.description,
-      url: input.url === undefined ? null : input.url,
+      brief: input.brief ?? null,
+      description: input.description ?? null,
+      url: input.url ?? null,
       targetId: null,
       target: null,
       accountGuid: input.accountGuid ?? null,
@@ -41,18 +43,15 @@ export function addNotifications(state: DevState, input: NotificationInput, coun
   return added;
 }
 
-const wholeNumber = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value);
-
 /** "/v3/notification/list": the campaigns after a cursor, lowest id first. */
 export function registerNotifications(router: Router): void {
   router.post(
     '/v3/notification/list',
     signedIn((ctx, me) => {
-      const body = bodyObject(ctx);
-      const { lastCampaignId, first, max } = body ?? {};
-      if (!wholeNumber(lastCampaignId) || !wholeNumber(first) || !wholeNumber(max) || typeof body?.deviceGUID !== 'string') {
-        return refused('Invalid request', 400);
-      }
+      const body = readBody(ctx.body, { lastCampaignId: 'int', first: 'int', max: 'int', deviceGUID: 'text?' });
+      if (typeof body === 'string') return refused(body, 400);
+      if (body.deviceGUID === null) return refused('deviceGUID is required', 400);
+      const { lastCampaignId, first, max } = body;
       const found = ctx.state.notifications
         .filter((n) => n.campaignId > lastCampaignId && (n.accountGuid === null || n.accountGuid === me.guid))
         .sort((a, b) => a.campaignId - b.campaignId)
