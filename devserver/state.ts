@@ -9,27 +9,13 @@ import { seedNotifications, type DevNotification } from './data/notifications';
 import type { Upload } from './data/uploads';
 import { seedCollected, type CollectedEntry } from './data/collected';
 import { seedDomain, type Domain } from './data/domain';
+import type { LogEntry } from './request_log';
 import { Sessions } from './sessions';
 
 /** A text message the stand-in server would have sent by SMS. */
 export interface SentSms {
   phone: string;
   text: string;
-}
-
-export interface LogEntry {
-  seq: number;
-  time: string;
-  /** "production" or "development". */
-  server: string;
-  method: string;
-  /** Path and query as sent, after the context path. */
-  path: string;
-  /** Whether a bearer token came with the request (its value is never logged). */
-  bearer: boolean;
-  /** The JSON body, with secrets masked. */
-  body: unknown;
-  status: number;
 }
 
 /** Settings the tests may change while the server runs. */
