@@ -2,10 +2,9 @@ import { randomUUID } from 'node:crypto';
 import { base64ToBytes } from '../src/delivery/utils/base64_text';
 import { isLoopbackLanHost, isTcpPort, LanError, type LanConnection } from '../src/platform/lan_socket';
 import { NodeLanSocket } from '../src/platform/lan_socket_node';
-import { bodyObject } from './guard';
-import { numberOf, textOf } from './body_fields';
+import { bodyOf, isReply } from './body';
 import { ok, refused } from './reply';
-import type { RequestContext, Router } from './router';
+import type { Reply, RequestContext, Router } from './router';
 
 /** Connections the bridge holds at once, and how long an unused one stays open. */
 const maxConnections = 32;
@@ -34,29 +33,25 @@ export class LanBridge {
     router.post('/lan/close', (ctx) => this.close(ctx));
   }
 
-  private target(ctx: RequestContext): { host: string; port: number; timeoutMs: number } | string {
-    const body = bodyObject(ctx);
-    if (!body) return 'A JSON object with host, port and timeoutMs expected';
-    const host = textOf(body, 'host');
-    const port = numberOf(body, 'port');
-    const timeoutMs = numberOf(body, 'timeoutMs');
-    if (host === null || !isLoopbackLanHost(host)) return 'host must be an address of 127.0.0.0/24';
-    if (port === null || !isTcpPort(port)) return 'port must be a whole number from 1 to 65535';
-    if (timeoutMs === null || !Number.isInteger(timeoutMs) || timeoutMs < 1 || timeoutMs > maxTimeoutMs) {
-      return `timeoutMs must be a whole number from 1 to ${maxTimeoutMs}`;
-    }
+  private target(ctx: RequestContext): { host: string; port: number; timeoutMs: number } | Reply {
+    const body = bodyOf(ctx, { host: 'text', port: 'int', timeoutMs: 'int' });
+    if (isReply(body)) return body;
+    const { host, port, timeoutMs } = body;
+    if (!isLoopbackLanHost(host)) return refused('host must be an address of 127.0.0.0/24');
+    if (!isTcpPort(port)) return refused('port must be a whole number from 1 to 65535');
+    if (timeoutMs < 1 || timeoutMs > maxTimeoutMs) return refused(`timeoutMs must be a whole number from 1 to ${maxTimeoutMs}`);
     return { host, port, timeoutMs };
   }
 
   private async probe(ctx: RequestContext) {
     const target = this.target(ctx);
-    if (typeof target === 'string') return refused(target);
+    if (isReply(target)) return target;
     return ok({ open: await this.socket.probe(target.host, target.port, target.timeoutMs) });
   }
 
   private async open(ctx: RequestContext) {
     const target = this.target(ctx);
-    if (typeof target === 'string') return refused(target);
+    if (isReply(target)) return target;
     if (this.held.size >= maxConnections) return refused('Too many open connections');
     try {
       const connection = await this.socket.open(target.host, target.port, target.timeoutMs);
@@ -74,20 +69,18 @@ export class LanBridge {
     return timer;
   }
 
-  private heldOf(ctx: RequestContext): [string, Held] | string {
-    const body = bodyObject(ctx);
-    const id = body ? textOf(body, 'id') : null;
-    if (id === null) return 'A JSON object with the connection id expected';
+  private heldOf(id: string): [string, Held] | Reply {
     const held = this.held.get(id);
-    return held ? [id, held] : 'No such connection';
+    return held ? [id, held] : refused('No such connection');
   }
 
   private async write(ctx: RequestContext) {
-    const found = this.heldOf(ctx);
-    if (typeof found === 'string') return refused(found);
+    const body = bodyOf(ctx, { id: 'text', data: 'text' });
+    if (isReply(body)) return body;
+    const found = this.heldOf(body.id);
+    if (isReply(found)) return found;
     const [id, held] = found;
-    const text = textOf(bodyObject(ctx)!, 'data');
-    const bytes = text === null ? null : base64ToBytes(text);
+    const bytes = base64ToBytes(body.data);
     if (!bytes) return refused('data must be base64 text');
     clearTimeout(held.idle);
     held.idle = this.idleTimer(id);
@@ -101,9 +94,9 @@ export class LanBridge {
   }
 
   private async close(ctx: RequestContext) {
-    const found = this.heldOf(ctx);
-    if (typeof found === 'string') return refused(found);
-    await this.drop(found[0]);
+    const body = bodyOf(ctx, { id: 'text' });
+    if (isReply(body)) return body;
+    await this.drop(body.id);
     return ok(null);
   }
 

@@ -1,21 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { devServerPerFile } from '../src/test_support/dev_server';
 import { decodePng } from '../src/test_support/png_pictures';
 import type { KeptSlip } from './printer';
 import { slipLines } from './printer';
 import { trackingAddress } from './routes/qr_code';
-import { startDevServer, type DevServer } from './server';
 
-let server: DevServer;
-let origin: string;
-beforeAll(async () => {
-  server = await startDevServer({ printerPort: 0 });
-  origin = new URL(server.productionUrl).origin;
-});
-afterAll(() => server.close());
-beforeEach(() => fetch(`${origin}/__devserver/printer/slips/clear`, { method: 'POST' }));
+const dev = devServerPerFile({ reset: false, printer: true });
+beforeEach(() => fetch(dev.control('/printer/slips/clear'), { method: 'POST' }));
 
 async function post(path: string, body: unknown, raw = false): Promise<{ success: boolean; data: unknown }> {
-  const response = await fetch(`${origin}/__devserver${path}`, {
+  const response = await fetch(dev.control(path), {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: raw ? (body as string) : JSON.stringify(body),
@@ -23,11 +17,11 @@ async function post(path: string, body: unknown, raw = false): Promise<{ success
   return (await response.json()) as { success: boolean; data: unknown };
 }
 
-const slips = async () => ((await (await fetch(`${origin}/__devserver/printer/slips`)).json()) as { data: KeptSlip[] }).data;
+const slips = async () => ((await (await fetch(dev.control('/printer/slips'))).json()) as { data: KeptSlip[] }).data;
 
 describe("a way's QR code", () => {
   it('is a PNG picture, fetched without a token', async () => {
-    const response = await fetch(`${server.productionUrl}/v1/image/qr_code/KD250001`);
+    const response = await fetch(`${dev.server.productionUrl}/v1/image/qr_code/KD250001`);
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toBe('image/png');
     const picture = decodePng(new Uint8Array(await response.arrayBuffer()));
@@ -40,12 +34,12 @@ describe("a way's QR code", () => {
   });
 
   it.each(['KD999999', 'way-guid-that-is-not-a-tracking-id'])('is not found for %s', async (id) => {
-    expect((await fetch(`${server.productionUrl}/v1/image/qr_code/${id}`)).status).toBe(404);
+    expect((await fetch(`${dev.server.productionUrl}/v1/image/qr_code/${id}`)).status).toBe(404);
   });
 });
 
 describe('the LAN bridge and the stand-in printer', () => {
-  const printer = () => ({ host: '127.0.0.7', port: server.printer!.port, timeoutMs: 400 });
+  const printer = () => ({ host: '127.0.0.7', port: dev.server.printer!.port, timeoutMs: 400 });
 
   it('probes the printer open; a probe is no slip', async () => {
     expect(await post('/lan/probe', printer())).toMatchObject({ success: true, data: { open: true } });

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { KeptSlip } from '../devserver/printer';
-import { expect, test, type DevServerControl } from './fixtures';
-import { settled, titled } from './test_page';
+import { expect, test, type DevServerControl } from './support/fixtures';
+import { settled, titled } from './support/test_page';
 
 const printerPort = Number(process.env.KELD_E2E_PRINTER_PORT);
 

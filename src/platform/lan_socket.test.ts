@@ -1,16 +1,11 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { KeptSlip } from '../../devserver/printer';
-import { startDevServer, type DevServer } from '../../devserver/server';
+import { devServerPerFile } from '../test_support/dev_server';
 import { BridgeLanSocket, BrowserWifiInfo, isLoopbackLanHost, LanError } from './lan_socket';
 import { NodeLanSocket } from './lan_socket_node';
 
-let server: DevServer;
-let origin: string;
-beforeAll(async () => {
-  server = await startDevServer({ printerPort: 0 });
-  origin = new URL(server.productionUrl).origin;
-});
-afterAll(() => server.close());
+const dev = devServerPerFile({ reset: false, printer: true });
+const origin = () => new URL(dev.server.productionUrl).origin;
 afterEach(() => vi.restoreAllMocks());
 
 describe('the loopback rule', () => {
@@ -34,7 +29,7 @@ describe('the loopback rule', () => {
   });
 
   it.each([
-    ['the bridge', () => new BridgeLanSocket(origin)],
+    ['the bridge', () => new BridgeLanSocket(origin())],
     ['Node', () => new NodeLanSocket()],
   ])('%s refuses other hosts before sending anything', async (_name, make) => {
     const fetching = vi.spyOn(globalThis, 'fetch');
@@ -49,21 +44,21 @@ describe('the loopback rule', () => {
 
 describe('the browser build through the LAN bridge', () => {
   it('probes, and prints on the stand-in printer', async () => {
-    await fetch(`${origin}/__devserver/printer/slips/clear`, { method: 'POST' });
-    const socket = new BridgeLanSocket(origin);
-    expect(await socket.probe('127.0.0.7', server.printer!.port, 400)).toBe(true);
-    const connection = await socket.open('127.0.0.7', server.printer!.port, 5000);
+    await fetch(dev.control('/printer/slips/clear'), { method: 'POST' });
+    const socket = new BridgeLanSocket(origin());
+    expect(await socket.probe('127.0.0.7', dev.server.printer!.port, 400)).toBe(true);
+    const connection = await socket.open('127.0.0.7', dev.server.printer!.port, 5000);
     await connection.write(Uint8Array.of(0x1b, 0x40, 0x41, 0x0a));
     await connection.write(Uint8Array.of(0x42, 0x0a));
     await connection.close();
     await expect(connection.write(Uint8Array.of(0))).rejects.toBeInstanceOf(LanError);
     await expect
-      .poll(async () => ((await (await fetch(`${origin}/__devserver/printer/slips`)).json()) as { data: KeptSlip[] }).data[0])
+      .poll(async () => ((await (await fetch(dev.control('/printer/slips'))).json()) as { data: KeptSlip[] }).data[0])
       .toMatchObject({ closed: true, hex: '1b40410a420a', lines: ['A', 'B'] });
   });
 
   it('a closed port cannot be opened', async () => {
-    await expect(new BridgeLanSocket(origin).open('127.0.0.7', 1, 400)).rejects.toMatchObject({ code: 'unreachable' });
+    await expect(new BridgeLanSocket(origin()).open('127.0.0.7', 1, 400)).rejects.toMatchObject({ code: 'unreachable' });
   });
 
   it.each([

@@ -1,10 +1,10 @@
 import { createServer, Socket } from 'node:net';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startDevServer, type DevServer } from '../../../../devserver/server';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { KeptSlip } from '../../../../devserver/printer';
 import type { LanConnection, LanSocket, WifiInfo } from '../../../platform/lan_socket';
 import { NodeLanSocket } from '../../../platform/lan_socket_node';
 import { KeyValueStore, memoryBackend } from '../../../platform/key_value_store';
+import { devServerPerFile } from '../../../test_support/dev_server';
 import { freshStores } from '../../../test_support/stores';
 import { hex, pngSlipPictures, raster } from '../../../test_support/png_pictures';
 import { DeliveryContactItem } from '../../model/response/delivery_contact_item';
@@ -13,25 +13,23 @@ import { DeliveryContentServiceV2 } from '../../service/v2/delivery_content_serv
 import type { Raster } from '../../utils/esc_pos_encoder';
 import { PrinterDiscoverState, type PrinterDiscoverDeps } from './printer_discover_state';
 
-let server: DevServer;
+const dev = devServerPerFile({ reset: false, printer: true });
 let prefs: KeyValueStore;
 let way: DeliveryDetailResponse;
 let printerPort: number;
 
 beforeAll(async () => {
-  server = await startDevServer({ printerPort: 0 });
-  printerPort = server.printer!.port;
-  freshStores({ bustrge: server.productionUrl });
-  prefs = await KeyValueStore.open(memoryBackend({ bustrge: server.productionUrl }));
+  printerPort = dev.server.printer!.port;
+  freshStores({ bustrge: dev.server.productionUrl });
+  prefs = await KeyValueStore.open(memoryBackend({ bustrge: dev.server.productionUrl }));
   way = (await new DeliveryContentServiceV2().detail('KD250001'))!;
 });
-afterAll(() => server.close());
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
-const hooks = () => new URL(server.productionUrl).origin + '/__devserver/printer';
+const hooks = () => dev.control('/printer');
 
 async function slips(): Promise<KeptSlip[]> {
   return ((await (await fetch(`${hooks()}/slips`)).json()) as { data: KeptSlip[] }).data;
