@@ -4,6 +4,7 @@ import { json, loopbackServerPerFile, type SeenRequest } from '../../test_suppor
 import { SqlJsFiles } from '../../test_support/sqljs_database';
 import { freshStores } from '../../test_support/stores';
 import type { LocationService } from '../../platform/location';
+import { loadSignedInScope } from './session/signed_in_scope';
 import { NewHomePageState, type HomeCounts, type HomeHost, type HomeServices } from './new_home_state';
 
 const server = loopbackServerPerFile();
@@ -79,8 +80,7 @@ async function homeOf(who: keyof typeof people): Promise<NewHomePageState> {
   };
   const services: HomeServices = { fetchNotifications: async () => false, reportPosition: async () => null };
   state = new NewHomePageState(host, { services, location: {} as LocationService });
-  await state.user.fromSharedPreferences();
-  await state.authority.fromSharedPreferences();
+  state.scope = await loadSignedInScope();
   state.initState();
   return state;
 }
