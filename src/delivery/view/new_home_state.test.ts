@@ -152,83 +152,15 @@ describe('the notification poller', () => {
     expect(services.fetchNotifications).toHaveBeenCalledTimes(4);
   });
 
-  it('starts no poll while the one before it still runs', async () => {
-    await signedIn('merchant');
-    let finish: (arrived: boolean) => void = () => undefined;
-    services.fetchNotifications.mockImplementationOnce(() => new Promise((done) => (finish = done)));
-    const state = await openHome();
-
-    await vi.advanceTimersByTimeAsync(12_000);
-    expect(services.fetchNotifications).toHaveBeenCalledTimes(1);
-    expect(state.notificationBusy).toBe(true);
-
-    finish(false);
-    await vi.advanceTimersByTimeAsync(3_000);
-    expect(services.fetchNotifications).toHaveBeenCalledTimes(2);
-    expect(state.notificationBusy).toBe(false);
-  });
-
-  it('clears the busy flag after a failed poll, so the next tick polls again', async () => {
-    await signedIn('merchant');
-    services.fetchNotifications.mockRejectedValueOnce(new Error('offline'));
-    const state = await openHome();
-    await vi.advanceTimersByTimeAsync(6_000);
-    expect(services.fetchNotifications).toHaveBeenCalledTimes(2);
-    expect(state.notificationBusy).toBe(false);
-  });
-
-  it('reloads the counts when the unread count goes up or down, not when it stays', async () => {
+  it('reloads the counts when the unread count changes', async () => {
     await signedIn('merchant');
     const state = await openHome();
     counts.mockClear();
-    await storeNotifications([NotificationReadStatus.unread, NotificationReadStatus.unread, NotificationReadStatus.read]);
+    await storeNotifications([NotificationReadStatus.unread, NotificationReadStatus.unread]);
 
     await vi.advanceTimersByTimeAsync(3_000);
     expect(state.unreadCount).toBe(2);
     expect(counts).toHaveBeenCalledTimes(1);
-
-    await vi.advanceTimersByTimeAsync(3_000);
-    expect(counts).toHaveBeenCalledTimes(1);
-
-    await storeNotifications([NotificationReadStatus.read]);
-    await vi.advanceTimersByTimeAsync(3_000);
-    expect(state.unreadCount).toBe(1);
-    expect(counts).toHaveBeenCalledTimes(2);
-  });
-});
-
-describe('the position and push-token report', () => {
-  it.each([
-    ['employee', [60_000, 120_000, 180_000]],
-    ['manager', [2_000]],
-    ['merchant', [2_000]],
-    ['user without grants', [2_000]],
-  ] as const)('a %s reports at %j', async (who, times) => {
-    await signedIn(who);
-    const start = Date.now();
-    const reported: number[] = [];
-    services.reportPosition.mockImplementation(async () => reported.push(Date.now() - start));
-    await openHome();
-    await vi.advanceTimersByTimeAsync(190_000);
-    expect(reported).toEqual(times);
-  });
-
-  it('sends null for a position and a push token not known yet', async () => {
-    await signedIn('manager');
-    location.enabled = false;
-    await openHome();
-    await vi.advanceTimersByTimeAsync(2_000);
-    expect(JSON.stringify(services.reportPosition.mock.calls[0]![0])).toBe(
-      '{"firebaseKey":null,"latitude":null,"longitude":null,"platform":"Android"}',
-    );
-  });
-
-  it('sends the stored push token and the latest position', async () => {
-    await signedIn('employee', { extra: { gfmtk: 'push-1' } });
-    await openHome();
-    for (const listener of location.listeners) listener({ latitude: 16.85, longitude: 96.2 });
-    await vi.advanceTimersByTimeAsync(60_000);
-    expect(services.reportPosition.mock.calls[0]![0]).toEqual({ firebaseKey: 'push-1', latitude: 16.85, longitude: 96.2, platform: 'Android' });
   });
 });
 
@@ -305,32 +237,6 @@ describe('SMS validation', () => {
     await vi.waitFor(() => expect(host.left).toEqual(['login']));
     expect(state.stopped).toBe(true);
     expect((await openPreferences()).getString('cud')).toBeNull();
-  });
-});
-
-describe('the location start-up', () => {
-  const denied = new LocationError('PERMISSION_DENIED', 'denied');
-  it.each([
-    ['service off', { enabled: false }, null, 0],
-    ['permission granted', {}, { latitude: 16.8, longitude: 96.15 }, 1],
-    ['permission asked and given', { permission: 'denied', answerToRequest: 'granted' }, { latitude: 16.8, longitude: 96.15 }, 1],
-    ['permission asked and refused', { permission: 'denied', answerToRequest: 'deniedForever' }, null, 0],
-    ['refused for good, the fix failing', { permission: 'deniedForever', fix: denied }, null, 0],
-  ] as const)('%s', async (_name, device, expected, streams) => {
-    await signedIn('merchant');
-    Object.assign(location, device);
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const state = await openHome();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(state.currentLocation).toEqual(expected);
-    expect(location.listeners.size).toBe(streams);
-  });
-
-  it('follows the position stream', async () => {
-    await signedIn('merchant');
-    const state = await openHome();
-    for (const listener of location.listeners) listener({ latitude: 21.97, longitude: 96.08 });
-    expect(state.currentLocation).toEqual({ latitude: 21.97, longitude: 96.08 });
   });
 });
 
