@@ -1,11 +1,10 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NotificationDao } from '../database/dao/notification_dao';
-import { Notification, NotificationReadStatus } from '../database/entity/notification';
-import { DateTime } from '../model/shared/date_time';
-import { LocationError, type DevicePosition, type LocationPermission, type LocationService } from '../../platform/location';
+import { NotificationReadStatus } from '../database/entity/notification';
 import { openPreferences } from '../../platform/preferences';
 import { BrowserPushMessaging, setPushMessaging } from '../../platform/push_messaging';
 import { setSqlDatabaseOpener } from '../../platform/sqlite';
+import { FakeLocation, storeNotifications } from '../../test_support/home_fakes';
 import { closedPortUrl } from '../../test_support/loopback_server';
 import { SqlJsFiles } from '../../test_support/sqljs_database';
 import { freshStores } from '../../test_support/stores';
@@ -57,36 +56,6 @@ class FakeHost implements HomeHost {
   }
 }
 
-/** A device whose location service and permission a test sets. */
-class FakeLocation implements LocationService {
-  enabled = true;
-  permission: LocationPermission = 'granted';
-  answerToRequest: LocationPermission = 'granted';
-  fix: DevicePosition | LocationError = { latitude: 16.8, longitude: 96.15 };
-  listeners = new Set<(position: DevicePosition) => void>();
-  async serviceEnabled() {
-    return this.enabled;
-  }
-  async requestService() {
-    return false;
-  }
-  async hasPermission() {
-    return this.permission;
-  }
-  async requestPermission() {
-    return this.answerToRequest;
-  }
-  async changeSettings() {}
-  async getLocation() {
-    if (this.fix instanceof LocationError) throw this.fix;
-    return this.fix;
-  }
-  onLocationChanged(listener: (position: DevicePosition) => void) {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-}
-
 let host: FakeHost;
 let services: { fetchNotifications: ReturnType<typeof vi.fn>; reportPosition: ReturnType<typeof vi.fn> };
 let location: FakeLocation;
@@ -125,14 +94,6 @@ async function openHome(): Promise<NewHomePageState> {
   return state;
 }
 
-async function storeNotifications(statuses: string[]): Promise<void> {
-  const dao = new NotificationDao();
-  await dao.open();
-  for (const [i, status] of statuses.entries()) {
-    await dao.insert(new Notification({ campaignId: 100 + i, scheduleAt: DateTime.now(), title: `N${i}`, status }));
-  }
-  await dao.close();
-}
 
 describe('the notification poller', () => {
   it('stays one poller after five pull-downs, its 3-second rhythm restarting at each', async () => {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setSqlDatabaseOpener } from '../../../platform/sqlite';
 import { answerFrom, askedOf, homeAnswers, rows, storeSession, type HomeAnswer } from '../../../test_support/home_answers';
-import { FakeHomeContext, scopeOf } from '../../../test_support/home_context';
+import { FakeHomeContext, scopeOf } from '../../../test_support/home_fakes';
 import { loopbackServerPerFile } from '../../../test_support/loopback_server';
 import { SqlJsFiles } from '../../../test_support/sqljs_database';
 import { CountsLoader } from './counts_loader';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { answerFrom, askedOf, homeAnswers, ok, storeSession, type HomeAnswer } from '../../../test_support/home_answers';
-import { FakeHomeContext, scopeOf } from '../../../test_support/home_context';
+import { FakeHomeContext, scopeOf } from '../../../test_support/home_fakes';
 import { loopbackServerPerFile } from '../../../test_support/loopback_server';
 import { HomeCountFields } from './home_counts';
 import { MerchantBalanceLoader } from './merchant_balance';

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NotificationDao } from '../../database/dao/notification_dao';
-import { Notification, NotificationReadStatus } from '../../database/entity/notification';
-import { DateTime } from '../../model/shared/date_time';
+import { NotificationReadStatus } from '../../database/entity/notification';
 import { setSqlDatabaseOpener } from '../../../platform/sqlite';
-import { FakeHomeContext } from '../../../test_support/home_context';
+import { FakeHomeContext, storeNotifications } from '../../../test_support/home_fakes';
 import { SqlJsFiles } from '../../../test_support/sqljs_database';
 import { NotificationPoller } from './notification_poller';
 
@@ -33,14 +32,6 @@ const started = () => {
   return poller;
 };
 
-async function storeNotifications(statuses: string[]): Promise<void> {
-  const dao = new NotificationDao();
-  await dao.open();
-  for (const [i, status] of statuses.entries()) {
-    await dao.insert(new Notification({ campaignId: 100 + i, scheduleAt: DateTime.now(), title: `N${i}`, status }));
-  }
-  await dao.close();
-}
 
 describe('the notification poller', () => {
   it('polls every 3 seconds, one rhythm however often it is started', async () => {

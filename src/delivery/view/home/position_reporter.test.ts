@@ -1,40 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../service/pexo_base_client';
-import { LocationError, type DevicePosition, type LocationPermission, type LocationService } from '../../../platform/location';
+import { LocationError } from '../../../platform/location';
 import { BrowserPushMessaging, setPushMessaging } from '../../../platform/push_messaging';
-import { FakeHomeContext, scopeOf } from '../../../test_support/home_context';
+import { FakeHomeContext, FakeLocation, scopeOf } from '../../../test_support/home_fakes';
 import { freshStores } from '../../../test_support/stores';
 import { PositionReporter } from './position_reporter';
-
-/** A device whose location service and permission a test sets. */
-class FakeLocation implements LocationService {
-  enabled = true;
-  permission: LocationPermission = 'granted';
-  answerToRequest: LocationPermission = 'granted';
-  fix: DevicePosition | LocationError = { latitude: 16.8, longitude: 96.15 };
-  listeners = new Set<(position: DevicePosition) => void>();
-  async serviceEnabled() {
-    return this.enabled;
-  }
-  async requestService() {
-    return false;
-  }
-  async hasPermission() {
-    return this.permission;
-  }
-  async requestPermission() {
-    return this.answerToRequest;
-  }
-  async changeSettings() {}
-  async getLocation() {
-    if (this.fix instanceof LocationError) throw this.fix;
-    return this.fix;
-  }
-  onLocationChanged(listener: (position: DevicePosition) => void) {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-}
 
 const grantsOf = {
   employee: [['EMPLOYEE_READ', 'EMPLOYEE_WRITE'], 'Employee'],
