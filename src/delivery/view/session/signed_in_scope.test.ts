@@ -57,3 +57,21 @@ describe('the held scope', () => {
     expect(seen).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('reads that race', () => {
+  it('gives one read to every reader asking before it ends', async () => {
+    freshStores({ cud: brief('Shop'), cudauth: grants(['OS_READ']) });
+    const [a, b] = await Promise.all([signedInScope.read(), signedInScope.read()]);
+    expect(a).toBe(b);
+    expect(signedInScope.current()).toBe(a);
+  });
+
+  it('holds nothing from a read that a logout overtook', async () => {
+    freshStores({ cud: brief('Shop'), cudauth: grants(['OS_READ']) });
+    const reading = signedInScope.read();
+    await removeSessionKeys();
+    await reading;
+    expect(signedInScope.loaded).toBe(false);
+    expect(signedInScope.current().grantsRead).toBe(false);
+  });
+});

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { onSessionEnd } from '../../config/session_end';
 import { AuthorityResponse } from '../../model/response/authority_response';
 import { User } from '../../model/response/user';
@@ -63,7 +63,10 @@ export async function loadSignedInScope(): Promise<SignedInScope> {
  */
 class SignedInScopeHolder {
   private scope: SignedInScope = SignedInScope.notRead();
-  private loaded = false;
+  private held = false;
+  /** Counts the sets and clears: a read that started before one of them is dropped. */
+  private generation = 0;
+  private pending: Promise<SignedInScope> | null = null;
   private readonly listeners = new Set<() => void>();
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -76,28 +79,40 @@ class SignedInScopeHolder {
   /** The scope now; a not-read scope before the first read and after logout. */
   readonly current = (): SignedInScope => this.scope;
 
+  /** True once a scope is held (set or read) and not cleared since. */
+  get loaded(): boolean {
+    return this.held;
+  }
+
   set(scope: SignedInScope): void {
+    this.generation++;
+    this.pending = null;
     this.scope = scope;
-    this.loaded = true;
+    this.held = true;
     this.notify();
   }
 
   clear(): void {
+    this.generation++;
+    this.pending = null;
     this.scope = SignedInScope.notRead();
-    this.loaded = false;
+    this.held = false;
     this.notify();
   }
 
-  /** Reads the stored session into the holder and gives it. */
+  /** Reads the stored session into the holder and gives it; a read overtaken by a set or a clear holds nothing. */
   async reload(): Promise<SignedInScope> {
+    const generation = ++this.generation;
     const scope = await loadSignedInScope();
-    this.set(scope);
+    if (generation === this.generation) this.set(scope);
     return scope;
   }
 
-  /** The held scope, read from the stores first when nothing is held. */
-  async read(): Promise<SignedInScope> {
-    return this.loaded ? this.scope : this.reload();
+  /** The held scope, read from the stores first when nothing is held (one read for all who ask meanwhile). */
+  read(): Promise<SignedInScope> {
+    if (this.held) return Promise.resolve(this.scope);
+    this.pending ??= this.reload();
+    return this.pending;
   }
 
   private notify(): void {
@@ -108,7 +123,14 @@ class SignedInScopeHolder {
 export const signedInScope = new SignedInScopeHolder();
 onSessionEnd(() => signedInScope.clear());
 
-/** The current sign-in's scope; the screen renders again when it changes. */
+/**
+ * The current sign-in's scope; the screen renders again when it changes. When nothing is
+ * held yet (a screen opened before the home read the session) it is read from the stores.
+ */
 export function useSignedInScope(): SignedInScope {
-  return useSyncExternalStore(signedInScope.subscribe, signedInScope.current);
+  const scope = useSyncExternalStore(signedInScope.subscribe, signedInScope.current);
+  useEffect(() => {
+    if (!signedInScope.loaded) void signedInScope.read();
+  }, []);
+  return scope;
 }
