@@ -18,11 +18,9 @@ import { PositionReporter } from './home/position_reporter';
 import { actionButtonOf, barTargetOf, hasMerchantBalance, homeViewOf, type BarTarget, type HomeView } from './session/grant_rules';
 import { signedInScope, SignedInScope } from './session/signed_in_scope';
 
-export { notificationPollMs } from './home/notification_poller';
-export { employeeReportMs, singleReportMs } from './home/position_reporter';
-export type { CountField, HomeCounts } from './home/home_counts';
+export type { HomeCounts } from './home/home_counts';
 export type { HomeHost, HomeServices } from './home/home_context';
-export { homeViewOf, messageIndex, type BarTarget, type HomeView } from './session/grant_rules';
+export type { BarTarget } from './session/grant_rules';
 
 export const verificationDelayMs = 4_000;
 
@@ -241,21 +239,10 @@ export class NewHomePageState extends HomeCountFields {
     return this.countsLoader.loadStatusCount();
   }
 
-  _loadTransitCount(): Promise<void> {
-    return this.countsLoader.loadTransitCount();
-  }
-
-  _getCollected(): Promise<void> {
-    return this.countsLoader.getCollected();
-  }
-
-  _loadInboundOutboundCount(): Promise<void> {
-    return this.countsLoader.loadInboundOutboundCount();
-  }
-
-  _getDepartmentCollected(): Promise<void> {
-    return this.countsLoader.getDepartmentCollected();
-  }
+  _loadTransitCount = (): Promise<void> => this.countsLoader.loadTransitCount();
+  _getCollected = (): Promise<void> => this.countsLoader.getCollected();
+  _loadInboundOutboundCount = (): Promise<void> => this.countsLoader.loadInboundOutboundCount();
+  _getDepartmentCollected = (): Promise<void> => this.countsLoader.getDepartmentCollected();
 
   /** The merchant's wallet balance and amount on hold. */
   _updateOSBalance(): Promise<void> {
