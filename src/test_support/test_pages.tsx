@@ -14,9 +14,11 @@ import { FullScreenWrapper } from '../delivery/utils/full_screen_wrapper';
 import { MainButton } from '../delivery/view/common_widgets/main_button';
 import { BackArrow } from '../delivery/view/navigation/back_arrow';
 import { useNavigator, usePageCovered, usePageLeave } from '../delivery/view/navigation/navigation_stack';
+import { pageNames, pages, type PageName } from '../delivery/view/navigation/pages';
 import { CustomRefreshIndicator } from '../delivery/view/utils/custom_refresh_indicator';
 import { MyWebView } from '../delivery/view/utils/my_web_view';
 import { define } from '../ionic/define';
+import { pageSamples } from './page_samples';
 
 define(defineHeader, defineToolbar, defineTitle, defineContent, defineButton, defineList, defineItem, defineLabel);
 
@@ -32,7 +34,12 @@ function record(line: string): void {
 }
 
 /** The home as the first page, for browser tests that seed the session before the app starts. */
-const Home = lazy(() => import('../delivery/view/new_home').then(({ NewHome }) => ({ default: NewHome })));
+const Home = lazy(() =>
+  pages
+    .home()
+    .element()
+    .then((home) => ({ default: () => home })),
+);
 
 function HomePage() {
   return (
@@ -153,8 +160,7 @@ function UserValidationOpener() {
   const open = async () => {
     const user = new User();
     await user.fromSharedPreferences();
-    const { UserValidation } = await import('../delivery/view/user_validation');
-    setResult(String(await navigator.push(<UserValidation phone={user.phone ?? ''} />)));
+    setResult(String(await navigator.push(pages.userValidation({ phone: user.phone ?? '' }))));
   };
   return (
     <Page title="Validation opener" back={false}>
@@ -178,7 +184,35 @@ function FailingPageOpener() {
   );
 }
 
+/** Opens a catalogue entry by name with its sample arguments. */
+async function openSample(navigator: ReturnType<typeof useNavigator>, name: PageName): Promise<void> {
+  const args = await (pageSamples[name].args as () => Promise<object> | object)();
+  const open = pages[name] as (args: object) => ReturnType<(typeof pages)[PageName]>;
+  await navigator.push(open(args));
+}
+
+/** Every page of the catalogue, each opened with its sample arguments; `?open=name` opens one at once. */
+function PageCatalogue() {
+  const navigator = useNavigator();
+  useEffect(() => {
+    const name = new URLSearchParams(location.search).get('open');
+    if (name && (pageNames as string[]).includes(name)) void openSample(navigator, name as PageName);
+  }, [navigator]);
+  return (
+    <Page title="Page catalogue" back={false}>
+      <ion-list data-testid="page-catalogue">
+        {pageNames.map((name) => (
+          <ion-item key={name} button data-testid="page-entry" data-page={name} data-as={pageSamples[name].as ?? 'manager'} onClick={() => void openSample(navigator, name)}>
+            <ion-label>{name}</ion-label>
+          </ion-item>
+        ))}
+      </ion-list>
+    </Page>
+  );
+}
+
 export function testPage(pathname: string): ReactNode {
+  if (pathname === '/__test/pages') return <PageCatalogue />;
   if (pathname === '/__test/home') return <HomePage />;
   if (pathname === '/__test/controls') return <ControlsPage />;
   if (pathname === '/__test/failing-page') return <FailingPageOpener />;
