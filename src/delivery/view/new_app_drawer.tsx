@@ -39,8 +39,8 @@ const drawerPages: Record<PageAction, (t: Translate) => PageRequest> = {
   merchantAccounts: () => pages.userList({ initialTab: 1 }),
   qrScanner: () => pages.qrScan(),
   priceList: (t) => pages.priceCalculator({ title: t('lblPriceList') }),
-  terms: termsPage,
-  userGuide: userGuidePage,
+  terms: () => termsPage(pages),
+  userGuide: () => userGuidePage(pages),
 };
 
 export interface NewAppDrawerProps {

@@ -26,7 +26,7 @@ import { TextField } from './common_widgets/text_field';
 import { LanguageDropdown } from './language_dropdown';
 import { useNavigator, usePageLeave, type Navigator } from './navigation/navigation_stack';
 import { usePageState } from './common_widgets/page_state';
-import { pages, type PageRequest } from './navigation/pages';
+import type { PageRequest, Pages } from './navigation/pages';
 import { LoginPageState, LogoTaps, runStartupCheck, type LoginSteps } from './new_login_user_state';
 import { termsPage } from './utils/web_pages';
 import './new_login_user.css';
@@ -38,6 +38,14 @@ const bandColour = '#e65100';
 
 function showError(text: string): void {
   void import('./common_widgets/snackbar').then(({ showSnackbar }) => showSnackbar(text, { color: 'danger' }));
+}
+
+/**
+ * The page catalogue, loaded at the first tap: the first screen's code stays without it.
+ * Other pages import `pages` directly.
+ */
+function openLater(navigator: Navigator, pick: (pages: Pages) => PageRequest, replace = false): Promise<unknown> {
+  return import('./navigation/pages').then(({ pages }) => (replace ? navigator.replace(pick(pages)) : navigator.push(pick(pages))));
 }
 
 /** The sign-in and the way search, their services loaded when first used. */
@@ -58,9 +66,9 @@ function loginSteps(navigator: Navigator): LoginSteps {
     },
     openSearchResults: (keyword) => {
       (document.activeElement as HTMLElement | null)?.blur();
-      return navigator.push(pages.taskTrackingList({ keyword, onRefresh: () => undefined }));
+      return openLater(navigator, (pages) => pages.taskTrackingList({ keyword, onRefresh: () => undefined }));
     },
-    enterHome: () => navigator.replace(pages.home()),
+    enterHome: () => openLater(navigator, (pages) => pages.home(), true),
     showError,
   };
 }
@@ -91,7 +99,7 @@ export function NewLoginUser() {
   const shown = useRef(true);
   const started = useRef(false);
   const [logoTaps] = useState(
-    () => new LogoTaps(() => void openPreferences().then((prefs) => navigator.push(pages.setupPrivateConnection({ prefs })))),
+    () => new LogoTaps(() => void openPreferences().then((prefs) => openLater(navigator, (pages) => pages.setupPrivateConnection({ prefs })))),
   );
 
   usePageLeave(() => {
@@ -127,7 +135,7 @@ export function NewLoginUser() {
         await removeSessionKeys();
       },
       hasStoredUser: async () => ((await openPreferences()).getString(prefKeys.user) ?? '') !== '',
-      enterHome: () => void navigator.replace(pages.home()),
+      enterHome: () => void openLater(navigator, (pages) => pages.home(), true),
       isShown: () => shown.current,
     });
     // The saved language and theme, applied (not stored) on entry.
@@ -139,7 +147,7 @@ export function NewLoginUser() {
   }, [i18n, navigator, themeChanger]);
 
   /** A button's action that opens a page without waiting for it. */
-  const opens = (page: () => PageRequest) => () => void navigator.push(page());
+  const opens = (pick: (pages: Pages) => PageRequest) => () => void openLater(navigator, pick);
 
   return (
     <ion-content className="login-page" data-testid="login-page">
@@ -177,7 +185,7 @@ export function NewLoginUser() {
           type="button"
           className="login-qr-button"
           aria-label="QR Scanner"
-          onClick={opens(pages.qrScan)}
+          onClick={opens((pages) => pages.qrScan())}
         >
           <ion-icon icon={qrCodeOutline} aria-hidden="true" />
         </button>
@@ -242,13 +250,13 @@ export function NewLoginUser() {
           {/* Enter in a field signs in like the button. */}
           <button type="submit" hidden />
           <div className="login-centre">
-            <button type="button" className="login-link" onClick={opens(pages.forgotPassword)}>
+            <button type="button" className="login-link" onClick={opens((pages) => pages.forgotPassword())}>
               {t('lblGetPassword1')}
             </button>
           </div>
           <div className="login-centre login-sign-up">
             <span>Don't have an account yet?</span>
-            <button type="button" className="login-link login-link-small" onClick={opens(pages.userRegister)}>
+            <button type="button" className="login-link login-link-small" onClick={opens((pages) => pages.userRegister())}>
               {t('lblSignUpAccount')}
             </button>
           </div>

@@ -5,7 +5,7 @@ import { createPortal, flushSync } from 'react-dom';
 import { define } from '../../../ionic/define';
 import { exitApp, followBrowserHistory, listenToHardwareBack } from '../../../platform/back_button';
 import { ErrorBoundary } from '../common_widgets/error_boundary';
-import { PageRequest } from './pages';
+import { PageRequest } from './page_request';
 
 define(defineNav);
 

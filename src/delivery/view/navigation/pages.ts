@@ -1,4 +1,7 @@
-import { createElement, type ComponentType, type ReactNode } from 'react';
+import type { ComponentType } from 'react';
+import { PageRequest } from './page_request';
+
+export { PageRequest };
 
 /**
  * Every page the app opens, by name, with its arguments and its loader:
@@ -17,20 +20,6 @@ import { createElement, type ComponentType, type ReactNode } from 'react';
  * then give it sample arguments in `src/test_support/page_samples.ts` (the type check asks
  * for them), so the catalogue's browser test opens it.
  */
-
-/** A page to open: what `Navigator.push` and `replace` take besides a ready element. */
-export class PageRequest {
-  constructor(
-    readonly name: string,
-    readonly args: object,
-    private readonly load: () => Promise<ComponentType<object>>,
-  ) {}
-
-  /** Loads the page's code and gives its element. */
-  async element(): Promise<ReactNode> {
-    return createElement(await this.load(), this.args);
-  }
-}
 
 /** An entry's opener: arguments optional when the page takes none. */
 export type PageOpener<P> = (...args: object extends P ? [args?: P] : [args: P]) => PageRequest;
