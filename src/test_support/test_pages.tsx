@@ -185,18 +185,23 @@ function FailingPageOpener() {
 }
 
 /** Opens a catalogue entry by name with its sample arguments. */
-async function openSample(navigator: ReturnType<typeof useNavigator>, name: PageName): Promise<void> {
-  const args = await (pageSamples[name].args as () => Promise<object> | object)();
+async function openSample(navigator: ReturnType<typeof useNavigator>, name: PageName, changed: object = {}): Promise<void> {
+  const args = { ...(await (pageSamples[name].args as () => Promise<object> | object)()), ...changed };
   const open = pages[name] as (args: object) => ReturnType<(typeof pages)[PageName]>;
   await navigator.push(open(args));
 }
 
-/** Every page of the catalogue, each opened with its sample arguments; `?open=name` opens one at once. */
+/**
+ * Every page of the catalogue, each opened with its sample arguments; `?open=name` opens one
+ * at once, and `&args={…}` (JSON) changes some of its arguments.
+ */
 function PageCatalogue() {
   const navigator = useNavigator();
   useEffect(() => {
-    const name = new URLSearchParams(location.search).get('open');
-    if (name && (pageNames as string[]).includes(name)) void openSample(navigator, name as PageName);
+    const query = new URLSearchParams(location.search);
+    const name = query.get('open');
+    const changed = JSON.parse(query.get('args') ?? '{}') as object;
+    if (name && (pageNames as string[]).includes(name)) void openSample(navigator, name as PageName, changed);
   }, [navigator]);
   return (
     <Page title="Page catalogue" back={false}>

@@ -175,7 +175,7 @@ class PageStack {
 
   private onSettled: ((pages: number) => void) | null = null;
 
-  /** Tells `listener` the number of pages after each operation (the browser's history follows it). */
+  /** Tells `listener` the number of pages after each operation and as a push starts (the browser's history follows it). */
   followSettled(listener: (pages: number) => void): () => void {
     this.onSettled = listener;
     return () => {
@@ -189,6 +189,8 @@ class PageStack {
       void this.enqueue(async (nav) => {
         const entry = this.makeEntry(page, settle as (result: unknown) => void);
         this.show([...this.entries, entry], true);
+        // The history has the page's entry from the start, so a back press during the slide-in closes it.
+        this.onSettled?.(this.entries.length);
         await nav.push(entry.element, undefined, { animated: true });
       });
     });
