@@ -38,3 +38,35 @@ test('a first page that fails shows the failure with a retry, not the empty text
   await expect(page.getByTestId('way-row').filter({ hasText: 'KD250001' })).toBeVisible();
   await expect(failed).toHaveCount(0);
 });
+
+test.describe('a long list', () => {
+  test.use({ viewport: { width: 400, height: 700 } });
+
+  test('renders only the rows near the view once past a hundred, and pages on to the end', async ({ page }) => {
+    await page.goto('/__test/paged-list');
+    const rows = page.getByTestId('long-row');
+    await expect(rows.first()).toHaveText('Row 1');
+    const content = page.getByTestId('long-list');
+    // Scroll to the end until all 250 are loaded: 25 pages, then no more.
+    await expect
+      .poll(
+        async () => {
+          await content.evaluate((element: HTMLIonContentElement) => element.scrollToBottom(0));
+          return (await page.evaluate(() => window.__keldTestLog ?? [])).length;
+        },
+        { timeout: 30_000, intervals: [200] },
+      )
+      .toBe(25);
+    await expect
+      .poll(async () => {
+        await content.evaluate((element: HTMLIonContentElement) => element.scrollToBottom(0));
+        return rows.filter({ hasText: /^Row 250$/ }).count();
+      })
+      .toBe(1);
+    expect(await rows.count()).toBeLessThan(100);
+    await content.evaluate((element: HTMLIonContentElement) => element.scrollToTop(0));
+    await expect(rows.filter({ hasText: /^Row 1$/ })).toBeVisible();
+    await page.waitForTimeout(500);
+    expect((await page.evaluate(() => window.__keldTestLog ?? [])).length).toBe(25);
+  });
+});

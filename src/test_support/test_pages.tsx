@@ -12,6 +12,8 @@ import { refusedWebPrefix } from '../delivery/config/build_settings';
 import { User } from '../delivery/model/response/user';
 import { FullScreenWrapper } from '../delivery/utils/full_screen_wrapper';
 import { MainButton } from '../delivery/view/common_widgets/main_button';
+import { PagedList } from '../delivery/view/common_widgets/paged_list';
+import { PagedListState } from '../delivery/view/common_widgets/paged_list_state';
 import { BackArrow } from '../delivery/view/navigation/back_arrow';
 import { useNavigator, usePageCovered, usePageLeave } from '../delivery/view/navigation/navigation_stack';
 import { pageNames, pages, type PageName } from '../delivery/view/navigation/pages';
@@ -216,7 +218,40 @@ function PageCatalogue() {
   );
 }
 
+/** A paged list of 250 made-up rows, 10 a page answered after 50 ms; `window.__keldTestLog` gets each page asked. */
+function LongPagedList() {
+  const [list] = useState(
+    () =>
+      new PagedListState<number>(async (pageIndex, max) => {
+        record(`page ${pageIndex}`);
+        await new Promise((done) => setTimeout(done, 50));
+        const rows = Array.from({ length: max }, (_, i) => pageIndex * max + i + 1).filter((row) => row <= 250);
+        return { rows, total: 250 };
+      }),
+  );
+  return (
+    <>
+      <ion-header>
+        <ion-toolbar color="primary">
+          <ion-title>Long list</ion-title>
+        </ion-toolbar>
+      </ion-header>
+      <PagedList
+        list={list}
+        testId="long-list"
+        rowKey={(row) => row}
+        row={(row) => (
+          <ion-item data-testid="long-row">
+            <ion-label>Row {row}</ion-label>
+          </ion-item>
+        )}
+      />
+    </>
+  );
+}
+
 export function testPage(pathname: string): ReactNode {
+  if (pathname === '/__test/paged-list') return <LongPagedList />;
   if (pathname === '/__test/pages') return <PageCatalogue />;
   if (pathname === '/__test/home') return <HomePage />;
   if (pathname === '/__test/controls') return <ControlsPage />;
