@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, test } from './support/fixtures';
 import { signInAs } from './support/sign_in';
-import { serveWebFixtures, settled } from './test_page';
+import { serveWebFixtures, settled } from './support/test_page';
 
 type Opener = 'manager' | 'merchant' | 'signedOut';
 

@@ -1,7 +1,7 @@
-import { expect, test } from './fixtures';
-import { logMark } from './session';
+import { expect, test } from './support/fixtures';
+import { logMark } from './support/session';
 import { signInAs } from './support/sign_in';
-import { titled } from './test_page';
+import { titled } from './support/test_page';
 
 // The paged-list kit as the way-search results use it, opened from the page catalogue's test page.
 

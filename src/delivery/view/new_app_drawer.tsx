@@ -19,6 +19,7 @@ import { LanguageLabel } from './language_dropdown';
 import { useNavigator } from './navigation/navigation_stack';
 import { pages, type PageRequest } from './navigation/pages';
 import { AppDrawerState, avatarUrl, visibleSlots, type DrawerAction, type DrawerSlot } from './new_app_drawer_state';
+import { SignedInScope } from './session/signed_in_scope';
 import { termsPage, userGuidePage } from './utils/web_pages';
 import './new_app_drawer.css';
 
@@ -215,7 +216,7 @@ export function NewAppDrawer({ user, authorities, location, isDeliveryman, opene
         </ion-button>
       </header>
       <nav className="drawer-slots" aria-label="Main menu">
-        {visibleSlots(authorities.authorities).map(slotView)}
+        {visibleSlots(new SignedInScope(user, authorities)).map(slotView)}
       </nav>
     </ion-content>
   );

@@ -6,32 +6,20 @@ import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion
 import { useTranslation } from 'react-i18next';
 import { define } from '../../../ionic/define';
 import { DeliveryListRequest, type DeliveryListRequestInit } from '../../model/request/delivery_list_request';
-import { AuthorityResponse } from '../../model/response/authority_response';
 import type { DeliveryListItem } from '../../model/response/delivery_list_response';
-import { User } from '../../model/response/user';
 import { DeliveryContentServiceV2 } from '../../service/v2/delivery_content_service_v2';
 import { usePageState } from '../common_widgets/page_state';
 import { PagedList } from '../common_widgets/paged_list';
 import { PagedListState, type PageSource } from '../common_widgets/paged_list_state';
 import { ProgressLine } from '../common_widgets/progress_line';
 import { BackArrow } from '../navigation/back_arrow';
+import { waySearchScope } from '../session/grant_rules';
+import { signedInScope } from '../session/signed_in_scope';
 
 define(defineHeader, defineToolbar, defineTitle, defineItem, defineLabel);
 
 /** The statuses the way search looks through. */
 export const searchStatuses = ['Created', 'Assigned', 'OnWay', 'Completed', 'Canceled', 'Retry', 'Return'];
-
-/** The user's own guid in the places the grants ask for; nothing for managers or without grants. */
-export function searchScope(user: User, grants: AuthorityResponse): DeliveryListRequestInit {
-  const has = (code: string) => grants.authorities?.includes(code) ?? false;
-  const guid = user.guid ?? undefined;
-  if (has('MANAGER_READ')) return {};
-  const scope: DeliveryListRequestInit = {};
-  if (has('OS_READ')) scope.osGuid = guid;
-  if (has('EMPLOYEE_READ')) scope.employeeGuid = guid;
-  if (has('USER_READ') && !has('OS_READ') && !has('EMPLOYEE_READ')) scope.customerGuid = guid;
-  return scope;
-}
 
 /** The way search for one keyword, a page at a time; an answer without rows is a failure. */
 export function waySearchSource(keyword: string, service = new DeliveryContentServiceV2()): PageSource<DeliveryListItem> {
@@ -45,11 +33,7 @@ export function waySearchSource(keyword: string, service = new DeliveryContentSe
 }
 
 async function readScope(): Promise<DeliveryListRequestInit> {
-  const user = new User();
-  const grants = new AuthorityResponse();
-  await user.fromSharedPreferences();
-  await grants.fromSharedPreferences();
-  return searchScope(user, grants);
+  return waySearchScope(await signedInScope.read());
 }
 
 export interface TaskTrackingListProps {

@@ -4,23 +4,17 @@ import { defineCustomElement as defineNote } from '@ionic/core/components/ion-no
 import { useTranslation } from 'react-i18next';
 import { define } from '../../../ionic/define';
 import { EmpployeeClearanceListRequest } from '../../model/request/empployee_clearance_list_request';
-import { AuthorityResponse } from '../../model/response/authority_response';
 import { ClearanceStatus, type EmployeeCollectedItem } from '../../model/response/employee_clearance_list_response';
-import { User } from '../../model/response/user';
 import { EmployeeCollectedService } from '../../service/employee_collected_service';
 import { cashText } from '../../utils/amount_format';
 import { usePageState } from '../common_widgets/page_state';
 import { PagedList } from '../common_widgets/paged_list';
 import { PagedListState, type PageAnswer, type PageSource } from '../common_widgets/paged_list_state';
 import { PageHeader } from '../common_widgets/plain_page';
+import { clearanceScope } from '../session/grant_rules';
+import { signedInScope } from '../session/signed_in_scope';
 
 define(defineItem, defineLabel, defineNote);
-
-/** The entries a user sees: a plain employee only his own, everyone else all employees'. */
-export function clearanceScope(user: User, grants: AuthorityResponse): string {
-  const has = (code: string) => grants.authorities?.includes(code) ?? false;
-  return has('EMPLOYEE_READ') && !has('MANAGER_READ') ? (user.guid ?? '') : '';
-}
 
 /** A page of entries with the sum of the whole query's cash on hand. */
 export interface ClearancePage extends PageAnswer<EmployeeCollectedItem> {
@@ -31,13 +25,7 @@ export interface ClearancePage extends PageAnswer<EmployeeCollectedItem> {
 export function clearanceSource(service = new EmployeeCollectedService('/v4/employee_collected/')): PageSource<EmployeeCollectedItem, ClearancePage> {
   let employeeGuid: string | null = null;
   return async (pageIndex, max) => {
-    if (employeeGuid === null) {
-      const user = new User();
-      const grants = new AuthorityResponse();
-      await user.fromSharedPreferences();
-      await grants.fromSharedPreferences();
-      employeeGuid = clearanceScope(user, grants);
-    }
+    employeeGuid ??= clearanceScope(await signedInScope.read());
     const request = new EmpployeeClearanceListRequest({ employeeGuid, status: ClearanceStatus.onHand, first: pageIndex, max, orderBy: 'id', asc: false });
     const page = await service.listEmployeeClearance(request);
     if (!page) return null;
