@@ -20,8 +20,7 @@ function bridgeProbes(page: Page): Array<{ host: string; port: number; timeoutMs
 }
 
 async function openPrinterPage(page: Page): Promise<void> {
-  await page.goto('/__test/printer?way=KD250001');
-  await page.getByRole('button', { name: 'Print' }).click();
+  await page.goto('/__test/pages?open=printerDiscover');
   await expect(titled(page, 'Discover Network Printers')).toBeVisible();
   await settled(page);
 }
