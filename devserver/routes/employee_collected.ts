@@ -12,9 +12,14 @@ import type { DevState } from '../state';
 /** Deliverymen are employees; those without an account of their own are known by name too. */
 const employeeName = (guid: string) => employeeByGuid(guid)?.name ?? null;
 
-/** The entries a query asks for; a deliveryman sees only his own. */
+/**
+ * The entries a query asks for; a deliveryman sees only his own, a manager those of his
+ * branch (the cash his station is to take in), as in the branch balance of his home.
+ */
 function query(state: DevState, me: Account, body: Body, withStatus: boolean): CollectedEntry[] {
-  const employee = isManager(me) ? filledText(body, 'employeeGuid') : me.guid;
+  const manager = isManager(me);
+  const employee = manager ? filledText(body, 'employeeGuid') : me.guid;
+  const ownBranch = manager ? (me.branchGuid ?? mainBranchGuid) : null;
   const status = withStatus ? filledText(body, 'status') : null;
   const from = filledText(body, 'startDate');
   const to = filledText(body, 'endDate');
@@ -23,6 +28,7 @@ function query(state: DevState, me: Account, body: Body, withStatus: boolean): C
   const keyword = textOf(body, 'keyword');
   return state.collected.filter(
     (entry) =>
+      (!ownBranch || entry.branchGuid === ownBranch) &&
       (!employee || entry.employeeGuid === employee) &&
       (!status || entry.status === status) &&
       (!from || entry.wayDate >= from) &&
