@@ -1,6 +1,7 @@
 import { ok, refused } from './reply';
 import { Router } from './router';
 import { bodyObject } from './guard';
+import { adjustWallet } from './data/finance';
 import { addNotifications, type NotificationInput } from './routes/notification';
 import { DevState } from './state';
 
@@ -32,6 +33,14 @@ export function buildControlRouter(holder: { state: DevState }): Router {
     const body = bodyObject(ctx) ?? {};
     const count = typeof body.count === 'number' && Number.isSafeInteger(body.count) && body.count > 0 ? body.count : 1;
     return ok(addNotifications(holder.state, body as NotificationInput, count));
+  });
+  /** Brings the wallet of the merchant with `phone` to `balance` with one ledger entry. */
+  router.post('/wallet', (ctx) => {
+    const body = bodyObject(ctx) ?? {};
+    const merchant = typeof body.phone === 'string' ? holder.state.accountByPhone(body.phone) : null;
+    if (!merchant || typeof body.balance !== 'number' || !Number.isFinite(body.balance)) return refused('phone of an account and a numeric balance expected', 400);
+    const { state } = holder;
+    return ok(adjustWallet(state.domain.finance, merchant.guid, body.balance, new Date(state.now()).toISOString()));
   });
   router.post('/reset', () => {
     holder.state = new DevState();

@@ -272,3 +272,24 @@ test.describe('the cash tile', () => {
     });
   }
 });
+
+test("a merchant's wallet of 9,999,999,999 MMK fits its card on a 360-px-wide phone, in full", async ({ page, devserver }) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  await devserver.post('/wallet', { phone: demoPhones.merchant, balance: 9_999_999_999 });
+  await signInAs(page, 'merchant');
+  const amount = page.getByTestId('new-home').locator('[data-label="My Wallet"] .home-money-amount');
+  await expect(amount).toHaveText('9,999,999,999 MMK');
+  const fit = await amount.evaluate((element) => {
+    const card = element.closest('.home-money')!.getBoundingClientRect();
+    const box = element.getBoundingClientRect();
+    const style = getComputedStyle(element);
+    return {
+      inside: box.left >= card.left && box.right <= card.right && box.bottom <= card.bottom,
+      overflow: element.scrollWidth - element.clientWidth,
+      ellipsis: style.textOverflow,
+      shrunk: parseFloat(style.fontSize) < 22,
+    };
+  });
+  expect(fit).toEqual({ inside: true, overflow: 0, ellipsis: 'clip', shrunk: true });
+  await page.screenshot({ path: test.info().outputPath('merchant-360.png') });
+});
