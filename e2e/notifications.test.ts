@@ -1,8 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { fillSignIn, loginPageShown } from './session';
+import { expect, test } from './support/fixtures';
+import { fillSignIn, loginPageShown } from './support/session';
 import { demoPhones, signInAs } from './support/sign_in';
-import { pressBack, titled } from './test_page';
+import { pressBack, titled } from './support/test_page';
 
 /** Drags a row sideways with the mouse (pointer events), by `dx` pixels. */
 async function swipe(page: Page, row: Locator, dx: number): Promise<void> {

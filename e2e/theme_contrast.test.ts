@@ -1,10 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 import { contrastRatio, over, parseColour, type Rgba } from '../src/theme/contrast';
 import { themes } from '../src/theme/theme';
-import { expect, test } from './fixtures';
-import { seedSession, signInThroughApi } from './session';
+import { expect, test } from './support/fixtures';
+import { seedSession, signInThroughApi } from './support/session';
 import { demoPhones } from './support/sign_in';
-import { titled } from './test_page';
+import { titled } from './support/test_page';
 
 /** A theme stored before the app starts (the login page applies it, then enters the home). */
 async function startIn(page: Page, theme: string): Promise<void> {
