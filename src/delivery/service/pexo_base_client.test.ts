@@ -4,6 +4,7 @@ import { freshStores } from '../../test_support/stores';
 import {
   getRequest,
   getRequestWithAccessToken,
+  onTokenRefused,
   postRequest,
   postRequestWithAccessToken,
   putRequestWithAccessToken,
@@ -87,6 +88,24 @@ describe('request helpers', () => {
     } finally {
       await other.stop();
     }
+  });
+});
+
+describe('onTokenRefused', () => {
+  it.each([
+    ['a 401 to a call with a token', 401, () => getRequestWithAccessToken('/v3/a', 'tok'), 1],
+    ['a 401 to an authenticated POST whose status is read', 401, () => postRequestWithAccessToken('/v3/a', {}, null), 1],
+    ['no call without a token (a refused sign-in)', 401, () => postRequest('/v3/user/', {}), 0],
+    ['no 403 to a call with a token', 403, () => putRequestWithAccessToken('/v3/a', {}, 'tok'), 0],
+  ] as const)('%s (status %s) is told to the listeners as often as it happens', async (_name, status, call, heard) => {
+    answerWith(status, { error: 'x' });
+    const refused: string[] = [];
+    const stop = onTokenRefused((url) => refused.push(url));
+    await call();
+    stop();
+    await call();
+    expect(refused).toHaveLength(heard);
+    if (heard) expect(refused[0]).toBe(`${server.baseUrl}/v3/a`);
   });
 });
 
