@@ -93,11 +93,11 @@ describe('request helpers', () => {
 
 describe('onTokenRefused', () => {
   it.each([
-    ['a 401 to a call with a token', 401, () => getRequestWithAccessToken('/v3/a', 'tok'), 1],
-    ['a 401 to an authenticated POST whose status is read', 401, () => postRequestWithAccessToken('/v3/a', {}, null), 1],
-    ['no call without a token (a refused sign-in)', 401, () => postRequest('/v3/user/', {}), 0],
-    ['no 403 to a call with a token', 403, () => putRequestWithAccessToken('/v3/a', {}, 'tok'), 0],
-  ] as const)('%s (status %s) is told to the listeners as often as it happens', async (_name, status, call, heard) => {
+    ['a 401 to a call with a token', 401, 1, () => getRequestWithAccessToken('/v3/a', 'tok')],
+    ['a 401 to an authenticated POST whose status is read', 401, 1, () => postRequestWithAccessToken('/v3/a', {}, null)],
+    ['a 401 to a call without a token (a refused sign-in)', 401, 0, () => postRequest('/v3/user/', {})],
+    ['a 403 to a call with a token', 403, 0, () => putRequestWithAccessToken('/v3/a', {}, 'tok')],
+  ] as const)('%s (status %s) reaches a listener, while it listens, %s time(s)', async (_name, status, heard, call) => {
     answerWith(status, { error: 'x' });
     const refused: string[] = [];
     const stop = onTokenRefused((url) => refused.push(url));
