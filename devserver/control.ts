@@ -3,6 +3,7 @@ import { Router } from './router';
 import { readBody } from './body';
 import { adjustWallet } from './data/finance';
 import { addNotifications, notificationInputSpec } from './routes/notification';
+import { Sessions } from './sessions';
 import { DevState } from './state';
 
 /**
@@ -51,6 +52,11 @@ export function buildControlRouter(holder: { state: DevState }): Router {
     if (!merchant) return refused('No account has this phone', 400);
     const { state } = holder;
     return ok(adjustWallet(state.domain.finance, merchant.guid, body.balance, new Date(state.now()).toISOString()));
+  });
+  /** Forgets every token, as a restarted server would; the data stay. */
+  router.post('/sessions/reset', () => {
+    holder.state.sessions = new Sessions(holder.state.now);
+    return ok(null);
   });
   router.post('/reset', () => {
     holder.state = new DevState();
