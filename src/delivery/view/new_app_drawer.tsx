@@ -11,8 +11,6 @@ import type { ThemeItem } from '../../theme/theme';
 import { chooseTheme, useThemeChanger } from '../../theme/theme_changer';
 import type { AuthorityResponse } from '../model/response/authority_response';
 import type { User } from '../model/response/user';
-import { UserService } from '../service/user_service';
-import { DeliveryContentServiceV2 } from '../service/v2/delivery_content_service_v2';
 import { ChoiceDropdown } from './common_widgets/choice_dropdown';
 import { usePageState } from './common_widgets/page_state';
 import { LanguageLabel } from './language_dropdown';
@@ -20,6 +18,7 @@ import { useNavigator } from './navigation/navigation_stack';
 import { AppDrawerState, avatarUrl, visibleSlots, type DrawerAction, type DrawerSlot } from './new_app_drawer_state';
 import { termsPage, userGuidePage } from './utils/web_pages';
 import './new_app_drawer.css';
+import { services } from '../service/service_registry';
 
 define(defineContent, defineButton, defineIcon);
 
@@ -131,7 +130,7 @@ export function NewAppDrawer({ user, authorities, location, isDeliveryman, opene
 
   const openEmployeesMap = async () => {
     try {
-      const answer = await new DeliveryContentServiceV2('/v4/deliver/', '/v3/payment_request/', new UserService('/v3/user/')).availableAllEmployees();
+      const answer = await services.deliveryContent.availableAllEmployees();
       const employees = answer.items;
       if (!employees) return;
       await close();
@@ -143,7 +142,7 @@ export function NewAppDrawer({ user, authorities, location, isDeliveryman, opene
   };
 
   const logout = async () => {
-    await new UserService('/v3/user/').logout();
+    await services.user.logout();
     await close().catch(() => undefined);
     toLogin();
   };

@@ -16,7 +16,7 @@ import {
   sunnyOutline,
 } from 'ionicons/icons';
 import { getBaseURL, getLanguage, getTheme } from '../config/constant';
-import { segment } from '../service/url_parts';
+import { segment } from '../model/shared/url_parts';
 import { openPreferences } from '../../platform/preferences';
 import { languageOfSetting, languages, type Language } from '../../theme/language';
 import { themeItems, type ThemeItem } from '../../theme/theme';

@@ -7,21 +7,15 @@ import type { DeliveryCountByStatusResponse } from '../model/response/delivery_c
 import { ClearanceStatus } from '../model/response/employee_clearance_list_response';
 import type { OverdueResponse } from '../model/response/overdue_response';
 import { User } from '../model/response/user';
-import { EmployeeCollectedService } from '../service/employee_collected_service';
-import { FirebaseMessage, getFirebaseToken } from '../service/firebase_service';
-import { NotificationService } from '../service/notification_service';
+import { getFirebaseToken } from '../service/firebase_service';
 import { testConnection, type JsonMap } from '../service/pexo_base_client';
-import { PersonService } from '../service/person_service';
-import { UserService } from '../service/user_service';
-import { DeliveryContentServiceV2 } from '../service/v2/delivery_content_service_v2';
-import { FinancialCeterServiceV2 } from '../service/v2/financial_ceter_service_v2';
-import { PickupServiceV2 } from '../service/v2/pickup_service_v2';
-import { WarehouseStationRouteService } from '../service/warehouse_station_route_service';
 import { debugLog } from '../utils/debug_log';
 import type { KeyValueStore } from '../../platform/key_value_store';
 import { LocationError, LocationErrorCode, locationService, type DevicePosition, type LocationService } from '../../platform/location';
 import { openPreferences } from '../../platform/preferences';
 import { PageState } from './common_widgets/page_state';
+import { services } from '../service/service_registry';
+import type { DeliveryContentServiceV2 } from '../service/v2/delivery_content_service_v2';
 
 export const notificationPollMs = 3_000;
 export const employeeReportMs = 60_000;
@@ -64,8 +58,8 @@ export interface HomeServices {
 }
 
 const serverServices: HomeServices = {
-  fetchNotifications: () => new NotificationService(new UserService('/v3/user/')).fetchAndUpdate(),
-  reportPosition: (body) => new PersonService('/v4/person/').updateKeyLatLon(body),
+  fetchNotifications: () => services.notification.fetchAndUpdate(),
+  reportPosition: (body) => services.person.updateKeyLatLon(body),
 };
 
 /** The numbers the dashboards show. */
@@ -157,9 +151,9 @@ type Timer = ReturnType<typeof setTimeout>;
  * acts any more.
  */
 export class NewHomePageState extends PageState implements HomeCounts {
-  firebaseMessage = new FirebaseMessage();
+  firebaseMessage = services.firebase;
   user = new User();
-  readonly userService = new UserService('/v3/user/');
+  readonly userService = services.user;
   authority = new AuthorityResponse();
   readonly notificationDao = new NotificationDao();
   prefs: KeyValueStore | null = null;
@@ -203,7 +197,7 @@ export class NewHomePageState extends PageState implements HomeCounts {
   transitRequestCount = 0;
   transitBucketCount = 0;
   cashOnHand: number | null = 0;
-  readonly employeeCollectedService = new EmployeeCollectedService('/v4/employee_collected/');
+  readonly employeeCollectedService = services.employeeCollected;
   returnOnWayCount = 0;
   readonly location: LocationService;
   currentLocation: DevicePosition | null = null;
@@ -463,7 +457,7 @@ export class NewHomePageState extends PageState implements HomeCounts {
     try {
       const token = await this.userService.getToken();
       const request = new DeliveryCountByStatusRequest();
-      const ways = new DeliveryContentServiceV2('/v4/deliver/', '/v3/payment_request/', new UserService('/v3/user/'));
+      const ways = services.deliveryContent;
       const wayCounts = await ways.countByStatus('', token, request);
       const returnCounts = await ways.countByStatus('check', token, request);
       if (!this.active) return;
@@ -471,7 +465,7 @@ export class NewHomePageState extends PageState implements HomeCounts {
       if (accepted(wayCounts)) {
         this.apply(wayCounts, wayFields);
         this.countsLoadedView = this.view;
-        const pickups = await new PickupServiceV2('/v4/pickup/', new UserService('/v3/user/')).countByStatus(token, request);
+        const pickups = await services.pickup.countByStatus(token, request);
         if (!this.active) return;
         this.apply(pickups, pickupFields);
         const overdue =
@@ -496,7 +490,7 @@ export class NewHomePageState extends PageState implements HomeCounts {
   async _loadTransitCount(): Promise<void> {
     try {
       const token = await this.userService.getToken();
-      const legs = await new WarehouseStationRouteService('/v4/warehouse_route/').countByStatusAndDeliveryman(
+      const legs = await services.warehouseRoute.countByStatusAndDeliveryman(
         token,
         new DeliveryCountByStatusRequest(),
       );
@@ -524,7 +518,7 @@ export class NewHomePageState extends PageState implements HomeCounts {
   async _loadInboundOutboundCount(): Promise<void> {
     try {
       const token = await this.userService.getToken();
-      const routes = new WarehouseStationRouteService('/v4/warehouse_route/');
+      const routes = services.warehouseRoute;
       const inbound = await routes.inboundCountByStatus(token, new DeliveryCountByStatusRequest());
       if (this.active && accepted(inbound) && this.apply(inbound, inboundFields)) this.rebuild();
       const outbound = await routes.outboundCountByStatus(token, new DeliveryCountByStatusRequest());
@@ -573,8 +567,8 @@ export class NewHomePageState extends PageState implements HomeCounts {
         orderBy: 'payable.payableAmount',
         asc: false,
       });
-      const token = (await new UserService('/v3/user/').getToken()) ?? '';
-      const answer = await new FinancialCeterServiceV2().merchantList(token, request);
+      const token = (await services.user.getToken()) ?? '';
+      const answer = await services.financialCenter.merchantList(token, request);
       if (!answer.items || !this.active) return;
       let wallet = 0;
       let hold = 0;
@@ -618,7 +612,7 @@ export class NewHomePageState extends PageState implements HomeCounts {
   }
 
   async _search(): Promise<void> {
-    this.searchService ??= new DeliveryContentServiceV2('/v4/deliver/', '/v3/payment_request/', new UserService('/v3/user/'));
+    this.searchService ??= services.deliveryContent;
     const keyword = this.searchText;
     await this.searchService.searchDeliveryList(new DeliveryListRequest({ keyword }));
     if (!this.active) return;

@@ -119,8 +119,8 @@ export function NewLoginUser() {
     started.current = true;
     void runStartupCheck({
       codeVersion: async () => {
-        const { SettingsService } = await import('../service/settings_service');
-        return new SettingsService('/v3/settings/').codeVersion();
+        const { services } = await import('../service/service_registry');
+        return services.settings.codeVersion();
       },
       confirmUpdate: async (critical) => {
         const { showUpdateDialog } = await import('./update_dialog');
@@ -165,8 +165,8 @@ export function NewLoginUser() {
     }
     if (busyRef.current) return;
     setBusyFlag(true);
-    const { UserService } = await import('../service/user_service');
-    const token = await new UserService('/v3/user/').login(phone, password);
+    const { services } = await import('../service/service_registry');
+    const token = await services.user.login(phone, password);
     if (!shown.current) return;
     if (token === null) {
       setMessage('Invalid login, please try again!');
@@ -180,11 +180,11 @@ export function NewLoginUser() {
     if (busyRef.current) return;
     setBusyFlag(true);
     const keyword = track;
-    const [{ DeliveryContentServiceV2 }, { DeliveryListRequest }] = await Promise.all([
-      import('../service/v2/delivery_content_service_v2'),
+    const [{ services }, { DeliveryListRequest }] = await Promise.all([
+      import('../service/service_registry'),
       import('../model/request/delivery_list_request'),
     ]);
-    wayService.current ??= new DeliveryContentServiceV2('/v4/deliver/', '/v3/payment_request/');
+    wayService.current ??= services.deliveryContent;
     await wayService.current.searchDeliveryList(new DeliveryListRequest({ keyword }));
     (document.activeElement as HTMLElement | null)?.blur();
     await open(navigator, async () => {

@@ -12,11 +12,11 @@ import { DeliveryListRequest, type DeliveryListRequestInit } from '../../model/r
 import { AuthorityResponse } from '../../model/response/authority_response';
 import type { DeliveryListItem } from '../../model/response/delivery_list_response';
 import { User } from '../../model/response/user';
-import { DeliveryContentServiceV2 } from '../../service/v2/delivery_content_service_v2';
 import { LoadMore } from '../common_widgets/load_more';
 import { PageState, usePageState } from '../common_widgets/page_state';
 import { ProgressLine } from '../common_widgets/progress_line';
 import { BackArrow } from '../navigation/back_arrow';
+import { services } from '../../service/service_registry';
 
 define(defineHeader, defineToolbar, defineTitle, defineContent, defineList, defineItem, defineLabel);
 
@@ -43,7 +43,7 @@ class WaySearchState extends PageState {
   done = false;
   private total: number | null = null;
   private scope: DeliveryListRequestInit | null = null;
-  private readonly service = new DeliveryContentServiceV2();
+  private readonly service = services.deliveryContent;
 
   constructor(private readonly keyword: string) {
     super();

@@ -9,11 +9,11 @@ import { EmpployeeClearanceListRequest } from '../../model/request/empployee_cle
 import { AuthorityResponse } from '../../model/response/authority_response';
 import { ClearanceStatus, type EmployeeCollectedItem } from '../../model/response/employee_clearance_list_response';
 import { User } from '../../model/response/user';
-import { EmployeeCollectedService } from '../../service/employee_collected_service';
 import { cashText } from '../../utils/amount_format';
 import { LoadMore } from '../common_widgets/load_more';
 import { PageState, usePageState } from '../common_widgets/page_state';
 import { PageHeader } from '../common_widgets/plain_page';
+import { services } from '../../service/service_registry';
 
 define(defineList, defineItem, defineLabel, defineNote);
 
@@ -33,7 +33,7 @@ class ClearanceListState extends PageState {
   done = false;
   private employeeGuid: string | null = null;
   private pageIndex = 0;
-  private readonly service = new EmployeeCollectedService('/v4/employee_collected/');
+  private readonly service = services.employeeCollected;
 
   async loadNext(): Promise<void> {
     if (this.loading || this.done) return;
