@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NotificationDao } from '../database/dao/notification_dao';
-import { Notification, NotificationReadStatus } from '../database/entity/notification';
+import { Notification, NotificationReadStatus } from '../model/shared/notification';
 import { DateTime } from '../model/shared/date_time';
 import { LocationError, type DevicePosition, type LocationPermission, type LocationService } from '../../platform/location';
 import { openPreferences } from '../../platform/preferences';

@@ -6,19 +6,18 @@ import { useTranslation } from 'react-i18next';
 import { define } from '../../ionic/define';
 import { openPreferences } from '../../platform/preferences';
 import { openStorePage } from '../../platform/store_page';
-import { languageCode, languageOfSetting, chooseLanguage } from '../../theme/language';
+import { languageCode, languageOfSetting } from '../../theme/language';
 import { useThemeChanger } from '../../theme/theme_changer';
+import { getDefaultTheme, getTheme } from '../../theme/theme_setting';
 import { storeAppId } from '../config/build_settings';
 import {
-  getDefaultTheme,
   getLanguage,
   getSettingsTempLogin,
-  getTheme,
   prefKeys,
   removeSessionKeys,
   setSettingsTempLogin,
 } from '../config/constant';
-import { changeLocale } from '../config/translations';
+import { changeLocale, chooseLanguage } from '../config/translations';
 import type { DeliveryContentServiceV2 } from '../service/v2/delivery_content_service_v2';
 import { MainButton } from './common_widgets/main_button';
 import { ProgressLine } from './common_widgets/progress_line';

@@ -7,7 +7,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { define } from '../../../ionic/define';
 import { NotificationDao } from '../../database/dao/notification_dao';
-import type { Notification } from '../../database/entity/notification';
+import type { Notification } from '../../model/shared/notification';
 import { NotificationListItem } from './notification_list_item';
 import './notification.css';
 
