@@ -1,0 +1,1 @@
+export const loginPage = { back: () => import('./home_page') };
