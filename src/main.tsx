@@ -19,7 +19,7 @@ import { runStartSteps } from './start_up';
  */
 export async function main(): Promise<void> {
   // Fetched while the translations load; a failure is the push step's own.
-  const pushModule = import('./delivery/service/service_registry');
+  const pushModule = import('./delivery/service/firebase_service');
   pushModule.catch(() => undefined);
   const failed = await runStartSteps([
     { name: 'translations', run: () => initTranslations() },
@@ -27,8 +27,8 @@ export async function main(): Promise<void> {
     {
       name: 'push',
       run: async () => {
-        const { services } = await pushModule;
-        await services.firebase.initMessaging();
+        const { FirebaseMessage } = await pushModule;
+        await new FirebaseMessage().initMessaging();
       },
     },
   ]);
