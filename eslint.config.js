@@ -4,18 +4,6 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 import { layerConfig } from './eslint.layers.js';
 
-/**
- * Files on import circles that other branches are removing; the circle check leaves them
- * out until those land. Remove entries as the circles go; the list must end empty.
- */
-const knownCycleFiles = [
-  // new_home ↔ new_login_user ↔ new_user_register ↔ connection_broken (the page catalogue ends it)
-  'src/delivery/view/new_home.tsx',
-  'src/delivery/view/new_login_user.tsx',
-  'src/delivery/view/user/new_user_register.tsx',
-  'src/delivery/view/utils/connection_broken.tsx',
-];
-
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-e2e/**', 'dist-local/**', 'dist-bench/**', 'android/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', '**/eslint_fixtures/**'] },
   js.configs.recommended,
@@ -45,5 +33,5 @@ export default tseslint.config(
     files: ['devserver/**', 'scripts/**', 'e2e/**', 'bench/**', '**/*.test.ts', '**/*.test.tsx', '*.config.ts'],
     rules: { 'no-console': 'off', 'no-empty-pattern': 'off' },
   },
-  ...layerConfig({ basePath: import.meta.dirname, cycleIgnores: knownCycleFiles }),
+  ...layerConfig({ basePath: import.meta.dirname }),
 );

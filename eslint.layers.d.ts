@@ -1,3 +1,3 @@
 import type { Linter } from 'eslint';
 
-export function layerConfig(options: { basePath: string; cycleIgnores?: string[] }): Linter.Config[];
+export function layerConfig(options: { basePath: string }): Linter.Config[];

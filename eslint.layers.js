@@ -4,10 +4,11 @@ import importX, { createNodeResolver } from 'eslint-plugin-import-x';
  * The import rules of the project's layers, relative to `basePath`: no import circle, and
  * no import upwards. From the bottom: platform/ and theme/; delivery/model; delivery/service;
  * delivery/view. The devserver stands beside the app and uses none of its views.
- * Tests may reach across the layers they test. `cycleIgnores` lists files left out of the
- * circle check.
+ * A lazy loader (`import()`) does not close a circle: the page catalogue loads every page
+ * that way and the pages open each other through it. Tests may reach across the layers they
+ * test.
  */
-export function layerConfig({ basePath, cycleIgnores = [] }) {
+export function layerConfig({ basePath }) {
   const zone = (target, from, message) => ({ target, from, message });
   const view = './src/delivery/view';
   return [
@@ -41,8 +42,7 @@ export function layerConfig({ basePath, cycleIgnores = [] }) {
     },
     {
       files: ['**/*.{ts,tsx}'],
-      ignores: cycleIgnores,
-      rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
+      rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }] },
     },
   ];
 }

@@ -19,13 +19,13 @@ async function problems(): Promise<string[]> {
 }
 
 describe('the layer rule', () => {
-  it('fails on each planted upward import and on the planted circle, and passes the rest', async () => {
+  it('fails on each planted upward import and on the planted circle, and passes the rest, lazy loaders included', async () => {
     expect(await problems()).toEqual([
       'devserver/route.ts:2 import-x/no-restricted-paths',
       'src/delivery/model/way_record.ts:2 import-x/no-restricted-paths',
       'src/delivery/service/way_service.ts:3 import-x/no-restricted-paths',
-      'src/delivery/view/home_page.ts:2 import-x/no-cycle',
-      'src/delivery/view/login_page.ts:1 import-x/no-cycle',
+      'src/delivery/view/home_page.ts:1 import-x/no-cycle',
+      'src/delivery/view/login_page.ts:2 import-x/no-cycle',
       'src/platform/device.ts:2 import-x/no-restricted-paths',
       'src/theme/colours.ts:2 import-x/no-restricted-paths',
     ]);

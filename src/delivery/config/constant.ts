@@ -3,6 +3,7 @@ import { openPreferences } from '../../platform/preferences';
 import type { KeyValueStore } from '../../platform/key_value_store';
 import { urlLauncher } from '../../platform/url_launcher';
 import { productionBaseUrl } from './build_settings';
+import { announceSessionEnd } from './session_end';
 import { themeKey } from '../../theme/theme_setting';
 
 /** Keys of the preferences store and of the credential store. */
@@ -48,6 +49,7 @@ export async function removeSessionKeys(): Promise<void> {
   for (const key of sessionKeys) {
     await (credentialKeys.has(key) ? credentials : prefs).remove(key);
   }
+  announceSessionEnd();
 }
 
 /** The server root: "bustrge" when it holds an address beginning with "http", else production. */

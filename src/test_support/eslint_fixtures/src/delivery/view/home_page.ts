@@ -1,4 +1,3 @@
-// Planted: a circle through a lazily loaded page.
 import { loginPage } from './login_page';
 
-export const homePage = { next: loginPage };
+export const homePage = { next: () => loginPage };

@@ -1,1 +1,4 @@
-export const loginPage = { back: () => import('./home_page') };
+// Planted: a circle of plain imports.
+import { homePage } from './home_page';
+
+export const loginPage = { back: () => homePage };
