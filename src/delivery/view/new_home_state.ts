@@ -2,6 +2,8 @@ import { DeliveryListRequest } from '../model/request/delivery_list_request';
 import type { AuthorityResponse } from '../model/response/authority_response';
 import type { User } from '../model/response/user';
 import { getFirebaseToken } from '../service/firebase_service';
+import { onTokenRefused } from '../service/pexo_base_client';
+import { sessionGeneration } from '../service/user_service';
 import { DeliveryContentServiceV2 } from '../service/v2/delivery_content_service_v2';
 import type { KeyValueStore } from '../../platform/key_value_store';
 import { locationService, type DevicePosition, type LocationService } from '../../platform/location';
@@ -56,6 +58,8 @@ export class NewHomePageState extends HomeCountFields {
 
   private mounted = false;
   private readonly oneShots = new Set<Timer>();
+  private endRefusals: (() => void) | null = null;
+  private leaving: Promise<void> | null = null;
   private readonly context: HomeContext = {
     active: () => this.active,
     scope: () => this.scope,
@@ -116,6 +120,12 @@ export class NewHomePageState extends HomeCountFields {
 
   initState(): void {
     this.mounted = true;
+    // A 401 to any call with the user's token (the poll, a count, a report) ends the session
+    // here; not one that follows a logout begun elsewhere (the drawer's), which leads on itself.
+    const session = sessionGeneration();
+    this.endRefusals ??= onTokenRefused(() => {
+      if (sessionGeneration() === session) void this.sessionLost();
+    });
     this.poller.start();
   }
 
@@ -131,6 +141,8 @@ export class NewHomePageState extends HomeCountFields {
   }
 
   private stopAll(): void {
+    this.endRefusals?.();
+    this.endRefusals = null;
     this.poller.stop();
     this.reporter.stop();
     for (const timer of this.oneShots) clearTimeout(timer);
@@ -216,12 +228,16 @@ export class NewHomePageState extends HomeCountFields {
     await this.sessionLost();
   }
 
-  /** Logout, then the login page; once, however many callers report a lost session together. */
-  async sessionLost(): Promise<void> {
-    if (!this.active) return;
+  /**
+   * Logout, then the login page; once, however many callers report a lost session together
+   * (each of them waits for the one logout).
+   */
+  sessionLost(): Promise<void> {
+    if (this.leaving) return this.leaving;
+    if (!this.active) return Promise.resolve();
     this.deactivate();
-    await this.userService.logout();
-    this.host.toLogin();
+    this.leaving = this.userService.logout().then(() => this.host.toLogin());
+    return this.leaving;
   }
 
   private connectionBroken(): void {
