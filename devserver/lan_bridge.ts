@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { base64ToBytes } from '../src/delivery/utils/base64_text';
+import { base64ToBytes } from '../src/platform/base64_text';
 import { isLoopbackLanHost, isTcpPort, LanError, type LanConnection } from '../src/platform/lan_socket';
 import { NodeLanSocket } from '../src/platform/lan_socket_node';
 import { bodyOf, isReply } from './body';

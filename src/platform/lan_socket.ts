@@ -1,5 +1,5 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
-import { bytesToBase64 } from '../delivery/utils/base64_text';
+import { bytesToBase64 } from './base64_text';
 
 /**
  * TCP connections to hosts of the local network (receipt printers), and the phone's own

@@ -1,7 +1,7 @@
-import { Notification } from '../delivery/database/entity/notification';
 import { DeliveryDetailResponse } from '../delivery/model/response/delivery_detail_response';
+import { Notification } from '../delivery/model/shared/notification';
 import { User } from '../delivery/model/response/user';
-import { DeliveryContentServiceV2 } from '../delivery/service/v2/delivery_content_service_v2';
+import { services } from '../delivery/service/service_registry';
 import type { PageArgs, PageName } from '../delivery/view/navigation/pages';
 import { openPreferences } from '../platform/preferences';
 
@@ -20,7 +20,7 @@ const storedUser = async () => {
 const none = () => ({});
 /** A seeded way with its contacts, as the way detail hands them on. */
 const seededWay = async () => {
-  const way = (await new DeliveryContentServiceV2().detail('KD250001')) ?? new DeliveryDetailResponse();
+  const way = (await services.deliveryContent.detail('KD250001')) ?? new DeliveryDetailResponse();
   return { delivery: way, shipper: way.shipper, recipient: way.recipient, prefs: await openPreferences() };
 };
 const helpPage = () => `${location.origin}/__test/web/page.html`;

@@ -9,7 +9,7 @@ import { freshStores } from '../../../test_support/stores';
 import { hex, pngSlipPictures, raster } from '../../../test_support/png_pictures';
 import { DeliveryContactItem } from '../../model/response/delivery_contact_item';
 import type { DeliveryDetailResponse } from '../../model/response/delivery_detail_response';
-import { DeliveryContentServiceV2 } from '../../service/v2/delivery_content_service_v2';
+import { services } from '../../service/service_registry';
 import type { Raster } from '../../utils/esc_pos_encoder';
 import { PrinterDiscoverState, type PrinterDiscoverDeps } from './printer_discover_state';
 
@@ -22,7 +22,7 @@ beforeAll(async () => {
   printerPort = dev.server.printer!.port;
   freshStores({ bustrge: dev.server.productionUrl });
   prefs = await KeyValueStore.open(memoryBackend({ bustrge: dev.server.productionUrl }));
-  way = (await new DeliveryContentServiceV2().detail('KD250001'))!;
+  way = (await services.deliveryContent.detail('KD250001'))!;
 });
 afterEach(() => {
   vi.useRealTimers();
