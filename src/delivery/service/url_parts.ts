@@ -21,3 +21,11 @@ export function query(pairs: ReadonlyArray<readonly [string, QueryValue]>): stri
     pairs.map(([key, value]) => `${encodeURIComponent(key)}=${segment(value)}`).join('&')
   );
 }
+
+/**
+ * True when a path segment would name nothing: "", "." or ".." (a dot segment would move
+ * the request to another path once the URL is resolved).
+ */
+export function namesNothing(value: string | null | undefined): boolean {
+  return value === null || value === undefined || value === '' || value === '.' || value === '..';
+}

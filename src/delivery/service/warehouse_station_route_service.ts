@@ -10,7 +10,7 @@ import { RouteListByTrackingIdResponse } from '../model/response/route_list_by_t
 import { decodeMap, localDate, type JsonObject } from '../model/shared/json_record';
 import { getRequest, getRequestWithAccessToken, postRequestWithAccessToken, putRequestWithAccessToken } from './pexo_base_client';
 import { countByStatusAt, readInto } from './service_results';
-import { query, segment } from './url_parts';
+import { namesNothing, query, segment } from './url_parts';
 
 /**
  * The query of the completed and bucket-and-completed tabs: return legs towards the
@@ -54,8 +54,9 @@ function takesReturnQuery(status: readonly string[] | null): boolean {
 export class WarehouseStationRouteService {
   constructor(readonly basePath: string = '/v4/warehouse_route/') {}
 
-  /** The legs of one way's route, without a token; an empty record when it could not be read. */
+  /** The legs of one way's route, without a token; an empty record when it could not be read (an id "", "." or ".." asks nothing). */
   async routeListByDelivery(trackingId: string, admin = true): Promise<RouteListByTrackingIdResponse> {
+    if (namesNothing(trackingId)) return new RouteListByTrackingIdResponse();
     const path = this.basePath + 'routes_by_delivery_tracking_id/' + segment(trackingId) + query([['admin', admin]]);
     return readInto(new RouteListByTrackingIdResponse(), await getRequest(path));
   }

@@ -19,7 +19,7 @@ import {
   putRequestWithAccessToken,
 } from '../pexo_base_client';
 import { countByStatusAt, ownToken, readInto, readOrNull } from '../service_results';
-import { query, segment } from '../url_parts';
+import { namesNothing, query, segment } from '../url_parts';
 import { UserService } from '../user_service';
 
 /** Where the return routes are counted (not under the way service's base path). */
@@ -50,8 +50,9 @@ export class DeliveryContentServiceV2 {
     return readInto(new DeliveryListResponse(), answer.body);
   }
 
-  /** One way by its guid or tracking id, without a token; null when it could not be read. */
+  /** One way by its guid or tracking id, without a token; null when it could not be read (an id "", "." or ".." asks nothing). */
   async detail(id: string): Promise<DeliveryDetailResponse | null> {
+    if (namesNothing(id)) return null;
     const body = await getRequest(this.basePath + 'detail/' + segment(id));
     return readOrNull(new DeliveryDetailResponse(), body);
   }
