@@ -41,6 +41,8 @@ export interface Knobs {
   latencyMs: number;
   /** When true, every API request is dropped without an answer, as if the server were off. */
   down: boolean;
+  /** Paths whose next answers fail on purpose (see failures.ts). */
+  failures?: unknown[];
 }
 
 /** Everything the stand-in server knows; seeded anew at every start and on reset. */
