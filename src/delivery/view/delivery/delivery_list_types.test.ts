@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthorityResponse } from '../../model/response/authority_response';
 import { User } from '../../model/response/user';
 import { DeliveryListHomeState, switchDelayMs, type DeliveryListSession } from './delivery_list_view_state';
-import { listReturnMarker, listScope, listStatuses, listTitleKey, selectOffered, type ListReach } from './delivery_list_types';
+import { cardTapSelects, listReturnMarker, listScope, listStatuses, listTitleKey, selectOffered, type ListReach } from './delivery_list_types';
 
 const grantsOf = {
   none: null,
@@ -132,5 +132,19 @@ describe('DeliveryListHomeState', () => {
     vi.advanceTimersByTime(switchDelayMs);
     expect(state.switching).toBe(true);
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('a card tap in selection mode', () => {
+  it.each<[number, Who, string | null, boolean]>([
+    [1, 'none', null, true],
+    [2, 'manager', 'Home', true],
+    [2, 'deliveryman', 'Post Office', true],
+    [2, 'deliveryman', 'Highway Gate', true],
+    [2, 'deliveryman', 'Home', false],
+    [2, 'merchant', 'POI', false],
+    [5, 'deliveryman', 'Post Office', false],
+  ])('list type %i, %s, address %s: selects %s', (listType, who, addressType, selects) => {
+    expect(cardTapSelects(listType, grantsOf[who], addressType)).toBe(selects);
   });
 });

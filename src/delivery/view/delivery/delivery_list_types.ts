@@ -99,3 +99,13 @@ export const statusChipLabels: Readonly<Record<number, string>> = {
   5: 'Return',
   6: 'Returned',
 };
+
+/** Address types whose ways a deliveryman picks by tapping the card in selection mode. */
+const pickedUpAtCounter = new Set(['Highway Gate', 'Post Office', 'POI']);
+
+/** In selection mode, whether a tap on a row's card selects the way (else it opens the detail). */
+export function cardTapSelects(listType: number, grants: Grants, addressType: string | null): boolean {
+  if (listType === 1) return true;
+  if (listType !== 2) return false;
+  return has(grants, 'MANAGER_READ') || (isEmployeeWithoutManager(grants) && addressType !== null && pickedUpAtCounter.has(addressType));
+}

@@ -13,6 +13,9 @@ import { UserService } from '../../service/user_service';
 import { DeliveryContentServiceV2 } from '../../service/v2/delivery_content_service_v2';
 import { WarehouseStationRouteService } from '../../service/warehouse_station_route_service';
 import { PageState } from '../common_widgets/page_state';
+import { getBaseURL } from '../../config/constant';
+import type { KeyValueStore } from '../../../platform/key_value_store';
+import { openPreferences } from '../../../platform/preferences';
 import { assignsDeliverymen, has } from './delivery_grants';
 import { detailSlots } from './delivery_detail_slots';
 import { readStoredSession } from './new_delivery_list_main_state';
@@ -32,6 +35,7 @@ export interface DetailServices {
   routes: Pick<WarehouseStationRouteService, 'routeListByDelivery'>;
   users: Pick<UserService, 'getToken'>;
   readSession(): Promise<{ user: User; grants: AuthorityResponse }>;
+  openPreferences(): Promise<KeyValueStore>;
 }
 
 export function defaultDetailServices(): DetailServices {
@@ -43,6 +47,7 @@ export function defaultDetailServices(): DetailServices {
     routes: new WarehouseStationRouteService('/v4/warehouse_route/'),
     users,
     readSession: readStoredSession,
+    openPreferences,
   };
 }
 
@@ -79,6 +84,8 @@ export class NewDeliveryDetailState extends PageState {
   token: string | null = null;
   user: User = new User();
   authority: AuthorityResponse = new AuthorityResponse();
+  /** The preferences store, read at the first load: the pictures' server root, and handed to the comments and printer pages. */
+  prefs: KeyValueStore | null = null;
   detail: DeliveryDetailResponse | null = null;
   shipper: DeliveryContactItem | null = null;
   recipient: DeliveryContactItem | null = null;
@@ -111,6 +118,11 @@ export class NewDeliveryDetailState extends PageState {
     private readonly services: DetailServices = defaultDetailServices(),
   ) {
     super();
+  }
+
+  /** The server root of the way's pictures; null until the preferences are read. */
+  get baseUrl(): string | null {
+    return this.prefs === null ? null : getBaseURL(this.prefs);
   }
 
   get signedIn(): boolean {
@@ -164,9 +176,11 @@ export class NewDeliveryDetailState extends PageState {
     const services = this.services;
     if (this.firstLoad) {
       const { user, grants } = await services.readSession();
+      const prefs = await services.openPreferences();
       if (this.closed) return;
       this.user = user;
       this.authority = grants;
+      this.prefs = prefs;
     }
     const detail = await services.ways.detail(this.id);
     if (this.closed) return;

@@ -17,6 +17,7 @@ import { LoadMore } from '../common_widgets/load_more';
 import { PageState, usePageState } from '../common_widgets/page_state';
 import { ProgressLine } from '../common_widgets/progress_line';
 import { BackArrow } from '../navigation/back_arrow';
+import { useNavigator } from '../navigation/navigation_stack';
 
 define(defineHeader, defineToolbar, defineTitle, defineContent, defineList, defineItem, defineLabel);
 
@@ -87,8 +88,13 @@ export interface TaskTrackingListProps {
 }
 
 /** The way-search results (first cut: the ways found, in a plain list). */
-export function TaskTrackingList({ keyword }: TaskTrackingListProps) {
+export function TaskTrackingList({ keyword, onRefresh }: TaskTrackingListProps) {
   const { t } = useTranslation();
+  const navigator = useNavigator();
+  const openWay = async (trackingId: string) => {
+    const { NewDeliveryDetail } = await import('./new_delivery_detail');
+    await navigator.push<boolean>(<NewDeliveryDetail onRefresh={onRefresh} id={trackingId} />);
+  };
   const state = usePageState(() => new WaySearchState(keyword));
   useEffect(() => {
     if (state.items.length === 0) void state.loadNext();
@@ -107,7 +113,14 @@ export function TaskTrackingList({ keyword }: TaskTrackingListProps) {
         {state.done && state.items.length === 0 && <p className="ion-padding ion-text-center">{t('lblNoWayFound')}</p>}
         <ion-list>
           {state.items.map((way, index) => (
-            <ion-item key={way.contentGUID ?? index} data-testid="way-row">
+            <ion-item
+              key={way.contentGUID ?? index}
+              data-testid="way-row"
+              button={way.trackingId !== null}
+              onClick={() => {
+                if (way.trackingId !== null) void openWay(way.trackingId);
+              }}
+            >
               <ion-label>
                 <h2>{way.trackingId}</h2>
                 <p>{way.status}</p>
