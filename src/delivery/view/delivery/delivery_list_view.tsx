@@ -1,5 +1,6 @@
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { optionsOutline } from 'ionicons/icons';
 import { useEffect, useRef, type ReactNode } from 'react';
@@ -14,7 +15,7 @@ import { statusChipLabels } from './delivery_list_types';
 import { NewDeliveryListMain } from './new_delivery_list_main';
 import './delivery_list.css';
 
-define(defineHeader, defineToolbar, defineIcon);
+define(defineHeader, defineToolbar, defineTitle, defineIcon);
 
 export interface DeliveryListViewProps {
   /** Run every time the list reloads from its first page, so that the opener reloads what it shows. */
@@ -75,9 +76,11 @@ export function DeliveryListView({ onRefresh, listType, showBack = false }: Deli
       <ion-header className="delivery-list-header">
         <ion-toolbar>
           {showBack && <BackArrow color="#000000" />}
-          <div className="delivery-list-title" data-testid="delivery-list-title">
-            {title}
-          </div>
+          <ion-title>
+            <div className="delivery-list-title" data-testid="delivery-list-title">
+              {title}
+            </div>
+          </ion-title>
         </ion-toolbar>
         <div className="delivery-status-row">{controls}</div>
         {state.busy ? <ProgressLine /> : <div className="delivery-list-strip" />}
@@ -87,7 +90,7 @@ export function DeliveryListView({ onRefresh, listType, showBack = false }: Deli
         style={{ top: 'auto', position: 'relative', flex: 1 }}
         data-testid="delivery-list"
         data-list-type={state.listType}
-        data-ready={state.ready}
+        data-ready={String(state.ready)}
       >
         {state.bodyShown && (
           <NewDeliveryListMain

@@ -139,7 +139,7 @@ export function NewDeliveryDetail({ onRefresh, id }: NewDeliveryDetailProps) {
         </ion-toolbar>
         {state.busy ? <ProgressLine /> : <div className="detail-strip" />}
       </ion-header>
-      <ion-content data-testid="way-detail" data-loaded={detail !== null} data-busy={state.busy}>
+      <ion-content data-testid="way-detail" data-loaded={String(detail !== null)} data-busy={String(state.busy)}>
         <CustomRefreshIndicator onRefresh={() => state.onPullDown()} completionDelay={500} />
         <div ref={page} className="detail-column">
           {cards}

@@ -49,7 +49,7 @@ export function NewDeliveryListMain({ onRefresh, selecting, onSelect, openDetail
   const rowReload = () => void state.reload();
   const rows = state.rows;
   return (
-    <ion-content ref={content} className="delivery-list-content" data-testid="delivery-list-main" data-loading={state.loading}>
+    <ion-content ref={content} className="delivery-list-content" data-testid="delivery-list-main" data-loading={String(state.loading)} data-row-count={rows.length}>
       <CustomRefreshIndicator onRefresh={() => state.reload()} completionDelay={500} refreshOnShow />
       {scroller && (
         <Virtuoso
