@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { commentedWayGuid } from './routes/comment';
+import { commentedWayGuid } from './data/comments';
 import { startDevServer, type DevServer } from './server';
 
 let server: DevServer;
@@ -9,8 +9,8 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const knobs = (body: unknown) =>
-  fetch(`${server.productionUrl.replace('/keld-delivery-backend', '')}/__devserver/knobs`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+const fail = (body: unknown) =>
+  fetch(`${server.productionUrl.replace('/keld-delivery-backend', '')}/__devserver/failures`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
 const detail = async (id: string) => (await fetch(`${server.productionUrl}/v4/deliver/detail/${id}`)).json() as Promise<{ success: boolean; data: Record<string, unknown> }>;
 
 describe('stand-in server: ways for the way detail', () => {
@@ -29,14 +29,26 @@ describe('stand-in server: ways for the way detail', () => {
   });
 
   it('the failure knob fails the next answers of a path: 500, a refusal with "data", no answer', async () => {
-    await knobs({ failures: [{ path: '/v4/deliver/detail/*', mode: '500' }, { path: '/v4/deliver/detail/KD250002', mode: 'refuse', times: 2, data: 'Not now' }] });
+    await fail({ path: '/v4/deliver/detail/*', mode: '500' });
+    await fail({ path: '/v4/deliver/detail/KD250002', mode: 'refuse', times: 2, data: 'Not now' });
     const first = await fetch(`${server.productionUrl}/v4/deliver/detail/KD250002`);
     expect(first.status).toBe(500);
     expect(await detail('KD250002')).toMatchObject({ success: false, data: 'Not now' });
     expect(await detail('KD250002')).toMatchObject({ success: false, data: 'Not now' });
     expect(await detail('KD250002')).toMatchObject({ success: true });
-    await knobs({ failures: [{ path: '/v4/deliver/detail/KD250002', mode: 'none' }] });
+    await fail({ path: '/v4/deliver/detail/KD250002', mode: 'none' });
     await expect(fetch(`${server.productionUrl}/v4/deliver/detail/KD250002`)).rejects.toThrow();
     expect(await detail('KD250002')).toMatchObject({ success: true });
+  });
+
+  it.each([
+    [{ path: '/v4/deliver/list', mode: 'slow' }, 'mode must be "500", "none" or "refuse"'],
+    [{ path: '/v4/deliver/list', mode: '500', times: 0 }, 'times must be at least 1'],
+    [{ mode: '500' }, 'path is required'],
+  ])('refuses a failure %j', async (body, reason) => {
+    const answer = await fail(body);
+    expect(answer.status).toBe(400);
+    expect(await answer.json()).toMatchObject({ success: false, data: reason });
+    expect(server.state.failures).toEqual([]);
   });
 });

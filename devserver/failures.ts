@@ -1,6 +1,8 @@
+import { readBody } from './body';
+
 /**
- * The failure knob: the next answers of a path fail on purpose. Set through the knobs,
- * `{"failures": [{"path": "/v4/deliver/list", "mode": "500", "times": 2}]}`:
+ * Failures set on purpose: the next answers of a path fail. Added through
+ * `POST /__devserver/failures` with `{"path": "/v4/deliver/list", "mode": "500", "times": 2}`:
  * - "path": the API path after the context path, without the query; a final "*" makes it a prefix;
  * - "mode": "500" (status 500), "none" (the connection is dropped without an answer) or
  *   "refuse" (200 with "success" false and "data", the text given as "data" or a default);
@@ -9,27 +11,33 @@
 export interface Failure {
   path: string;
   mode: '500' | 'none' | 'refuse';
-  times?: number;
-  data?: string;
+  times: number;
+  data: string | null;
 }
 
-const modes = new Set(['500', 'none', 'refuse']);
+const modes: ReadonlyArray<Failure['mode']> = ['500', 'none', 'refuse'];
+
+/** A failure read from a hook's body, or the reason it is refused. */
+export function readFailure(value: unknown): Failure | string {
+  const body = readBody(value, { path: 'text', mode: 'text', times: 'int?', data: 'text?' });
+  if (typeof body === 'string') return body;
+  const mode = modes.find((known) => known === body.mode);
+  if (!mode) return 'mode must be "500", "none" or "refuse"';
+  if (body.times !== null && body.times < 1) return 'times must be at least 1';
+  return { path: body.path, mode, times: body.times ?? 1, data: body.data };
+}
 
 function matches(failure: Failure, path: string): boolean {
   return failure.path.endsWith('*') ? path.startsWith(failure.path.slice(0, -1)) : path === failure.path;
 }
 
 /** Takes one use of the first failure set for `path`, or null when none is set. */
-export function takeFailure(failures: unknown, path: string | null): Failure | null {
-  if (path === null || !Array.isArray(failures)) return null;
-  const index = failures.findIndex(
-    (entry: unknown) =>
-      typeof entry === 'object' && entry !== null && typeof (entry as Failure).path === 'string' && modes.has(String((entry as Failure).mode)) && matches(entry as Failure, path),
-  );
+export function takeFailure(failures: Failure[], path: string | null): Failure | null {
+  if (path === null) return null;
+  const index = failures.findIndex((failure) => matches(failure, path));
   if (index < 0) return null;
-  const failure = failures[index] as Failure;
-  const left = (typeof failure.times === 'number' && failure.times > 0 ? failure.times : 1) - 1;
-  if (left <= 0) failures.splice(index, 1);
-  else failure.times = left;
+  const failure = failures[index]!;
+  failure.times--;
+  if (failure.times <= 0) failures.splice(index, 1);
   return failure;
 }

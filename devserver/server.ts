@@ -141,7 +141,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     }
     let reply: Reply;
     const lastSms = state.sms[state.sms.length - 1];
-    const failure = takeFailure(state.knobs.failures, rest);
+    const failure = takeFailure(state.failures, rest);
     if (failure?.mode === 'none') {
       req.socket.destroy();
       return;

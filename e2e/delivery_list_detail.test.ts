@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 import en from '../public/assets/translations/en.json' with { type: 'json' };
-import { expect, test } from './fixtures';
-import { loginPageShown, logMark } from './session';
+import { expect, test } from './support/fixtures';
+import { loginPageShown, logMark } from './support/session';
 import { signInAs } from './support/sign_in';
-import { pressBack, titled } from './test_page';
+import { pressBack, titled } from './support/test_page';
 
 const deliveryList = (page: Page) => page.getByTestId('delivery-list');
 const rows = (page: Page) => page.getByTestId('delivery-row');
@@ -72,7 +72,7 @@ test('a failed page keeps the rows shown', async ({ page, devserver }) => {
   await page.getByTestId('new-home').locator('[data-testid="tile"][data-label="lblHomeAdminDeliverAssign"]').click();
   const list = page.getByTestId('delivery-list-main');
   await expect(list).toHaveAttribute('data-row-count', '10');
-  await devserver.knobs({ failures: [{ path: '/v4/deliver/list', mode: '500', times: 100 }] });
+  await devserver.post('/failures', { path: '/v4/deliver/list', mode: '500', times: 100 });
   const since = await logMark(devserver);
   await list.evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
   await expect.poll(async () => (await devserver.log(since)).filter((entry) => entry.path === '/v4/deliver/list' && entry.status === 500).length).toBeGreaterThan(0);

@@ -1,6 +1,6 @@
-import { expect, test } from './fixtures';
+import { expect, test } from './support/fixtures';
 import { signInAs, yangon } from './support/sign_in';
-import { pressBack, titled } from './test_page';
+import { pressBack, titled } from './support/test_page';
 
 const bars = {
   manager: { view: 'managerView', buttons: ['Pickups', 'Deliveries', 'Inbound', 'Outbound', 'Message'] },

@@ -1,5 +1,5 @@
-import { expect, test } from './fixtures';
-import { pressBack, testLog, titled } from './test_page';
+import { expect, test } from './support/fixtures';
+import { pressBack, testLog, titled } from './support/test_page';
 
 test.beforeEach(async ({ page }) => {
   await page.goto('/__test/controls');

@@ -18,6 +18,7 @@ import { usePageState } from './common_widgets/page_state';
 import { LanguageLabel } from './language_dropdown';
 import { useNavigator } from './navigation/navigation_stack';
 import { AppDrawerState, avatarUrl, visibleSlots, type DrawerAction, type DrawerSlot } from './new_app_drawer_state';
+import { SignedInScope } from './session/signed_in_scope';
 import { termsPage, userGuidePage } from './utils/web_pages';
 import './new_app_drawer.css';
 
@@ -246,7 +247,7 @@ export function NewAppDrawer({ user, authorities, location, isDeliveryman, opene
         </ion-button>
       </header>
       <nav className="drawer-slots" aria-label="Main menu">
-        {visibleSlots(authorities.authorities).map(slotView)}
+        {visibleSlots(new SignedInScope(user, authorities)).map(slotView)}
       </nav>
     </ion-content>
   );

@@ -186,7 +186,7 @@ export function NewHome() {
         />
         <ion-content className="home-content" data-testid="new-home" data-view={view}>
           <CustomRefreshIndicator onRefresh={() => state.refresh()} completionDelay={500} refreshOnShow />
-          <RoleView counts={state} tab={tab} roleName={state.user.roleName} countsLoaded={state.countsLoadedView === view} openers={openers} />
+          <RoleView counts={state} tab={tab} scope={state.scope} countsLoaded={state.countsLoadedView === view} openers={openers} />
           {tab === 0 && (
             <div slot="fixed" className="home-fab">
               <ion-button

@@ -9,33 +9,21 @@ import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { define } from '../../../ionic/define';
 import { DeliveryListRequest, type DeliveryListRequestInit } from '../../model/request/delivery_list_request';
-import { AuthorityResponse } from '../../model/response/authority_response';
 import type { DeliveryListItem } from '../../model/response/delivery_list_response';
-import { User } from '../../model/response/user';
 import { DeliveryContentServiceV2 } from '../../service/v2/delivery_content_service_v2';
 import { LoadMore } from '../common_widgets/load_more';
 import { PageState, usePageState } from '../common_widgets/page_state';
 import { ProgressLine } from '../common_widgets/progress_line';
 import { BackArrow } from '../navigation/back_arrow';
 import { useNavigator } from '../navigation/navigation_stack';
+import { waySearchScope } from '../session/grant_rules';
+import { signedInScope } from '../session/signed_in_scope';
 
 define(defineHeader, defineToolbar, defineTitle, defineContent, defineList, defineItem, defineLabel);
 
 /** The statuses the way search looks through. */
 export const searchStatuses = ['Created', 'Assigned', 'OnWay', 'Completed', 'Canceled', 'Retry', 'Return'];
 const pageSize = 10;
-
-/** The user's own guid in the places the grants ask for; nothing for managers or without grants. */
-export function searchScope(user: User, grants: AuthorityResponse): DeliveryListRequestInit {
-  const has = (code: string) => grants.authorities?.includes(code) ?? false;
-  const guid = user.guid ?? undefined;
-  if (has('MANAGER_READ')) return {};
-  const scope: DeliveryListRequestInit = {};
-  if (has('OS_READ')) scope.osGuid = guid;
-  if (has('EMPLOYEE_READ')) scope.employeeGuid = guid;
-  if (has('USER_READ') && !has('OS_READ') && !has('EMPLOYEE_READ')) scope.customerGuid = guid;
-  return scope;
-}
 
 /** Pages through the way search for one keyword. */
 class WaySearchState extends PageState {
@@ -75,11 +63,7 @@ class WaySearchState extends PageState {
 }
 
 async function readScope(): Promise<DeliveryListRequestInit> {
-  const user = new User();
-  const grants = new AuthorityResponse();
-  await user.fromSharedPreferences();
-  await grants.fromSharedPreferences();
-  return searchScope(user, grants);
+  return waySearchScope(await signedInScope.read());
 }
 
 export interface TaskTrackingListProps {

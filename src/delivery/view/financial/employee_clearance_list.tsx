@@ -6,24 +6,18 @@ import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { define } from '../../../ionic/define';
 import { EmpployeeClearanceListRequest } from '../../model/request/empployee_clearance_list_request';
-import { AuthorityResponse } from '../../model/response/authority_response';
 import { ClearanceStatus, type EmployeeCollectedItem } from '../../model/response/employee_clearance_list_response';
-import { User } from '../../model/response/user';
 import { EmployeeCollectedService } from '../../service/employee_collected_service';
 import { cashText } from '../../utils/amount_format';
 import { LoadMore } from '../common_widgets/load_more';
 import { PageState, usePageState } from '../common_widgets/page_state';
 import { PageHeader } from '../common_widgets/plain_page';
+import { clearanceScope } from '../session/grant_rules';
+import { signedInScope } from '../session/signed_in_scope';
 
 define(defineList, defineItem, defineLabel, defineNote);
 
 const pageSize = 10;
-
-/** The entries a user sees: a plain employee only his own, everyone else all employees'. */
-export function clearanceScope(user: User, grants: AuthorityResponse): string {
-  const has = (code: string) => grants.authorities?.includes(code) ?? false;
-  return has('EMPLOYEE_READ') && !has('MANAGER_READ') ? (user.guid ?? '') : '';
-}
 
 /** Pages through the collected entries on hand, newest first. */
 class ClearanceListState extends PageState {
@@ -40,11 +34,7 @@ class ClearanceListState extends PageState {
     this.loading = true;
     this.changed();
     if (this.employeeGuid === null) {
-      const user = new User();
-      const grants = new AuthorityResponse();
-      await user.fromSharedPreferences();
-      await grants.fromSharedPreferences();
-      this.employeeGuid = clearanceScope(user, grants);
+      this.employeeGuid = clearanceScope(await signedInScope.read());
     }
     const request = new EmpployeeClearanceListRequest({
       employeeGuid: this.employeeGuid,
