@@ -7,7 +7,7 @@ import type { DeliveryContactItem } from '../../model/response/delivery_contact_
 import type { DeliveryDetailResponse } from '../../model/response/delivery_detail_response';
 import type { ItemV4 } from '../../model/response/item_v4';
 import { segment } from '../../service/url_parts';
-import type { Grants } from './delivery_grants';
+import type { SignedInScope } from '../session/signed_in_scope';
 import {
   addressLine,
   commentsHeading,
@@ -56,18 +56,18 @@ function RoundPicture({ src, radius, onOpen, testid }: { src: string; radius: nu
 
 export interface SummaryProps {
   detail: DeliveryDetailResponse;
-  grants: Grants;
+  scope: SignedInScope;
 }
 
 /** The total charges with the status chip, the payment and delivery methods. */
-export function DeliverySummary({ detail, grants }: SummaryProps) {
+export function DeliverySummary({ detail, scope }: SummaryProps) {
   const { t } = useTranslation();
   const label = useLabel();
   return (
     <section className="detail-card" data-testid="detail-summary">
       <div className="detail-row">
         <span className="detail-total">{moneyText(detail.totalCharges)}</span>
-        <StatusChip text={label(statusLabel(detail.status, detail.pickupStatus, grants))} colour={detailStatusColour(detail.status)} size={12} />
+        <StatusChip text={label(statusLabel(detail.status, detail.pickupStatus, scope))} colour={detailStatusColour(detail.status)} size={12} />
       </div>
       <div className="detail-cash-collected">{t('lblCashCollected')}</div>
       <hr className="detail-divider" />

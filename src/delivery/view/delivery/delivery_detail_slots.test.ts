@@ -1,11 +1,16 @@
 import { describe, expect, it } from 'vitest';
+import { User } from '../../model/response/user';
+import { SignedInScope } from '../session/signed_in_scope';
 import { detailSlots, type SlotInput } from './delivery_detail_slots';
 
 const manager = ['MANAGER_READ', 'MANAGER_WRITE', 'EMPLOYEE_READ', 'EMPLOYEE_WRITE'];
 const deliveryman = ['EMPLOYEE_READ', 'EMPLOYEE_WRITE'];
 const merchant = ['OS_READ', 'OS_WRITE'];
 
-const base: SlotInput = {
+/** The slot input in terms of the user's grants (null: nobody signed in) and own guid. */
+type Case = Omit<SlotInput, 'scope'> & { grants: readonly string[] | null; userGuid: string | null };
+
+const base: Case = {
   loaded: true,
   grants: deliveryman,
   status: 'OnWay',
@@ -19,16 +24,24 @@ const base: SlotInput = {
 };
 
 /** The slots shown, by number. */
-const shown = (input: Partial<SlotInput>) =>
-  detailSlots({ ...base, ...input })
+function scopeOf(grants: readonly string[] | null, guid: string | null): SignedInScope {
+  const user = new User();
+  user.guid = guid;
+  return SignedInScope.ofAuthorities(grants, user);
+}
+
+const shown = (input: Partial<Case>) => {
+  const { grants, userGuid, ...rest } = { ...base, ...input };
+  return detailSlots({ ...rest, scope: scopeOf(grants, userGuid) })
     .map((on, slot) => (on ? slot : -1))
     .filter((slot) => slot >= 0);
+};
 
 const fixed = [11, 12, 13, 17];
 const signedInCards = [9, 10, 11, 12, 13, 14, 15, 16, 17, 19];
 
 describe('detail slots', () => {
-  it.each<[string, Partial<SlotInput>, number[]]>([
+  it.each<[string, Partial<Case>, number[]]>([
     ['nothing loaded', { loaded: false }, fixed],
     ['the drop-off deliveryman on the way', {}, [4, 5, 8, ...signedInCards]],
     ['the same without charges: no cash card', { totalCharges: 0 }, [5, 8, ...signedInCards]],

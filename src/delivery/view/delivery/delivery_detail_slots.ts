@@ -1,4 +1,5 @@
-import { has, type Grants } from './delivery_grants';
+import { isOwnGuid } from '../session/grant_rules';
+import type { SignedInScope } from '../session/signed_in_scope';
 
 /** The slots of the way detail's card column, in order. */
 export const DetailSlot = {
@@ -28,11 +29,10 @@ export const DetailSlot = {
 export interface SlotInput {
   /** The way's detail was read. */
   loaded: boolean;
-  /** The user's authority list; null when nobody is signed in. */
-  grants: Grants;
+  /** The signed-in user and grants (grants not read: nobody is signed in). */
+  scope: SignedInScope;
   status: string | null;
   totalCharges: number | null;
-  userGuid: string | null;
   shipperGuid: string | null;
   pickupDeliverymanGuid: string | null;
   dropOffDeliverymanGuid: string | null;
@@ -42,18 +42,15 @@ export interface SlotInput {
   legCount: number;
 }
 
-/** Whether `guid` is the signed-in user's (an absent guid is nobody). */
-const isMe = (guid: string | null, userGuid: string | null) => guid !== null && guid !== '' && guid === userGuid;
-
 /** The twenty slots, each true when its card shows. */
 export function detailSlots(input: SlotInput): boolean[] {
-  const { loaded, grants, status } = input;
-  const signedIn = grants !== null && grants !== undefined;
-  const managerWrite = has(grants, 'MANAGER_WRITE');
-  const employeeWrite = has(grants, 'EMPLOYEE_WRITE');
-  const dropOffMe = isMe(input.dropOffDeliverymanGuid, input.userGuid);
-  const pickupMe = isMe(input.pickupDeliverymanGuid, input.userGuid);
-  const shipperMe = isMe(input.shipperGuid, input.userGuid);
+  const { loaded, scope, status } = input;
+  const signedIn = scope.grantsRead;
+  const managerWrite = scope.has('MANAGER_WRITE');
+  const employeeWrite = scope.has('EMPLOYEE_WRITE');
+  const dropOffMe = isOwnGuid(scope, input.dropOffDeliverymanGuid);
+  const pickupMe = isOwnGuid(scope, input.pickupDeliverymanGuid);
+  const shipperMe = isOwnGuid(scope, input.shipperGuid);
   const deliverymanOnWay = loaded && !managerWrite && employeeWrite && status === 'OnWay' && dropOffMe;
   return [
     loaded && managerWrite && (status === 'Created' || status === 'Retry'),
@@ -62,7 +59,7 @@ export function detailSlots(input: SlotInput): boolean[] {
     loaded && !managerWrite && employeeWrite && status === 'Assigned' && (dropOffMe || pickupMe),
     deliverymanOnWay && (input.totalCharges ?? 0) > 0,
     deliverymanOnWay,
-    loaded && has(grants, 'OS_WRITE') && !managerWrite && (status === 'Created' || status === 'Assigned') && shipperMe,
+    loaded && scope.has('OS_WRITE') && !managerWrite && (status === 'Created' || status === 'Assigned') && shipperMe,
     loaded && managerWrite && status === 'Return',
     loaded && status !== 'Completed' && status !== 'Canceled' && status !== 'Return',
     loaded,

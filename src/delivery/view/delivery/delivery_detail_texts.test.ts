@@ -2,11 +2,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DeliveryContactItem } from '../../model/response/delivery_contact_item';
 import { RouteListItem } from '../../model/response/route_list_item';
 import { DateTime } from '../../model/shared/date_time';
+import { User } from '../../model/response/user';
+import { printsWaySlip } from '../session/grant_rules';
+import { SignedInScope } from '../session/signed_in_scope';
 import {
   dateTimeText,
   detailStatusColour,
   isSunmi,
-  mayPrint,
   measureText,
   moneyText,
   paymentMethodText,
@@ -36,7 +38,7 @@ describe('status label', () => {
     ['Created', 'Weird', merchant, { text: 'Weird' }],
     ['Created', null, merchant, { text: '' }],
   ])('%s, pickup %s, grants %j', (status, pickupStatus, grants, label) => {
-    expect(statusLabel(status, pickupStatus, grants)).toEqual(label);
+    expect(statusLabel(status, pickupStatus, SignedInScope.ofAuthorities(grants))).toEqual(label);
   });
 
   it('colours: the detail leaves a cancelled way white, the list row makes it red', () => {
@@ -84,10 +86,14 @@ describe('text forms', () => {
   it('the share link, the print rule and the Sunmi check', () => {
     expect(shareLink('https://site.example/', 'KD250001')).toBe('https://site.example/delivery_details/KD250001');
     expect(shareLink('https://site.example/', 'a/b?c')).toBe('https://site.example/delivery_details/a%2Fb%3Fc');
-    expect(mayPrint(null, 'me', 'me')).toBe(false);
-    expect(mayPrint(['OS_READ'], 'me', 'me')).toBe(true);
-    expect(mayPrint(['OS_READ'], 'me', 'other')).toBe(false);
-    expect(mayPrint(['EMPLOYEE_WRITE'], 'me', 'other')).toBe(true);
+    const me = new User();
+    me.guid = 'me';
+    const as = (grants: string[] | null) => SignedInScope.ofAuthorities(grants, me);
+    expect(printsWaySlip(as(null), 'me')).toBe(false);
+    expect(printsWaySlip(as(['OS_READ']), 'me')).toBe(true);
+    expect(printsWaySlip(as(['OS_READ']), 'other')).toBe(false);
+    expect(printsWaySlip(as(['EMPLOYEE_WRITE']), 'other')).toBe(true);
+    expect(printsWaySlip(SignedInScope.ofAuthorities(['OS_READ']), null)).toBe(false);
     expect(isSunmi({ manufacturer: 'SunMi', brand: '' })).toBe(true);
     expect(isSunmi({ manufacturer: 'samsung', brand: 'SUNMI' })).toBe(true);
     expect(isSunmi({ manufacturer: 'samsung', brand: '' })).toBe(false);

@@ -3,7 +3,8 @@ import type { RouteListItem } from '../../model/response/route_list_item';
 import type { DateTime } from '../../model/shared/date_time';
 import { segment } from '../../service/url_parts';
 import { formatAmount } from '../../utils/amount_format';
-import { has, type Grants } from './delivery_grants';
+import { seesWayStatus } from '../session/grant_rules';
+import type { SignedInScope } from '../session/signed_in_scope';
 
 /** An amount cut to a whole number, grouped "#,###" in the device's locale, then " MMK"; empty when absent. */
 export function moneyText(value: number | null | undefined, locale?: string): string {
@@ -50,8 +51,8 @@ const employeeLabels: Readonly<Record<string, string>> = {
  * The status chip's label: by the way's status for an employee with `EMPLOYEE_WRITE`,
  * otherwise (customers, merchants, nobody signed in) by the state of its pickup.
  */
-export function statusLabel(status: string | null, pickupStatus: string | null, grants: Grants): Label {
-  if (has(grants, 'EMPLOYEE_WRITE')) {
+export function statusLabel(status: string | null, pickupStatus: string | null, scope: SignedInScope): Label {
+  if (seesWayStatus(scope)) {
     const key = status === null ? undefined : employeeLabels[status];
     return key ? { key } : { text: '' };
   }
@@ -184,12 +185,6 @@ export function timelineRows(legs: readonly RouteListItem[], contacts: TimelineC
 /** The way's link on the product web site. */
 export function shareLink(webSiteAddress: string, trackingId: string): string {
   return `${webSiteAddress}delivery_details/${segment(trackingId)}`;
-}
-
-/** Who may print a way's slip: an employee with `EMPLOYEE_WRITE`, or the way's shipper. */
-export function mayPrint(grants: Grants, userGuid: string | null, shipperGuid: string | null): boolean {
-  if (grants === null || grants === undefined) return false;
-  return has(grants, 'EMPLOYEE_WRITE') || (shipperGuid !== null && shipperGuid !== '' && shipperGuid === userGuid);
 }
 
 /** Sunmi devices print their own way, not through the LAN printer page. */

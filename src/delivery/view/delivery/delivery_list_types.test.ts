@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthorityResponse } from '../../model/response/authority_response';
 import { User } from '../../model/response/user';
+import { SignedInScope } from '../session/signed_in_scope';
 import { DeliveryListHomeState, switchDelayMs, type DeliveryListSession } from './delivery_list_view_state';
 import { cardTapSelects, listReturnMarker, listScope, listStatuses, listTitleKey, selectOffered, type ListReach } from './delivery_list_types';
 
@@ -12,6 +12,14 @@ const grantsOf = {
   manager: ['MANAGER_READ', 'MANAGER_WRITE', 'EMPLOYEE_READ', 'OS_READ'],
 } as const;
 type Who = keyof typeof grantsOf;
+
+/** The scope of `who`, whose own guid is "me". */
+function scopeOf(who: Who): SignedInScope {
+  const user = new User();
+  user.guid = 'me';
+  const grants = grantsOf[who];
+  return SignedInScope.ofAuthorities(grants === null ? null : [...grants], user);
+}
 
 const all = ['Created', 'Assigned', 'OnWay', 'Completed', 'Canceled', 'Retry', 'Return'];
 
@@ -34,9 +42,9 @@ describe('list types', () => {
     [6, 'none', ['Return'], null, 'lblReturned'],
     [6, 'customer', ['Return'], null, 'lblReturned'],
   ])('list type %i for %s asks for %j, marker %s, title %s', (listType, who, statuses, marker, title) => {
-    expect(listStatuses(listType, grantsOf[who])).toEqual(statuses);
-    expect(listReturnMarker(listType, grantsOf[who])).toBe(marker);
-    expect(listTitleKey(listType, grantsOf[who])).toBe(title);
+    expect(listStatuses(listType, scopeOf(who))).toEqual(statuses);
+    expect(listReturnMarker(listType, scopeOf(who))).toBe(marker);
+    expect(listTitleKey(listType, scopeOf(who))).toBe(title);
   });
 
   // [list type, reached by, who, offered]
@@ -54,7 +62,7 @@ describe('list types', () => {
     [4, 'tapped', 'deliveryman', false],
     [6, 'tapped', 'deliveryman', false],
   ])('Select on list type %i %s for %s: %s', (listType, reach, who, offered) => {
-    expect(selectOffered(listType, reach, grantsOf[who])).toBe(offered);
+    expect(selectOffered(listType, reach, scopeOf(who))).toBe(offered);
   });
 
   const filter = { osGuid: 'os-chosen', employeeGuid: 'emp-chosen' };
@@ -65,16 +73,12 @@ describe('list types', () => {
     ['deliveryman', { osGuid: 'os-chosen', customerGuid: null, employeeGuid: 'me' }],
     ['manager', { osGuid: 'os-chosen', customerGuid: null, employeeGuid: 'emp-chosen' }],
   ])('the scope of %s', (who, scope) => {
-    expect(listScope('me', grantsOf[who], filter)).toEqual(scope);
+    expect(listScope(scopeOf(who), filter)).toEqual(scope);
   });
 });
 
 function sessionOf(who: Who): DeliveryListSession {
-  const user = new User();
-  user.guid = 'me';
-  const grants = new AuthorityResponse();
-  grants.authorities = grantsOf[who] === null ? null : [...grantsOf[who]];
-  return { readSession: async () => ({ user, grants }), getToken: async () => 'T' };
+  return { readScope: async () => scopeOf(who), getToken: async () => 'T' };
 }
 
 describe('DeliveryListHomeState', () => {
@@ -145,6 +149,6 @@ describe('a card tap in selection mode', () => {
     [2, 'merchant', 'POI', false],
     [5, 'deliveryman', 'Post Office', false],
   ])('list type %i, %s, address %s: selects %s', (listType, who, addressType, selects) => {
-    expect(cardTapSelects(listType, grantsOf[who], addressType)).toBe(selects);
+    expect(cardTapSelects(listType, scopeOf(who), addressType)).toBe(selects);
   });
 });

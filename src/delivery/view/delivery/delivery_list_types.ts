@@ -1,4 +1,5 @@
-import { has, isCustomerOnly, isEmployeeWithoutManager, isMerchantWithoutManager, readsReturnLegs, type Grants } from './delivery_grants';
+import { listsOwnWaysAsCustomer, listsOwnWaysAsEmployee, listsOwnWaysAsMerchant, readsReturnLegs } from '../session/grant_rules';
+import type { SignedInScope } from '../session/signed_in_scope';
 
 /** The seven list types of the delivery list, 0 to 6. */
 export const listTypes = [0, 1, 2, 3, 4, 5, 6] as const;
@@ -10,7 +11,7 @@ export const returnMarker = 'return';
 const allStatuses = ['Created', 'Assigned', 'OnWay', 'Completed', 'Canceled', 'Retry', 'Return'];
 
 /** The way statuses a list type asks for, in order. No list type asks for "Returned". */
-export function listStatuses(listType: number, grants: Grants): string[] {
+export function listStatuses(listType: number, scope: SignedInScope): string[] {
   switch (listType) {
     case 1:
       return ['Created', 'Assigned'];
@@ -21,26 +22,26 @@ export function listStatuses(listType: number, grants: Grants): string[] {
     case 4:
       return ['Retry'];
     case 5:
-      return readsReturnLegs(grants) ? ['OnWay'] : ['Return'];
+      return readsReturnLegs(scope) ? ['OnWay'] : ['Return'];
     case 6:
-      return readsReturnLegs(grants) ? ['Completed'] : ['Return'];
+      return readsReturnLegs(scope) ? ['Completed'] : ['Return'];
     default:
       return [...allStatuses];
   }
 }
 
 /** "return" on the two return lists of an employee, otherwise null. */
-export function listReturnMarker(listType: number, grants: Grants): string | null {
-  return (listType === 5 || listType === 6) && readsReturnLegs(grants) ? returnMarker : null;
+export function listReturnMarker(listType: number, scope: SignedInScope): string | null {
+  return (listType === 5 || listType === 6) && readsReturnLegs(scope) ? returnMarker : null;
 }
 
 /** The translation key of a list type's title for the user's grants. */
-export function listTitleKey(listType: number, grants: Grants): string {
+export function listTitleKey(listType: number, scope: SignedInScope): string {
   switch (listType) {
     case 1:
-      return isEmployeeWithoutManager(grants) ? 'lblHomeAdminToAccept' : 'lblToDropOff';
+      return listsOwnWaysAsEmployee(scope) ? 'lblHomeAdminToAccept' : 'lblToDropOff';
     case 2:
-      return isEmployeeWithoutManager(grants) ? 'lblToDropOff' : 'lblDropOffOnWay';
+      return listsOwnWaysAsEmployee(scope) ? 'lblToDropOff' : 'lblDropOffOnWay';
     case 3:
       return 'lblCompleted';
     case 4:
@@ -50,7 +51,7 @@ export function listTitleKey(listType: number, grants: Grants): string {
     case 6:
       return 'lblReturned';
     default:
-      return isMerchantWithoutManager(grants) ? 'lblHomeMerchantAllPickup' : 'lblDropOffQueue';
+      return listsOwnWaysAsMerchant(scope) ? 'lblHomeMerchantAllPickup' : 'lblDropOffQueue';
   }
 }
 
@@ -58,14 +59,14 @@ export function listTitleKey(listType: number, grants: Grants): string {
 export type ListReach = 'opened' | 'tapped';
 
 /** Whether the Select control is offered on a list type. */
-export function selectOffered(listType: number, reach: ListReach, grants: Grants): boolean {
+export function selectOffered(listType: number, reach: ListReach, scope: SignedInScope): boolean {
   switch (listType) {
     case 1:
-      return reach === 'tapped' && isEmployeeWithoutManager(grants);
+      return reach === 'tapped' && listsOwnWaysAsEmployee(scope);
     case 2:
       return reach === 'opened';
     case 5:
-      return reach === 'tapped' || has(grants, 'EMPLOYEE_READ');
+      return reach === 'tapped' || scope.has('EMPLOYEE_READ');
     default:
       return false;
   }
@@ -82,11 +83,11 @@ export interface ListScope {
  * The user's own guid where the grants confine the list to it; otherwise the filter's
  * choice (a manager sees what the filter chose).
  */
-export function listScope(userGuid: string | null, grants: Grants, filter: { osGuid: string | null; employeeGuid: string | null }): ListScope {
+export function listScope(scope: SignedInScope, filter: { osGuid: string | null; employeeGuid: string | null }): ListScope {
   return {
-    osGuid: isMerchantWithoutManager(grants) ? userGuid : filter.osGuid,
-    customerGuid: isCustomerOnly(grants) ? userGuid : null,
-    employeeGuid: isEmployeeWithoutManager(grants) ? userGuid : filter.employeeGuid,
+    osGuid: listsOwnWaysAsMerchant(scope) ? scope.guid : filter.osGuid,
+    customerGuid: listsOwnWaysAsCustomer(scope) ? scope.guid : null,
+    employeeGuid: listsOwnWaysAsEmployee(scope) ? scope.guid : filter.employeeGuid,
   };
 }
 
@@ -104,8 +105,8 @@ export const statusChipLabels: Readonly<Record<number, string>> = {
 const pickedUpAtCounter = new Set(['Highway Gate', 'Post Office', 'POI']);
 
 /** In selection mode, whether a tap on a row's card selects the way (else it opens the detail). */
-export function cardTapSelects(listType: number, grants: Grants, addressType: string | null): boolean {
+export function cardTapSelects(listType: number, scope: SignedInScope, addressType: string | null): boolean {
   if (listType === 1) return true;
   if (listType !== 2) return false;
-  return has(grants, 'MANAGER_READ') || (isEmployeeWithoutManager(grants) && addressType !== null && pickedUpAtCounter.has(addressType));
+  return scope.has('MANAGER_READ') || (listsOwnWaysAsEmployee(scope) && addressType !== null && pickedUpAtCounter.has(addressType));
 }

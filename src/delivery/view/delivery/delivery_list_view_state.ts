@@ -1,10 +1,9 @@
-import { AuthorityResponse } from '../../model/response/authority_response';
 import type { DeliveryListItem } from '../../model/response/delivery_list_response';
-import { User } from '../../model/response/user';
 import { UserService } from '../../service/user_service';
 import { PageState } from '../common_widgets/page_state';
+import { SignedInScope, signedInScope } from '../session/signed_in_scope';
 import { listReturnMarker, listScope, listStatuses, listTitleKey, selectOffered, type ListReach } from './delivery_list_types';
-import { readStoredSession, type DeliveryListParams } from './new_delivery_list_main_state';
+import type { DeliveryListParams } from './new_delivery_list_main_state';
 
 /** The filter's choices the list is built with. */
 export interface DeliveryListFilter {
@@ -16,14 +15,14 @@ export interface DeliveryListFilter {
 }
 
 export interface DeliveryListSession {
-  /** The signed-in user and grants from the preferences. */
-  readSession(): Promise<{ user: User; grants: AuthorityResponse }>;
+  /** The signed-in user and grants. */
+  readScope(): Promise<SignedInScope>;
   getToken(): Promise<string | null>;
 }
 
 const storedSession = (): DeliveryListSession => {
   const users = new UserService('/v3/user/');
-  return { readSession: readStoredSession, getToken: () => users.getToken() };
+  return { readScope: () => signedInScope.read(), getToken: () => users.getToken() };
 };
 
 /** Milliseconds the body stays away after a status control is tapped. */
@@ -45,8 +44,7 @@ export class DeliveryListHomeState extends PageState {
   selecting = false;
   selectAvailable = false;
   selected: DeliveryListItem[] = [];
-  user: User = new User();
-  grants: AuthorityResponse = new AuthorityResponse();
+  scope: SignedInScope = SignedInScope.notRead();
   token: string | null = null;
   /** The user data are read: the body may be built. */
   ready = false;
@@ -65,13 +63,12 @@ export class DeliveryListHomeState extends PageState {
 
   /** Reads the user, the grants and the token, then offers Select for the opening list type. */
   async loadData(): Promise<void> {
-    const { user, grants } = await this.session.readSession();
+    const scope = await this.session.readScope();
     const token = await this.session.getToken().catch(() => null);
     if (this.closed) return;
-    this.user = user;
-    this.grants = grants;
+    this.scope = scope;
     this.token = token;
-    this.selectAvailable = selectOffered(this.listType, 'opened', grants.authorities);
+    this.selectAvailable = selectOffered(this.listType, 'opened', scope);
     this.ready = true;
     this.bodyGeneration++;
     this.changed();
@@ -83,27 +80,26 @@ export class DeliveryListHomeState extends PageState {
 
   /** What the list body is built with for the current list type. */
   bodyParams(): DeliveryListParams {
-    const authorities = this.grants.authorities;
-    const scope = listScope(this.user.guid, authorities, this.filter);
+    const scope = this.scope;
     return {
       keyword: this.filter.keyword,
       startDate: this.filter.startDate,
       endDate: this.filter.endDate,
-      ...scope,
-      statuses: listStatuses(this.listType, authorities),
+      ...listScope(scope, this.filter),
+      statuses: listStatuses(this.listType, scope),
       listType: this.listType,
-      wayType: listReturnMarker(this.listType, authorities),
+      wayType: listReturnMarker(this.listType, scope),
     };
   }
 
   /** A tap on a status control (the current one too): the body goes for 500 ms and comes back anew. */
   onItemTapped(listType: number): void {
-    const authorities = this.grants.authorities;
+    const scope = this.scope;
     this.switching = true;
     this.listType = listType;
-    this.titleKey = listTitleKey(listType, authorities);
-    this.selectAvailable = selectOffered(listType, 'tapped' satisfies ListReach, authorities);
-    this.returnMarker = listReturnMarker(listType, authorities);
+    this.titleKey = listTitleKey(listType, scope);
+    this.selectAvailable = selectOffered(listType, 'tapped' satisfies ListReach, scope);
+    this.returnMarker = listReturnMarker(listType, scope);
     this.selecting = false;
     this.selected = [];
     this._reset();

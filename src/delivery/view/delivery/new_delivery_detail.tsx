@@ -28,7 +28,8 @@ import {
   WayTimeline,
 } from './delivery_detail_cards';
 import { DetailSlot } from './delivery_detail_slots';
-import { isSunmi, mayPrint, shareLink, timelineRows } from './delivery_detail_texts';
+import { printsWaySlip } from '../session/grant_rules';
+import { isSunmi, shareLink, timelineRows } from './delivery_detail_texts';
 import { NewDeliveryDetailState, type DetailHost } from './new_delivery_detail_state';
 import './delivery_detail.css';
 
@@ -63,7 +64,7 @@ export function NewDeliveryDetail({ onRefresh, id }: NewDeliveryDetailProps) {
 
   const print = async () => {
     const { detail, shipper, recipient } = state;
-    if (!mayPrint(state.authority.authorities, state.user.guid, shipper?.personGuid ?? null)) return;
+    if (!printsWaySlip(state.scope, shipper?.personGuid ?? null)) return;
     if (detail === null || shipper === null || recipient === null) return;
     if (isSunmi(await deviceInfo().read())) return;
     const { PrinterDiscover } = await import('../utils/printer_discover');
@@ -90,8 +91,7 @@ export function NewDeliveryDetail({ onRefresh, id }: NewDeliveryDetailProps) {
     if (slots[slot]) cards.push(<div key={slot} data-slot={slot}>{card()}</div>);
   };
   if (detail !== null) {
-    const grants = state.authority.authorities;
-    add(DetailSlot.summary, () => <DeliverySummary detail={detail} grants={grants} />);
+    add(DetailSlot.summary, () => <DeliverySummary detail={detail} scope={state.scope} />);
     add(DetailSlot.parcel, () => <ParcelInformation item={detail.item} baseUrl={state.baseUrl} onOpenPicture={openPicture} />);
   }
   add(DetailSlot.gap20, () => <div className="detail-gap-20" />);

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthorityResponse } from '../../model/response/authority_response';
 import { DeliveryDetailResponse } from '../../model/response/delivery_detail_response';
-import { User } from '../../model/response/user';
+import { SignedInScope, signedInScope } from '../session/signed_in_scope';
 import type { JsonObject } from '../../model/shared/json_record';
 import { json, loopbackServerPerFile } from '../../../test_support/loopback_server';
 import { freshStores } from '../../../test_support/stores';
@@ -11,6 +10,7 @@ const server = loopbackServerPerFile();
 const envelope = (data: unknown) => JSON.stringify({ success: true, message: 'ok', data });
 
 function signIn(grants: readonly string[] | null) {
+  signedInScope.clear();
   freshStores(
     {
       bustrge: server.baseUrl,
@@ -135,13 +135,11 @@ function actionScreen({ confirm = true, expired = false }: { confirm?: boolean; 
   const tokens = ['FIRST', 'REFRESHED'];
   const detail = new DeliveryDetailResponse();
   detail.fromJson(envelope(wayJson));
-  const grants = new AuthorityResponse();
-  grants.authorities = ['EMPLOYEE_READ', 'EMPLOYEE_WRITE'];
   const services: DetailServices = {
     ...defaultDetailServices(),
     ways: { detail: async () => detail, availableEmployeesByZone: defaultDetailServices().ways.availableEmployeesByZone },
     users: { getToken: async () => (expired ? tokens.shift()! : 'FIRST') },
-    readSession: async () => ({ user: new User(), grants }),
+    readScope: async () => SignedInScope.ofAuthorities(['EMPLOYEE_READ', 'EMPLOYEE_WRITE']),
   };
   const host: DetailHost = {
     confirm: async () => confirm,

@@ -1,10 +1,8 @@
 import type { ActiveDeliverymanResponse, DeliveryForDeliveryItem } from '../../model/response/active_deliveryman_response';
-import { AuthorityResponse } from '../../model/response/authority_response';
 import type { DeliveryContactItem } from '../../model/response/delivery_contact_item';
 import type { DeliveryDetailResponse } from '../../model/response/delivery_detail_response';
 import type { EmployeeForDeliveryItem, EmployeeListForDeliveryResponse } from '../../model/response/employee_list_for_delivery_response';
 import type { RouteListByTrackingIdResponse } from '../../model/response/route_list_by_tracking_id_response';
-import { User } from '../../model/response/user';
 import type { LatLng } from '../../model/shared/lat_lng';
 import type { JsonObject } from '../../model/shared/json_record';
 import { CommentService } from '../../service/comment_service';
@@ -16,9 +14,9 @@ import { PageState } from '../common_widgets/page_state';
 import { getBaseURL } from '../../config/constant';
 import type { KeyValueStore } from '../../../platform/key_value_store';
 import { openPreferences } from '../../../platform/preferences';
-import { assignsDeliverymen, has } from './delivery_grants';
+import { assignsDeliverymen, isOwnGuid } from '../session/grant_rules';
+import { SignedInScope, signedInScope } from '../session/signed_in_scope';
 import { detailSlots } from './delivery_detail_slots';
-import { readStoredSession } from './new_delivery_list_main_state';
 
 /** The line of the last leg's car route, for the tracking card's map. */
 export interface RouteLine {
@@ -34,7 +32,7 @@ export interface DetailServices {
   comments: Pick<CommentService, 'list'>;
   routes: Pick<WarehouseStationRouteService, 'routeListByDelivery'>;
   users: Pick<UserService, 'getToken'>;
-  readSession(): Promise<{ user: User; grants: AuthorityResponse }>;
+  readScope(): Promise<SignedInScope>;
   openPreferences(): Promise<KeyValueStore>;
 }
 
@@ -46,7 +44,7 @@ export function defaultDetailServices(): DetailServices {
     comments: new CommentService('/v3/comment/'),
     routes: new WarehouseStationRouteService('/v4/warehouse_route/'),
     users,
-    readSession: readStoredSession,
+    readScope: () => signedInScope.read(),
     openPreferences,
   };
 }
@@ -82,8 +80,8 @@ export const closeDelayMs = 2000;
 export class NewDeliveryDetailState extends PageState {
   busy = false;
   token: string | null = null;
-  user: User = new User();
-  authority: AuthorityResponse = new AuthorityResponse();
+  /** The signed-in user and grants, read at the first load; until then nobody's. */
+  scope: SignedInScope = SignedInScope.notRead();
   /** The preferences store, read at the first load: the pictures' server root, and handed to the comments and printer pages. */
   prefs: KeyValueStore | null = null;
   detail: DeliveryDetailResponse | null = null;
@@ -126,17 +124,16 @@ export class NewDeliveryDetailState extends PageState {
   }
 
   get signedIn(): boolean {
-    return this.authority.authorities !== null;
+    return this.scope.grantsRead;
   }
 
   get slots(): boolean[] {
     const detail = this.detail;
     return detailSlots({
       loaded: detail !== null,
-      grants: this.authority.authorities,
+      scope: this.scope,
       status: detail?.status ?? null,
       totalCharges: detail?.totalCharges ?? null,
-      userGuid: this.user.guid,
       shipperGuid: this.shipper?.personGuid ?? null,
       pickupDeliverymanGuid: this.pickupDeliveryman?.personGuid ?? null,
       dropOffDeliverymanGuid: this.dropOffDeliveryman?.personGuid ?? null,
@@ -175,11 +172,10 @@ export class NewDeliveryDetailState extends PageState {
   private async load(): Promise<void> {
     const services = this.services;
     if (this.firstLoad) {
-      const { user, grants } = await services.readSession();
+      const scope = await services.readScope();
       const prefs = await services.openPreferences();
       if (this.closed) return;
-      this.user = user;
-      this.authority = grants;
+      this.scope = scope;
       this.prefs = prefs;
     }
     const detail = await services.ways.detail(this.id);
@@ -190,16 +186,16 @@ export class NewDeliveryDetailState extends PageState {
     this.recipient = detail.recipient;
     this.pickupDeliveryman = detail.pickupDeliveryman;
     this.dropOffDeliveryman = detail.dropOffDeliveryman;
-    const authorities = this.authority.authorities;
+    const scope = this.scope;
     let token: string | null = null;
-    if (authorities !== null) {
+    if (scope.grantsRead) {
       token = await services.users.getToken().catch(() => null);
       this.token = token;
       const employees = await services.ways.availableEmployeesByZone(detail.guid ?? '', token);
       if (this.closed) return;
       this.employeeSearchResponse = employees;
     }
-    if (assignsDeliverymen(authorities)) {
+    if (assignsDeliverymen(scope)) {
       const deliverymen = await services.persons.activeDeliveryman();
       if (this.closed) return;
       this.deliverymanResponse = deliverymen;
@@ -222,15 +218,8 @@ export class NewDeliveryDetailState extends PageState {
 
   /** Whether the user is the way's drop-off deliveryman on a way under way (the tracking card's condition). */
   get tracksLocation(): boolean {
-    const grants = this.authority.authorities;
-    return (
-      grants !== null &&
-      !has(grants, 'MANAGER_WRITE') &&
-      has(grants, 'EMPLOYEE_WRITE') &&
-      this.detail?.status === 'OnWay' &&
-      (this.dropOffDeliveryman?.personGuid ?? null) !== null &&
-      this.dropOffDeliveryman?.personGuid === this.user.guid
-    );
+    const scope = this.scope;
+    return !scope.has('MANAGER_WRITE') && scope.has('EMPLOYEE_WRITE') && this.detail?.status === 'OnWay' && isOwnGuid(scope, this.dropOffDeliveryman?.personGuid);
   }
 
   /**

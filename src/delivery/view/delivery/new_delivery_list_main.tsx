@@ -61,7 +61,7 @@ export function NewDeliveryListMain({ onRefresh, selecting, onSelect, openDetail
             <div className="delivery-row-slot">
               <ResultItemV4
                 item={row}
-                authorities={state.grants.authorities}
+                scope={state.scope}
                 onRefresh={rowReload}
                 isLast={index === rows.length - 1}
                 selecting={selecting}

@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { json, loopbackServerPerFile, type SeenRequest } from '../../../test_support/loopback_server';
 import { freshStores } from '../../../test_support/stores';
+import { User } from '../../model/response/user';
+import { SignedInScope, signedInScope } from '../session/signed_in_scope';
 import { listReturnMarker, listScope, listStatuses } from './delivery_list_types';
 import { DeliveryListMainState, type DeliveryListParams } from './new_delivery_list_main_state';
 
@@ -12,6 +14,7 @@ const people = {
 } as const;
 
 function signIn(grants: readonly string[]) {
+  signedInScope.clear();
   const envelope = (data: unknown) => JSON.stringify({ success: true, message: 'ok', data });
   freshStores(
     {
@@ -36,12 +39,15 @@ function serveRows(total: number, failPages: number[] = []) {
   };
 }
 
-function paramsFor(listType: number, grants: readonly string[]): DeliveryListParams {
+function paramsFor(listType: number, authorities: readonly string[]): DeliveryListParams {
+  const user = new User();
+  user.guid = 'me-1';
+  const grants = SignedInScope.ofAuthorities(authorities, user);
   return {
     keyword: '',
     startDate: null,
     endDate: null,
-    ...listScope('me-1', grants, { osGuid: null, employeeGuid: null }),
+    ...listScope(grants, { osGuid: null, employeeGuid: null }),
     statuses: listStatuses(listType, grants),
     listType,
     wayType: listReturnMarker(listType, grants),

@@ -1,12 +1,11 @@
 import { DeliveryListRequest } from '../../model/request/delivery_list_request';
-import { AuthorityResponse } from '../../model/response/authority_response';
 import type { DeliveryListItem, DeliveryListResponse } from '../../model/response/delivery_list_response';
-import { User } from '../../model/response/user';
 import { UserService } from '../../service/user_service';
 import { DeliveryContentServiceV2 } from '../../service/v2/delivery_content_service_v2';
 import { WarehouseStationRouteService } from '../../service/warehouse_station_route_service';
 import { PageState } from '../common_widgets/page_state';
-import { isEmployeeWithoutManager, isMerchantWithoutManager, type Grants } from './delivery_grants';
+import { listsOwnWaysAsEmployee, listsOwnWaysAsMerchant } from '../session/grant_rules';
+import { SignedInScope, signedInScope } from '../session/signed_in_scope';
 
 export const deliveryPageSize = 10;
 
@@ -60,9 +59,9 @@ export function buildDeliveryListRequest(params: DeliveryListParams): DeliveryLi
  * merchant's own guid (unless the list is a customer's) and an employee's own guid override
  * what the screen handed over.
  */
-export function applyListScope(request: DeliveryListRequest, params: DeliveryListParams, userGuid: string | null, grants: Grants): void {
-  request.osGuid = isMerchantWithoutManager(grants) && params.customerGuid === null ? userGuid : params.osGuid;
-  request.employeeGuid = isEmployeeWithoutManager(grants) ? userGuid : params.employeeGuid;
+export function applyListScope(request: DeliveryListRequest, params: DeliveryListParams, scope: SignedInScope): void {
+  request.osGuid = listsOwnWaysAsMerchant(scope) && params.customerGuid === null ? scope.guid : params.osGuid;
+  request.employeeGuid = listsOwnWaysAsEmployee(scope) ? scope.guid : params.employeeGuid;
 }
 
 /** An employee's two return lists are warehouse-route legs. */
@@ -74,16 +73,8 @@ export interface DeliveryListServices {
   ways: Pick<DeliveryContentServiceV2, 'list'>;
   routes: Pick<WarehouseStationRouteService, 'list'>;
   users: Pick<UserService, 'getToken'>;
-  /** The signed-in user and grants from the preferences. */
-  readSession(): Promise<{ user: User; grants: AuthorityResponse }>;
-}
-
-export async function readStoredSession(): Promise<{ user: User; grants: AuthorityResponse }> {
-  const user = new User();
-  const grants = new AuthorityResponse();
-  await user.fromSharedPreferences();
-  await grants.fromSharedPreferences();
-  return { user, grants };
+  /** The signed-in user and grants. */
+  readScope(): Promise<SignedInScope>;
 }
 
 export function defaultDeliveryListServices(): DeliveryListServices {
@@ -91,7 +82,7 @@ export function defaultDeliveryListServices(): DeliveryListServices {
     ways: new DeliveryContentServiceV2('/v4/deliver/', '/v3/payment_request/'),
     routes: new WarehouseStationRouteService('/v4/warehouse_route/'),
     users: new UserService('/v3/user/'),
-    readSession: readStoredSession,
+    readScope: () => signedInScope.read(),
   };
 }
 
@@ -105,8 +96,7 @@ export class DeliveryListMainState extends PageState {
   rows: DeliveryListItem[] = [];
   pageIndex = 0;
   loading = false;
-  grants: AuthorityResponse = new AuthorityResponse();
-  user: User = new User();
+  scope: SignedInScope = SignedInScope.notRead();
   private firstLoad = true;
   private reply: DeliveryListResponse | null = null;
   private token: string | null = null;
@@ -136,16 +126,14 @@ export class DeliveryListMainState extends PageState {
   private async loadPage(replace: boolean): Promise<void> {
     if (this.firstLoad) {
       this.firstLoad = false;
-      const { user, grants } = await this.services.readSession();
-      this.user = user;
-      this.grants = grants;
+      this.scope = await this.services.readScope();
     }
     this.token = await this.services.users.getToken().catch(() => null);
     const request = this.request;
     request.first = this.pageIndex;
     request.max = deliveryPageSize;
     request.dateType = 'created';
-    applyListScope(request, this.params, this.user.guid, this.grants.authorities);
+    applyListScope(request, this.params, this.scope);
     if (this.reply !== null && this.complete) return;
     const service = readsRouteLegs(this.params.listType, this.params.statuses) ? this.services.routes : this.services.ways;
     const reply = await service.list(this.token, request);

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { define } from '../../../ionic/define';
 import type { DeliveryListItem } from '../../model/response/delivery_list_response';
 import { cardTapSelects } from './delivery_list_types';
-import type { Grants } from './delivery_grants';
+import type { SignedInScope } from '../session/signed_in_scope';
 import { rowStatusColour, textOf } from './delivery_detail_texts';
 import { StatusChip } from './status_chip';
 
@@ -12,7 +12,8 @@ define(defineIcon);
 
 export interface ResultItemV4Props {
   item: DeliveryListItem;
-  authorities: Grants;
+  /** The signed-in user and grants, as the list read them. */
+  scope: SignedInScope;
   /** Reloads the list from page 0. */
   onRefresh: () => void;
   isLast: boolean;
@@ -40,7 +41,7 @@ function flipSelection(way: DeliveryListItem, onSelect: (way: DeliveryListItem, 
 }
 
 /** One way of the delivery list: tracking id, status, drop-off date, charges, customer and township. */
-export function ResultItemV4({ item, authorities, onRefresh, isLast, selecting, onSelect, listType, openDetail }: ResultItemV4Props) {
+export function ResultItemV4({ item, scope, onRefresh, isLast, selecting, onSelect, listType, openDetail }: ResultItemV4Props) {
   const [, redraw] = useState(0);
   const flip = () => {
     flipSelection(item, onSelect);
@@ -49,7 +50,7 @@ export function ResultItemV4({ item, authorities, onRefresh, isLast, selecting, 
   const tappable = item.customerName !== null || item.customerAddress !== null;
   const onCard = async () => {
     if (!tappable) return;
-    if (selecting && cardTapSelects(listType, authorities, item.customerAddress === null ? null : item.customerAddressType)) {
+    if (selecting && cardTapSelects(listType, scope, item.customerAddress === null ? null : item.customerAddressType)) {
       flip();
       return;
     }
