@@ -6,6 +6,8 @@ import { signInAs } from './support/sign_in';
 import { pressBack, titled } from './support/test_page';
 
 const deliveryList = (page: Page) => page.getByTestId('delivery-list');
+/** What the list holds (its rows are rendered only near the view once there are many). */
+const listState = (page: Page) => page.locator('.delivery-list-state');
 const rows = (page: Page) => page.getByTestId('delivery-row');
 const listBodies = async (devserver: { log(since?: number): Promise<Array<{ path: string; body: unknown; bearer: boolean }>> }, since: number) =>
   (await devserver.log(since)).filter((entry) => entry.path === '/v4/deliver/list').map((entry) => entry.body as Record<string, unknown>);
@@ -57,13 +59,13 @@ test('a manager pulls list type 0 up to page 1', async ({ page, devserver }) => 
   await page.getByTestId('home-bar').getByRole('button').nth(1).click();
   await page.getByTestId('new-home').locator('[data-testid="tile"][data-label="lblHomeAdminDeliverAssign"]').click();
   await expect(deliveryList(page)).toHaveAttribute('data-list-type', '0');
-  await expect(page.getByTestId('delivery-list-main')).toHaveAttribute('data-row-count', '10');
+  await expect(listState(page)).toHaveAttribute('data-row-count', '10');
   const first = await listBodies(devserver, since);
   expect(first.map((body) => body.first)).toContain(0);
   expect(first[0]).toMatchObject({ osGuid: null, employeeGuid: null, customerGuid: null, orderBy: 'id' });
   await page.getByTestId('delivery-list-main').evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
   await expect.poll(async () => (await listBodies(devserver, since)).map((body) => body.first)).toContain(1);
-  await expect(page.getByTestId('delivery-list-main')).toHaveAttribute('data-row-count', '20');
+  await expect(listState(page)).toHaveAttribute('data-row-count', '20');
 });
 
 test('a failed page keeps the rows shown', async ({ page, devserver }) => {
@@ -71,13 +73,15 @@ test('a failed page keeps the rows shown', async ({ page, devserver }) => {
   await page.getByTestId('home-bar').getByRole('button').nth(1).click();
   await page.getByTestId('new-home').locator('[data-testid="tile"][data-label="lblHomeAdminDeliverAssign"]').click();
   const list = page.getByTestId('delivery-list-main');
-  await expect(list).toHaveAttribute('data-row-count', '10');
+  await expect(listState(page)).toHaveAttribute('data-row-count', '10');
   await devserver.post('/failures', { path: '/v4/deliver/list', mode: '500', times: 100 });
   const since = await logMark(devserver);
   await list.evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
   await expect.poll(async () => (await devserver.log(since)).filter((entry) => entry.path === '/v4/deliver/list' && entry.status === 500).length).toBeGreaterThan(0);
-  await expect(list).toHaveAttribute('data-loading', 'false');
-  await expect(list).toHaveAttribute('data-row-count', '10');
+  await expect(page.getByTestId('paged-list-failed')).toBeVisible();
+  await expect(listState(page)).toHaveAttribute('data-loading', 'false');
+  await expect(listState(page)).toHaveAttribute('data-row-count', '10');
+  await expect(rows(page)).toHaveCount(10);
 });
 
 test('a tracking id typed on the login page opens the way without grants, and no token goes over the wire', async ({ page, devserver }) => {

@@ -10,6 +10,7 @@ import { usePageState } from '../common_widgets/page_state';
 import { ProgressLine } from '../common_widgets/progress_line';
 import { BackArrow } from '../navigation/back_arrow';
 import { useNavigator } from '../navigation/navigation_stack';
+import { pages } from '../navigation/pages';
 import { DeliveryListHomeState } from './delivery_list_view_state';
 import { statusChipLabels } from './delivery_list_types';
 import { NewDeliveryListMain } from './new_delivery_list_main';
@@ -41,10 +42,7 @@ export function DeliveryListView({ onRefresh, listType, showBack = false }: Deli
     return () => state.close();
   }, [state]);
 
-  const openDetail = async (trackingId: string, rowRefresh: () => void) => {
-    const { NewDeliveryDetail } = await import('./new_delivery_detail');
-    return navigator.push<boolean>(<NewDeliveryDetail onRefresh={rowRefresh} id={trackingId} />);
-  };
+  const openDetail = (trackingId: string, rowRefresh: () => void) => navigator.push<boolean>(pages.newDeliveryDetail({ id: trackingId, onRefresh: rowRefresh }));
 
   const title = state.titleKey === null ? 'Delivery ways' : t(state.titleKey);
   const controls: ReactNode[] = [

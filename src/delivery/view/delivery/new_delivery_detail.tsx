@@ -16,6 +16,7 @@ import { usePageState } from '../common_widgets/page_state';
 import { ProgressLine } from '../common_widgets/progress_line';
 import { showSnackbar } from '../common_widgets/snackbar';
 import { useNavigator, usePageLeave } from '../navigation/navigation_stack';
+import { pages } from '../navigation/pages';
 import { CustomRefreshIndicator } from '../utils/custom_refresh_indicator';
 import {
   CommentsBlock,
@@ -59,7 +60,7 @@ export function NewDeliveryDetail({ onRefresh, id }: NewDeliveryDetailProps) {
   usePageLeave(() => state.close());
 
   const openPicture = (src: string) => {
-    void import('../../utils/full_screen_wrapper').then(({ FullScreenWrapper }) => navigator.push(<FullScreenWrapper imageProvider={{ network: src }} />));
+    void navigator.push(pages.fullScreenWrapper({ imageProvider: { network: src } }));
   };
 
   const print = async () => {
@@ -67,8 +68,7 @@ export function NewDeliveryDetail({ onRefresh, id }: NewDeliveryDetailProps) {
     if (!printsWaySlip(state.scope, shipper?.personGuid ?? null)) return;
     if (detail === null || shipper === null || recipient === null) return;
     if (isSunmi(await deviceInfo().read())) return;
-    const { PrinterDiscover } = await import('../utils/printer_discover');
-    await navigator.push(<PrinterDiscover detail={detail} shipper={shipper} recipient={recipient} prefs={state.prefs} />);
+    await navigator.push(pages.printerDiscover({ detail, shipper, recipient, prefs: state.prefs }));
   };
 
   const share = () => {
@@ -79,9 +79,7 @@ export function NewDeliveryDetail({ onRefresh, id }: NewDeliveryDetailProps) {
   const openComments = () => {
     const guid = state.detail?.guid;
     if (!guid) return;
-    void import('../delivery2/comment').then(({ Comment }) =>
-      navigator.push(<Comment type="deliver" referenceGuid={guid} prefs={state.prefs} token={state.token} />),
-    );
+    void navigator.push(pages.comment({ type: 'deliver', referenceGuid: guid, prefs: state.prefs, token: state.token }));
   };
 
   const slots = state.slots;

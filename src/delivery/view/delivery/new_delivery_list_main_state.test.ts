@@ -27,12 +27,13 @@ function signIn(grants: readonly string[]) {
   );
 }
 
-/** Answers list requests with `total` rows, ten a page by "first". */
-function serveRows(total: number, failPages: number[] = []) {
+/** Answers list requests with `total` rows, ten a page by "first"; the pages in `failOnce` fail the first time they are asked. */
+function serveRows(total: number, failOnce: number[] = []) {
+  const failing = new Set(failOnce);
   server.respond = (request, res) => {
     const body = JSON.parse(request.body || '{}') as { first?: number; max?: number };
     const first = body.first ?? 0;
-    if (failPages.includes(first)) return json(res, 500, { success: false, data: 'down' });
+    if (failing.delete(first)) return json(res, 500, { success: false, data: 'down' });
     const from = first * 10;
     const items = Array.from({ length: Math.max(0, Math.min(10, total - from)) }, (_, i) => ({ trackingId: `KD${from + i + 1}`, status: 'OnWay' }));
     json(res, 200, { success: true, message: 'ok', data: { items, totalRecords: total } });
@@ -111,7 +112,7 @@ describe('delivery list pages', () => {
     serveRows(25);
     const state = new DeliveryListMainState(paramsFor(6, people.employee), () => undefined);
     await state.reload();
-    await state.nextPage();
+    await state.loadMore();
     expect(server.seen.map((seen) => seen.url)).toEqual(['/keld-delivery-backend/v4/warehouse_route/list', '/keld-delivery-backend/v4/warehouse_route/list']);
     const body = bodyOf(server.seen[1]!);
     expect(Object.keys(body)).toEqual(['first', 'max', 'orderBy', 'asc', 'keyword', 'startDate', 'endDate', 'osGuid', 'customerGuid', 'employeeGuid', 'zoneGuid', 'branchGuid', 'status', 'dateParam', 'sortAsAdmin', 'wayType', 'selectedFromBranch', 'selectedToBranch', 'dateType', 'entryType']);
@@ -132,7 +133,7 @@ describe('delivery list pages', () => {
     const state = new DeliveryListMainState(paramsFor(1, people.employee), () => refreshed++);
     await state.reload();
     expect(state.rows).toHaveLength(7);
-    await state.nextPage();
+    await state.loadMore();
     expect(server.seen).toHaveLength(1);
     await state.reload();
     expect(server.seen.map((seen) => bodyOf(seen).first)).toEqual([0, 0]);
@@ -144,22 +145,23 @@ describe('delivery list pages', () => {
     serveRows(25);
     const state = new DeliveryListMainState(paramsFor(1, people.employee), () => undefined);
     await state.reload();
-    for (let i = 0; i < 3; i++) await state.nextPage();
+    for (let i = 0; i < 3; i++) await state.loadMore();
     expect(server.seen.map((seen) => bodyOf(seen).first)).toEqual([0, 1, 2, 3]);
     expect(state.rows.map((row) => row.trackingId)).toEqual(Array.from({ length: 25 }, (_, i) => `KD${i + 1}`));
   });
 
-  it('a failed page keeps the rows and the next pull-up asks the page after it', async () => {
+  it('a failed page keeps the rows and the next pull-up asks that page again', async () => {
     signIn(people.employee);
     serveRows(25, [1]);
     const state = new DeliveryListMainState(paramsFor(1, people.employee), () => undefined);
     await state.reload();
-    await state.nextPage();
+    await state.loadMore();
     expect(state.rows).toHaveLength(10);
+    expect(state.failed).toBe(true);
     expect(state.loading).toBe(false);
-    await state.nextPage();
-    expect(server.seen.map((seen) => bodyOf(seen).first)).toEqual([0, 1, 2]);
-    expect(state.rows.map((row) => row.trackingId)).toEqual([...Array.from({ length: 10 }, (_, i) => `KD${i + 1}`), 'KD21', 'KD22', 'KD23', 'KD24', 'KD25']);
+    await state.loadMore();
+    expect(server.seen.map((seen) => bodyOf(seen).first)).toEqual([0, 1, 1]);
+    expect(state.rows.map((row) => row.trackingId)).toEqual(Array.from({ length: 20 }, (_, i) => `KD${i + 1}`));
   });
 
   it('fetches a fresh token before every page', async () => {
@@ -175,7 +177,7 @@ describe('delivery list pages', () => {
       },
       { cutv: 'NEWER', curtv: 'R' },
     );
-    await state.nextPage();
+    await state.loadMore();
     expect(server.seen.map((seen) => seen.headers.authorization)).toEqual(['Bearer TOKEN', 'Bearer NEWER']);
   });
 

@@ -1,9 +1,9 @@
 import { DeliveryListRequest } from '../../model/request/delivery_list_request';
-import type { DeliveryListItem, DeliveryListResponse } from '../../model/response/delivery_list_response';
+import type { DeliveryListItem } from '../../model/response/delivery_list_response';
 import { UserService } from '../../service/user_service';
 import { DeliveryContentServiceV2 } from '../../service/v2/delivery_content_service_v2';
 import { WarehouseStationRouteService } from '../../service/warehouse_station_route_service';
-import { PageState } from '../common_widgets/page_state';
+import { PagedListState, type PageAnswer, type PageSource } from '../common_widgets/paged_list_state';
 import { listsOwnWaysAsEmployee, listsOwnWaysAsMerchant } from '../session/grant_rules';
 import { SignedInScope, signedInScope } from '../session/signed_in_scope';
 
@@ -86,87 +86,64 @@ export function defaultDeliveryListServices(): DeliveryListServices {
   };
 }
 
+/** The list ends once one answer held every row of the list; otherwise every pull-up asks for the next page, past the end too. */
+export const endsWithWholeReply = (answer: PageAnswer<DeliveryListItem>): boolean => answer.total !== null && answer.rows.length === answer.total;
+
 /**
- * The paged way list below the delivery list screen: pages of ten by page index, a fresh
- * token before every page, the scope of the signed-in user, reloads from page 0 that run
- * the screen's `onRefresh`. A reply that held all rows at once stops further pages; other
- * lists ask for the next page on every pull-up, past the end too.
+ * The pages of one way list: the request built once, a fresh token before every page, the
+ * scope of the signed-in user (read at the first page) set anew on every request, and the
+ * route-leg service for an employee's return lists. A reply without rows is a failure.
  */
-export class DeliveryListMainState extends PageState {
-  rows: DeliveryListItem[] = [];
-  pageIndex = 0;
-  loading = false;
-  scope: SignedInScope = SignedInScope.notRead();
-  private firstLoad = true;
-  private reply: DeliveryListResponse | null = null;
-  private token: string | null = null;
-  private closed = false;
-  readonly request: DeliveryListRequest;
+export function deliveryPageSource(params: DeliveryListParams, services: DeliveryListServices, seen: { scope: SignedInScope }): PageSource<DeliveryListItem> {
+  const request = buildDeliveryListRequest(params);
+  let firstLoad = true;
+  return async (pageIndex, max) => {
+    if (firstLoad) {
+      firstLoad = false;
+      seen.scope = await services.readScope();
+    }
+    const token = await services.users.getToken().catch(() => null);
+    request.first = pageIndex;
+    request.max = max;
+    request.dateType = 'created';
+    applyListScope(request, params, seen.scope);
+    const service = readsRouteLegs(params.listType, params.statuses) ? services.routes : services.ways;
+    const reply = await service.list(token, request);
+    return reply.items === null ? null : { rows: reply.items, total: reply.totalRecords };
+  };
+}
+
+/**
+ * The paged way list below the delivery list screen, ten a page by page index; every
+ * reload from page 0 (the first show, a pull-down, a row's reload) runs the screen's
+ * `onRefresh` once it has been answered.
+ */
+export class DeliveryListMainState extends PagedListState<DeliveryListItem> {
+  private readonly seen: { scope: SignedInScope };
+  private gone = false;
 
   constructor(
     readonly params: DeliveryListParams,
     private readonly onRefresh: () => void,
-    private readonly services: DeliveryListServices = defaultDeliveryListServices(),
+    services: DeliveryListServices = defaultDeliveryListServices(),
   ) {
-    super();
-    this.request = buildDeliveryListRequest(params);
+    const seen = { scope: SignedInScope.notRead() };
+    super(deliveryPageSource(params, services, seen), { max: deliveryPageSize, endsWhen: endsWithWholeReply });
+    this.seen = seen;
   }
 
-  /** The list's screen is gone: later answers change nothing. */
-  close(): void {
-    this.closed = true;
+  /** The signed-in user and grants, as read for the first page. */
+  get scope(): SignedInScope {
+    return this.seen.scope;
   }
 
-  /** Every row came in the last reply: a pull-up asks nothing. */
-  get complete(): boolean {
-    const reply = this.reply;
-    return reply !== null && reply.items !== null && reply.totalRecords !== null && reply.items.length === reply.totalRecords;
+  override async reload(): Promise<void> {
+    await super.reload();
+    if (!this.gone) this.onRefresh();
   }
 
-  private async loadPage(replace: boolean): Promise<void> {
-    if (this.firstLoad) {
-      this.firstLoad = false;
-      this.scope = await this.services.readScope();
-    }
-    this.token = await this.services.users.getToken().catch(() => null);
-    const request = this.request;
-    request.first = this.pageIndex;
-    request.max = deliveryPageSize;
-    request.dateType = 'created';
-    applyListScope(request, this.params, this.scope);
-    if (this.reply !== null && this.complete) return;
-    const service = readsRouteLegs(this.params.listType, this.params.statuses) ? this.services.routes : this.services.ways;
-    const reply = await service.list(this.token, request);
-    if (this.closed) return;
-    this.reply = reply;
-    if (reply.items !== null) {
-      if (replace) this.rows = [];
-      this.rows = [...this.rows, ...reply.items];
-    }
-  }
-
-  /** A pull-down, the first show, or a row's reload: page 0 replaces the rows, then `onRefresh`. */
-  async reload(): Promise<void> {
-    this.pageIndex = 0;
-    this.reply = null;
-    await this.run(() => this.loadPage(true));
-    if (!this.closed) this.onRefresh();
-  }
-
-  /** A pull-up: the next page index, appended. */
-  async nextPage(): Promise<void> {
-    this.pageIndex++;
-    await this.run(() => this.loadPage(false));
-  }
-
-  private async run(load: () => Promise<void>): Promise<void> {
-    this.loading = true;
-    this.changed();
-    try {
-      await load();
-    } finally {
-      this.loading = false;
-      if (!this.closed) this.changed();
-    }
+  override close(): void {
+    this.gone = true;
+    super.close();
   }
 }
