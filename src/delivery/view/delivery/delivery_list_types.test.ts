@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DeliveryListItem } from '../../model/response/delivery_list_response';
 import { User } from '../../model/response/user';
 import { SignedInScope } from '../session/signed_in_scope';
 import { DeliveryListHomeState, switchDelayMs, type DeliveryListSession } from './delivery_list_view_state';
-import { cardTapSelects, listReturnMarker, listScope, listStatuses, listTitleKey, selectOffered, type ListReach } from './delivery_list_types';
+import { cardTapSelects, listReturnMarker, tapCard, listScope, listStatuses, listTitleKey, selectOffered, type ListReach } from './delivery_list_types';
 
 const grantsOf = {
   none: null,
@@ -150,5 +151,42 @@ describe('a card tap in selection mode', () => {
     [5, 'deliveryman', 'Post Office', false],
   ])('list type %i, %s, address %s: selects %s', (listType, who, addressType, selects) => {
     expect(cardTapSelects(listType, scopeOf(who), addressType)).toBe(selects);
+  });
+});
+
+describe('a tap on a row card', () => {
+  const wayOf = (fields: Record<string, unknown>) => {
+    const way = new DeliveryListItem();
+    way.fromMap({ trackingId: 'KD250015', ...fields });
+    return way;
+  };
+
+  async function tap(fields: Record<string, unknown>, { selecting = false, listType = 2, who = 'deliveryman' as Who, closesWith = undefined as unknown } = {}) {
+    const seen = { flips: 0, opened: [] as string[], reloads: 0 };
+    await tapCard(wayOf(fields), {
+      selecting,
+      listType,
+      scope: scopeOf(who),
+      flip: () => seen.flips++,
+      openDetail: async (trackingId, onRefresh) => {
+        seen.opened.push(trackingId);
+        onRefresh();
+        return closesWith;
+      },
+      onRefresh: () => seen.reloads++,
+    });
+    return seen;
+  }
+
+  it.each<[string, Record<string, unknown>, Parameters<typeof tap>[1], { flips: number; opened: string[]; reloads: number }]>([
+    ['no customer name nor address: nothing', {}, {}, { flips: 0, opened: [], reloads: 0 }],
+    ['a detail closed with true reloads once more', { customerName: 'U Ba' }, { closesWith: true }, { flips: 0, opened: ['KD250015'], reloads: 2 }],
+    ['a detail closed without a result does not', { customerAddress: 'No. 1' }, {}, { flips: 0, opened: ['KD250015'], reloads: 1 }],
+    ['a detail closed with false does not', { customerName: 'U Ba' }, { closesWith: false }, { flips: 0, opened: ['KD250015'], reloads: 1 }],
+    ['selection mode, a post office on list type 2: ticks', { customerName: 'U Ba', customerAddressType: 'Post Office' }, { selecting: true }, { flips: 1, opened: [], reloads: 0 }],
+    ['selection mode, a home on list type 2: opens', { customerName: 'U Ba', customerAddressType: 'Home' }, { selecting: true }, { flips: 0, opened: ['KD250015'], reloads: 1 }],
+    ['selection mode on list type 5: opens', { customerName: 'U Ba', customerAddressType: 'Post Office' }, { selecting: true, listType: 5 }, { flips: 0, opened: ['KD250015'], reloads: 1 }],
+  ])('%s', async (_name, fields, options, seen) => {
+    expect(await tap(fields, options)).toEqual(seen);
   });
 });

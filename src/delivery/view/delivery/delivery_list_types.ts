@@ -1,4 +1,5 @@
 import { listsOwnWaysAsCustomer, listsOwnWaysAsEmployee, listsOwnWaysAsMerchant, readsReturnLegs } from '../session/grant_rules';
+import type { DeliveryListItem } from '../../model/response/delivery_list_response';
 import type { SignedInScope } from '../session/signed_in_scope';
 
 /** The seven list types of the delivery list, 0 to 6. */
@@ -109,4 +110,36 @@ export function cardTapSelects(listType: number, scope: SignedInScope, addressTy
   if (listType === 1) return true;
   if (listType !== 2) return false;
   return scope.has('MANAGER_READ') || (listsOwnWaysAsEmployee(scope) && addressType !== null && pickedUpAtCounter.has(addressType));
+}
+
+/** A row's card answers a tap only when its way has a customer name or address. */
+export function answersCardTap(way: DeliveryListItem): boolean {
+  return way.customerName !== null || way.customerAddress !== null;
+}
+
+export interface CardTap {
+  selecting: boolean;
+  listType: number;
+  scope: SignedInScope;
+  /** Ticks the way or takes the tick away. */
+  flip: () => void;
+  openDetail: (trackingId: string, onRefresh: () => void) => Promise<unknown>;
+  /** Reloads the list from page 0. */
+  onRefresh: () => void;
+}
+
+/**
+ * A tap on a row's card: in selection mode on the lists that select by card, the tick;
+ * otherwise the way's detail, with the list's reload as its callback, and the reload once
+ * more when the detail closes with true.
+ */
+export async function tapCard(way: DeliveryListItem, tap: CardTap): Promise<void> {
+  if (!answersCardTap(way)) return;
+  if (tap.selecting && cardTapSelects(tap.listType, tap.scope, way.customerAddressType)) {
+    tap.flip();
+    return;
+  }
+  if (way.trackingId === null) return;
+  const result = await tap.openDetail(way.trackingId, tap.onRefresh);
+  if (result === true) tap.onRefresh();
 }

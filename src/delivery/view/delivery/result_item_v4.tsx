@@ -3,7 +3,7 @@ import { checkboxOutline, squareOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { define } from '../../../ionic/define';
 import type { DeliveryListItem } from '../../model/response/delivery_list_response';
-import { cardTapSelects } from './delivery_list_types';
+import { answersCardTap, tapCard } from './delivery_list_types';
 import type { SignedInScope } from '../session/signed_in_scope';
 import { rowStatusColour, textOf } from './delivery_detail_texts';
 import { StatusChip } from './status_chip';
@@ -47,17 +47,8 @@ export function ResultItemV4({ item, scope, onRefresh, isLast, selecting, onSele
     flipSelection(item, onSelect);
     redraw((n) => n + 1);
   };
-  const tappable = item.customerName !== null || item.customerAddress !== null;
-  const onCard = async () => {
-    if (!tappable) return;
-    if (selecting && cardTapSelects(listType, scope, item.customerAddress === null ? null : item.customerAddressType)) {
-      flip();
-      return;
-    }
-    if (item.trackingId === null) return;
-    const result = await openDetail(item.trackingId, onRefresh);
-    if (result === true) onRefresh();
-  };
+  const tappable = answersCardTap(item);
+  const onCard = () => tapCard(item, { selecting, listType, scope, flip, openDetail, onRefresh });
   const status = textOf(item.status);
   return (
     <>
