@@ -1,5 +1,5 @@
-import { Notification } from '../delivery/database/entity/notification';
 import { DeliveryDetailResponse } from '../delivery/model/response/delivery_detail_response';
+import { Notification } from '../delivery/model/shared/notification';
 import { User } from '../delivery/model/response/user';
 import type { PageArgs, PageName } from '../delivery/view/navigation/pages';
 import { openPreferences } from '../platform/preferences';

@@ -6,7 +6,7 @@ import { placeholderPicture } from '../../config/placeholder_picture';
 import type { DeliveryContactItem } from '../../model/response/delivery_contact_item';
 import type { DeliveryDetailResponse } from '../../model/response/delivery_detail_response';
 import type { ItemV4 } from '../../model/response/item_v4';
-import { segment } from '../../service/url_parts';
+import { segment } from '../../model/shared/url_parts';
 import type { SignedInScope } from '../session/signed_in_scope';
 import {
   addressLine,

@@ -1,7 +1,7 @@
 import type { DeliveryContactItem } from '../../model/response/delivery_contact_item';
 import type { RouteListItem } from '../../model/response/route_list_item';
 import type { DateTime } from '../../model/shared/date_time';
-import { segment } from '../../service/url_parts';
+import { segment } from '../../model/shared/url_parts';
 import { formatAmount } from '../../utils/amount_format';
 import { seesWayStatus } from '../session/grant_rules';
 import type { SignedInScope } from '../session/signed_in_scope';

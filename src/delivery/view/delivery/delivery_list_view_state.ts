@@ -1,5 +1,5 @@
 import type { DeliveryListItem } from '../../model/response/delivery_list_response';
-import { UserService } from '../../service/user_service';
+import { services } from '../../service/service_registry';
 import { PageState } from '../common_widgets/page_state';
 import { SignedInScope, signedInScope } from '../session/signed_in_scope';
 import { listReturnMarker, listScope, listStatuses, listTitleKey, selectOffered, type ListReach } from './delivery_list_types';
@@ -20,10 +20,7 @@ export interface DeliveryListSession {
   getToken(): Promise<string | null>;
 }
 
-const storedSession = (): DeliveryListSession => {
-  const users = new UserService('/v3/user/');
-  return { readScope: () => signedInScope.read(), getToken: () => users.getToken() };
-};
+const storedSession = (): DeliveryListSession => ({ readScope: () => signedInScope.read(), getToken: () => services.user.getToken() });
 
 /** Milliseconds the body stays away after a status control is tapped. */
 export const switchDelayMs = 500;

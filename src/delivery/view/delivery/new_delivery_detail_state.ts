@@ -5,11 +5,12 @@ import type { EmployeeForDeliveryItem, EmployeeListForDeliveryResponse } from '.
 import type { RouteListByTrackingIdResponse } from '../../model/response/route_list_by_tracking_id_response';
 import type { LatLng } from '../../model/shared/lat_lng';
 import type { JsonObject } from '../../model/shared/json_record';
-import { CommentService } from '../../service/comment_service';
-import { PersonService } from '../../service/person_service';
-import { UserService } from '../../service/user_service';
-import { DeliveryContentServiceV2 } from '../../service/v2/delivery_content_service_v2';
-import { WarehouseStationRouteService } from '../../service/warehouse_station_route_service';
+import type { CommentService } from '../../service/comment_service';
+import type { PersonService } from '../../service/person_service';
+import { services } from '../../service/service_registry';
+import type { UserService } from '../../service/user_service';
+import type { DeliveryContentServiceV2 } from '../../service/v2/delivery_content_service_v2';
+import type { WarehouseStationRouteService } from '../../service/warehouse_station_route_service';
 import { PageState } from '../common_widgets/page_state';
 import { getBaseURL } from '../../config/constant';
 import type { KeyValueStore } from '../../../platform/key_value_store';
@@ -36,14 +37,24 @@ export interface DetailServices {
   openPreferences(): Promise<KeyValueStore>;
 }
 
+/** The registered services, read where they are used. */
 export function defaultDetailServices(): DetailServices {
-  const users = new UserService('/v3/user/');
   return {
-    ways: new DeliveryContentServiceV2('/v4/deliver/', '/v3/payment_request/', new UserService('/v3/user/')),
-    persons: new PersonService('/v4/person/'),
-    comments: new CommentService('/v3/comment/'),
-    routes: new WarehouseStationRouteService('/v4/warehouse_route/'),
-    users,
+    get ways() {
+      return services.deliveryContent;
+    },
+    get persons() {
+      return services.person;
+    },
+    get comments() {
+      return services.comment;
+    },
+    get routes() {
+      return services.warehouseRoute;
+    },
+    get users() {
+      return services.user;
+    },
     readScope: () => signedInScope.read(),
     openPreferences,
   };
@@ -170,15 +181,15 @@ export class NewDeliveryDetailState extends PageState {
   }
 
   private async load(): Promise<void> {
-    const services = this.services;
+    const via = this.services;
     if (this.firstLoad) {
-      const scope = await services.readScope();
-      const prefs = await services.openPreferences();
+      const scope = await via.readScope();
+      const prefs = await via.openPreferences();
       if (this.closed) return;
       this.scope = scope;
       this.prefs = prefs;
     }
-    const detail = await services.ways.detail(this.id);
+    const detail = await via.ways.detail(this.id);
     if (this.closed) return;
     this.detail = detail;
     if (detail === null) return;
@@ -189,22 +200,22 @@ export class NewDeliveryDetailState extends PageState {
     const scope = this.scope;
     let token: string | null = null;
     if (scope.grantsRead) {
-      token = await services.users.getToken().catch(() => null);
+      token = await via.users.getToken().catch(() => null);
       this.token = token;
-      const employees = await services.ways.availableEmployeesByZone(detail.guid ?? '', token);
+      const employees = await via.ways.availableEmployeesByZone(detail.guid ?? '', token);
       if (this.closed) return;
       this.employeeSearchResponse = employees;
     }
     if (assignsDeliverymen(scope)) {
-      const deliverymen = await services.persons.activeDeliveryman();
+      const deliverymen = await via.persons.activeDeliveryman();
       if (this.closed) return;
       this.deliverymanResponse = deliverymen;
     }
-    const comments = await services.comments.list(token, 'deliver', detail.guid ?? '', 0, 1000000);
+    const comments = await via.comments.list(token, 'deliver', detail.guid ?? '', 0, 1000000);
     if (this.closed) return;
     this.commentCount = comments.totalRecords ?? 0;
     try {
-      const route = await services.routes.routeListByDelivery(this.id);
+      const route = await via.routes.routeListByDelivery(this.id);
       if (this.closed) return;
       this.route = route;
       const points = route.items?.at(-1)?.carRoutePoints;

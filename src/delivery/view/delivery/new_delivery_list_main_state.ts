@@ -1,8 +1,9 @@
 import { DeliveryListRequest } from '../../model/request/delivery_list_request';
 import type { DeliveryListItem } from '../../model/response/delivery_list_response';
-import { UserService } from '../../service/user_service';
-import { DeliveryContentServiceV2 } from '../../service/v2/delivery_content_service_v2';
-import { WarehouseStationRouteService } from '../../service/warehouse_station_route_service';
+import { services } from '../../service/service_registry';
+import type { UserService } from '../../service/user_service';
+import type { DeliveryContentServiceV2 } from '../../service/v2/delivery_content_service_v2';
+import type { WarehouseStationRouteService } from '../../service/warehouse_station_route_service';
 import { PagedListState, type PageAnswer, type PageSource } from '../common_widgets/paged_list_state';
 import { listsOwnWaysAsEmployee, listsOwnWaysAsMerchant } from '../session/grant_rules';
 import { SignedInScope, signedInScope } from '../session/signed_in_scope';
@@ -77,11 +78,18 @@ export interface DeliveryListServices {
   readScope(): Promise<SignedInScope>;
 }
 
+/** The registered services, read where they are used. */
 export function defaultDeliveryListServices(): DeliveryListServices {
   return {
-    ways: new DeliveryContentServiceV2('/v4/deliver/', '/v3/payment_request/'),
-    routes: new WarehouseStationRouteService('/v4/warehouse_route/'),
-    users: new UserService('/v3/user/'),
+    get ways() {
+      return services.deliveryContent;
+    },
+    get routes() {
+      return services.warehouseRoute;
+    },
+    get users() {
+      return services.user;
+    },
     readScope: () => signedInScope.read(),
   };
 }
@@ -94,20 +102,20 @@ export const endsWithWholeReply = (answer: PageAnswer<DeliveryListItem>): boolea
  * scope of the signed-in user (read at the first page) set anew on every request, and the
  * route-leg service for an employee's return lists. A reply without rows is a failure.
  */
-export function deliveryPageSource(params: DeliveryListParams, services: DeliveryListServices, seen: { scope: SignedInScope }): PageSource<DeliveryListItem> {
+export function deliveryPageSource(params: DeliveryListParams, source: DeliveryListServices, seen: { scope: SignedInScope }): PageSource<DeliveryListItem> {
   const request = buildDeliveryListRequest(params);
   let firstLoad = true;
   return async (pageIndex, max) => {
     if (firstLoad) {
       firstLoad = false;
-      seen.scope = await services.readScope();
+      seen.scope = await source.readScope();
     }
-    const token = await services.users.getToken().catch(() => null);
+    const token = await source.users.getToken().catch(() => null);
     request.first = pageIndex;
     request.max = max;
     request.dateType = 'created';
     applyListScope(request, params, seen.scope);
-    const service = readsRouteLegs(params.listType, params.statuses) ? services.routes : services.ways;
+    const service = readsRouteLegs(params.listType, params.statuses) ? source.routes : source.ways;
     const reply = await service.list(token, request);
     return reply.items === null ? null : { rows: reply.items, total: reply.totalRecords };
   };
@@ -125,10 +133,10 @@ export class DeliveryListMainState extends PagedListState<DeliveryListItem> {
   constructor(
     readonly params: DeliveryListParams,
     private readonly onRefresh: () => void,
-    services: DeliveryListServices = defaultDeliveryListServices(),
+    from: DeliveryListServices = defaultDeliveryListServices(),
   ) {
     const seen = { scope: SignedInScope.notRead() };
-    super(deliveryPageSource(params, services, seen), { max: deliveryPageSize, endsWhen: endsWithWholeReply });
+    super(deliveryPageSource(params, from, seen), { max: deliveryPageSize, endsWhen: endsWithWholeReply });
     this.seen = seen;
   }
 

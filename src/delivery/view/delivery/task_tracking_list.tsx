@@ -7,7 +7,6 @@ import { useTranslation } from 'react-i18next';
 import { define } from '../../../ionic/define';
 import { DeliveryListRequest, type DeliveryListRequestInit } from '../../model/request/delivery_list_request';
 import type { DeliveryListItem } from '../../model/response/delivery_list_response';
-import { DeliveryContentServiceV2 } from '../../service/v2/delivery_content_service_v2';
 import { usePageState } from '../common_widgets/page_state';
 import { PagedList } from '../common_widgets/paged_list';
 import { PagedListState, type PageSource } from '../common_widgets/paged_list_state';
@@ -17,6 +16,7 @@ import { useNavigator } from '../navigation/navigation_stack';
 import { pages } from '../navigation/pages';
 import { waySearchScope } from '../session/grant_rules';
 import { signedInScope } from '../session/signed_in_scope';
+import { services } from '../../service/service_registry';
 
 define(defineHeader, defineToolbar, defineTitle, defineItem, defineLabel);
 
@@ -24,7 +24,7 @@ define(defineHeader, defineToolbar, defineTitle, defineItem, defineLabel);
 export const searchStatuses = ['Created', 'Assigned', 'OnWay', 'Completed', 'Canceled', 'Retry', 'Return'];
 
 /** The way search for one keyword, a page at a time; an answer without rows is a failure. */
-export function waySearchSource(keyword: string, service = new DeliveryContentServiceV2()): PageSource<DeliveryListItem> {
+export function waySearchSource(keyword: string, service = services.deliveryContent): PageSource<DeliveryListItem> {
   let scope: DeliveryListRequestInit | null = null;
   return async (pageIndex, max) => {
     scope ??= await readScope();
