@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { KeptSlip } from '../devserver/printer';
 import { expect, test, type DevServerControl } from './support/fixtures';
+import { signInAs } from './support/sign_in';
 import { settled, titled } from './support/test_page';
 
 const printerPort = Number(process.env.KELD_E2E_PRINTER_PORT);
@@ -28,10 +29,15 @@ async function openPrinterPage(page: Page): Promise<void> {
 const portField = (page: Page) => page.getByLabel('Printer port');
 const search = (page: Page) => page.locator('ion-button', { hasText: 'Find printers' });
 
-test('print a way: the Wi-Fi address, a scan that finds the stand-in printer, a tap that prints the slip', async ({ page, devserver }) => {
+test("print a way: the detail's print button, the Wi-Fi address, a scan that finds the stand-in printer, a tap that prints the slip", async ({ page, devserver }) => {
   await devserver.post('/printer/slips/clear');
   const probes = bridgeProbes(page);
-  await openPrinterPage(page);
+  await signInAs(page, 'deliveryman', { open: false });
+  await page.goto(`/__test/pages?open=newDeliveryDetail&args=${encodeURIComponent(JSON.stringify({ id: 'KD250001' }))}`);
+  await expect(page.getByTestId('way-detail')).toHaveAttribute('data-loaded', 'true');
+  await page.getByRole('button', { name: 'Print slip' }).click();
+  await expect(titled(page, 'Discover Network Printers')).toBeVisible();
+  await settled(page);
   await expect(portField(page)).toHaveValue('9100');
   await expect(page.getByTestId('printer-found')).toHaveCount(0);
 
