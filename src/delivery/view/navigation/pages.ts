@@ -49,6 +49,7 @@ const entries = {
   autoCompletedQrScan: page(() => import('../utils/auto_completed_qr_scan_page').then((m) => m.AutoCompletedQRScanPage)),
   chatLatestList: page(() => import('../chat/chat_latest_list').then((m) => m.ChatLatestList)),
   // Ways, pickups and transit
+  deliveryDetail: page(() => import('../delivery/new_delivery_detail').then((m) => m.NewDeliveryDetail)),
   deliveryList: page(() => import('../delivery/delivery_list_view').then((m) => m.DeliveryListView)),
   pickUpList: page(() => import('../delivery2/new_pick_up_list').then((m) => m.NewPickUpList)),
   saveDeliveryForm: page(() => import('../delivery2/save_delivery_form').then((m) => m.SaveDeliveryForm)),
@@ -58,8 +59,14 @@ const entries = {
   activeWayCountByTownList: page(() => import('../reports/active_way_count_by_town_list').then((m) => m.ActiveWayCountByTownList)),
   // Money
   employeeClearanceList: page(() => import('../financial/employee_clearance_list').then((m) => m.EmployeeClearanceList)),
-  merchantRefundDetail: page(() => import('../delivery2/merchant_refund_detail').then((m) => m.MerchantRefundDetail)),
-  merchantPaymentRequestDetail: page(() => import('../delivery2/merchant_payment_request_detail').then((m) => m.MerchantPaymentRequestDetail)),
+  merchantRefundDetail: page(() => import('../financial/merchant_refund_detail').then((m) => m.MerchantRefundDetail)),
+  walletDeliveryDetail: page(() => import('../delivery2/wallet_delivery_detail').then((m) => m.WalletDeliveryDetail)),
+  walletCashOutDetail: page(() => import('../delivery2/wallet_cashout_detail').then((m) => m.WalletCashOutDetail)),
+  inOutDetail: page(() => import('../delivery2/in_out_cash_detail').then((m) => m.InOutDetail)),
+  merchantPaymentRequestDetail: page(() => import('../financial/merchant_paymentrequest_detail').then((m) => m.MerchantPaymentRequestDetail)),
+  paymentRequestDetailPage: page(() => import('../financial/paymentrequest_detailpage').then((m) => m.PaymentRequestDetailPage)),
+  newRequest: page(() => import('../financial/newrequest_view').then((m) => m.NewRequestUI)),
+  checkPaymentRequest: page(() => import('../financial/check_for_new_request_payment').then((m) => m.CheckPaymentRequest)),
   // People, places and settings
   userList: page(() => import('../user/user_list').then((m) => m.UserList)),
   addressBookList: page(() => import('../address_book/new_address_book_list').then((m) => m.NewAddressBookList)),
