@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { usePageState } from '../common_widgets/page_state';
 import { AmountHeader, DetailRow, Loading, WhiteHeader } from '../financial/money_page';
-import { CashOutEntryState, cashOutTexts } from './wallet_entry_state';
+import { cashOutTexts, requestOfEntry } from './wallet_entry_state';
 
 export interface WalletCashOutDetailProps {
   /** "-" for a negative ledger entry, otherwise empty. */
@@ -11,11 +11,11 @@ export interface WalletCashOutDetailProps {
 
 /** A ledger entry of a cash-out: the payment request behind it. */
 export function WalletCashOutDetail({ sign, paymentRequestGuid }: WalletCashOutDetailProps) {
-  const state = usePageState(() => new CashOutEntryState(paymentRequestGuid));
+  const state = usePageState(() => requestOfEntry(paymentRequestGuid));
   useEffect(() => {
     void state.load();
   }, [state]);
-  const texts = cashOutTexts(sign, state.record);
+  const texts = cashOutTexts(sign, state.value);
   return (
     <>
       <WhiteHeader title="Detail" />

@@ -4,16 +4,16 @@ import { CustomRefreshIndicator } from '../utils/custom_refresh_indicator';
 import { useNavigator } from '../navigation/navigation_stack';
 import { pages } from '../navigation/pages';
 import { AmountHeader, DetailRow, Loading, WhiteHeader } from '../financial/money_page';
-import { WayEntryState, wayEntryTexts, type WayEntryArgs } from './wallet_entry_state';
+import { wayEntryTexts, wayOfEntry, type WayEntryArgs } from './wallet_entry_state';
 
 /** A ledger entry of a way: the way's amounts and recipient, and a link to the way. */
 export function WalletDeliveryDetail(args: WayEntryArgs) {
   const navigator = useNavigator();
-  const state = usePageState(() => new WayEntryState(args.trackingId));
+  const state = usePageState(() => wayOfEntry(args.trackingId));
   useEffect(() => {
     void state.load();
   }, [state]);
-  const texts = wayEntryTexts(args, state.way);
+  const texts = wayEntryTexts(args, state.value);
   return (
     <>
       <WhiteHeader title="Detail" />

@@ -32,23 +32,30 @@ export function wayEntryTexts(args: WayEntryArgs, way: DeliveryDetailResponse | 
   };
 }
 
-/** The way behind a ledger entry, loaded by its tracking id. */
-export class WayEntryState extends PageState {
+/** A page's one record, loaded when the page opens (and again on demand); null until loaded or after a failure. */
+export class LoadedRecord<T> extends PageState {
   loading = false;
-  way: DeliveryDetailResponse | null = null;
+  value: T | null = null;
 
-  constructor(readonly trackingId: string) {
+  constructor(private readonly fetch: () => Promise<T | null>) {
     super();
   }
 
-  async load(): Promise<void> {
+  readonly load = async (): Promise<void> => {
     this.loading = true;
     this.changed();
-    this.way = await services.deliveryContent.detail(this.trackingId);
+    this.value = await this.fetch();
     this.loading = false;
     this.changed();
-  }
+  };
 }
+
+/** The way behind a ledger entry, by its tracking id. */
+export const wayOfEntry = (trackingId: string) => new LoadedRecord(() => services.deliveryContent.detail(trackingId));
+
+/** The payment request behind a ledger entry. */
+export const requestOfEntry = (paymentRequestGuid: string) =>
+  new LoadedRecord(async () => (await services.deliveryContent.cashoutdetail(await services.user.getToken(), paymentRequestGuid))?.items ?? null);
 
 /** The rows of a cash-out entry; "-" for what the record lacks or could not be loaded. */
 export function cashOutTexts(sign: string, record: CashoutList | null, locale?: string) {
@@ -62,24 +69,4 @@ export function cashOutTexts(sign: string, record: CashoutList | null, locale?: 
     charge: cashOutChargeText(record?.transactionCharges),
     remark: dash(record?.description),
   };
-}
-
-/** The payment request behind a ledger entry. */
-export class CashOutEntryState extends PageState {
-  loading = false;
-  record: CashoutList | null = null;
-
-  constructor(readonly paymentRequestGuid: string) {
-    super();
-  }
-
-  async load(): Promise<void> {
-    this.loading = true;
-    this.changed();
-    const token = await services.user.getToken();
-    const answer = await services.deliveryContent.cashoutdetail(token, this.paymentRequestGuid);
-    this.record = answer?.items ?? null;
-    this.loading = false;
-    this.changed();
-  }
 }
