@@ -106,8 +106,8 @@ export function MerchantRefundDetail({ merchantGuid, availableBalance }: Merchan
             <ion-icon icon={add} aria-hidden="true" />
           </ion-fab-button>
         </ion-fab>
-        {sheetOpen && <DateSheet state={state} onClose={() => setSheetOpen(false)} onShow={showResult} />}
       </ion-content>
+      {sheetOpen && <DateSheet state={state} onClose={() => setSheetOpen(false)} onShow={showResult} />}
     </>
   );
 }
