@@ -61,8 +61,14 @@ const entries = {
   activeWayCountByTownList: page(() => import('../reports/active_way_count_by_town_list').then((m) => m.ActiveWayCountByTownList)),
   // Money
   employeeClearanceList: page(() => import('../financial/employee_clearance_list').then((m) => m.EmployeeClearanceList)),
-  merchantRefundDetail: page(() => import('../delivery2/merchant_refund_detail').then((m) => m.MerchantRefundDetail)),
-  merchantPaymentRequestDetail: page(() => import('../delivery2/merchant_payment_request_detail').then((m) => m.MerchantPaymentRequestDetail)),
+  merchantRefundDetail: page(() => import('../financial/merchant_refund_detail').then((m) => m.MerchantRefundDetail)),
+  walletDeliveryDetail: page(() => import('../delivery2/wallet_delivery_detail').then((m) => m.WalletDeliveryDetail)),
+  walletCashOutDetail: page(() => import('../delivery2/wallet_cashout_detail').then((m) => m.WalletCashOutDetail)),
+  inOutDetail: page(() => import('../delivery2/in_out_cash_detail').then((m) => m.InOutDetail)),
+  merchantPaymentRequestDetail: page(() => import('../financial/merchant_paymentrequest_detail').then((m) => m.MerchantPaymentRequestDetail)),
+  paymentRequestDetailPage: page(() => import('../financial/paymentrequest_detailpage').then((m) => m.PaymentRequestDetailPage)),
+  newRequest: page(() => import('../financial/newrequest_view').then((m) => m.NewRequestUI)),
+  checkPaymentRequest: page(() => import('../financial/check_for_new_request_payment').then((m) => m.CheckPaymentRequest)),
   // People, places and settings
   userList: page(() => import('../user/user_list').then((m) => m.UserList)),
   addressBookList: page(() => import('../address_book/new_address_book_list').then((m) => m.NewAddressBookList)),
