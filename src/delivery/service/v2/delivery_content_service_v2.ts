@@ -20,7 +20,7 @@ import {
 } from '../pexo_base_client';
 import { countByStatusAt, ownToken, readInto, readOrNull, type TokenSource } from '../service_results';
 import { pathTo, query, segment } from '../../model/shared/url_parts';
-import { UserService } from '../user_service';
+import { sessionTokens } from '../user_service';
 
 /** Where the return routes are counted (not under the way service's base path). */
 const returnRouteCountPath = '/v4/warehouse_route/count_by_status_and_return';
@@ -33,7 +33,7 @@ export class DeliveryContentServiceV2 {
   constructor(
     readonly basePath: string = '/v4/deliver/',
     readonly paymentPath: string = '/v3/payment_request/',
-    readonly tokens: TokenSource = new UserService('/v3/user/'),
+    readonly tokens: TokenSource = sessionTokens(),
   ) {}
 
   /** The way search, without a token; a failed call gives a page with `items` absent. */
