@@ -9,7 +9,7 @@ import type { Reply, Router } from '../router';
 import type { DevState } from '../state';
 import { bodyOf, isReply } from '../body';
 import { isOffice, isOfficeWriter, officeReaders, scoped } from './grants';
-import { inRange, listQueryOf, matchesKeyword, ordered, pageOf } from './list_query';
+import { allOf, inRange, listQueryOf, matchesKeyword, ordered, pageOf } from './list_query';
 
 const financeReaders = [...officeReaders, 'OS_READ'] as const;
 const financeWriters = ['MANAGER_WRITE', 'OPERATOR_WRITE', 'OS_WRITE'] as const;
@@ -177,7 +177,7 @@ export function registerFinance(router: Router): void {
       const denied = ownOrOffice(me, osGuid);
       if (denied) return denied;
       const found = ctx.state.domain.finance.paymentRequests.filter((r) => r.personGuid === osGuid).reverse();
-      return ok({ items: found.map((r) => requestRow(ctx.state, r)), totalRecords: found.length });
+      return allOf(found, (r) => requestRow(ctx.state, r));
     }, financeReaders),
   );
 
@@ -271,7 +271,7 @@ export function registerFinance(router: Router): void {
     '/v3/bank/list_banks',
     signedIn((ctx) => {
       const banks = ctx.state.domain.finance.banks;
-      return ok({ items: banks.map(({ minCharges: _minCharges, ...bank }) => bank), totalRecords: banks.length });
+      return allOf(banks, ({ minCharges: _minCharges, ...bank }) => bank);
     }),
   );
 }

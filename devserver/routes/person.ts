@@ -5,7 +5,7 @@ import { queryInt, signedIn } from '../guard';
 import { listPage, ok, refused } from '../reply';
 import type { RequestContext, Router } from '../router';
 import type { DevState } from '../state';
-import { pageOf } from './list_query';
+import { allOf, pageOf } from './list_query';
 
 const managers = ['MANAGER_READ'];
 const phonePattern = /^\+?\d{6,15}$/;
@@ -232,7 +232,7 @@ export function registerPerson(router: Router): void {
       const rows = ctx.state.accounts
         .filter((account) => account.roleName === 'Employee' && account.active)
         .map((account) => ({ name: account.name, avatar: account.avatar, guid: account.guid, personId: String(account.personId) }));
-      return ok({ items: rows, totalRecords: rows.length });
+      return allOf(rows);
     }),
   );
 
@@ -271,7 +271,7 @@ export function registerPerson(router: Router): void {
         townshipName: null,
         personId: String(account.personId),
       }));
-      return ok({ items: rows, totalRecords: rows.length });
+      return allOf(rows);
     }),
   );
 
