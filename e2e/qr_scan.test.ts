@@ -1,0 +1,165 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { logMark } from './session';
+import { cameraRunning, scanCode, useQrTestDouble } from './support/qr_scanner';
+import { signInAs } from './support/sign_in';
+import { pressBack, titled } from './test_page';
+
+const api = () => process.env.KELD_E2E_PRODUCTION_URL!;
+const row = (page: Page, trackingId: string) => page.locator(`[data-testid="qr-row"][data-tracking-id="${trackingId}"]`);
+/** The rows from the top: number, tracking id, status and message. */
+const shownRows = (page: Page) =>
+  page.getByTestId('qr-row').evaluateAll((rows) =>
+    rows.map((r) => [Number(r.getAttribute('data-number')), r.getAttribute('data-tracking-id'), r.getAttribute('data-status'), r.querySelector('.qr-result-message')?.textContent ?? '']),
+  );
+
+/** The status of a way's open leg (null without one), as the stand-in server has it. */
+async function openLegStatus(page: Page, trackingId: string): Promise<string | null> {
+  const answer = (await (await page.request.get(`${api()}/v4/warehouse_route/routes_by_delivery_tracking_id/${trackingId}?admin=false`)).json()) as {
+    data: { items: Array<{ status: string; completed: boolean; routeOrder: number }> };
+  };
+  return answer.data.items.find((leg) => !leg.completed)?.status ?? null;
+}
+
+/** Records the app's requests to the scan processing path. */
+function processRequests(page: Page): string[] {
+  const urls: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/route_process_by_qr/')) urls.push(request.url());
+  });
+  return urls;
+}
+
+/** Opens the continuous scanner from the QR card of the home's third tab (inbound, or the deliveryman's transit). */
+async function openContinuousScan(page: Page): Promise<void> {
+  await page.getByTestId('home-bar').getByRole('button').nth(2).click();
+  await page.locator('[data-testid="tile"][data-kind="qr"]').first().click();
+  await expect(titled(page, 'Auto complete QR Scanner')).toBeVisible();
+}
+
+test.describe('single scan', () => {
+  test("the deliveryman scans a slip from the home's search bar and lands on that way; back shows the home", async ({ page, devserver: _reset }) => {
+    await useQrTestDouble(page);
+    await signInAs(page, 'deliveryman');
+    await page.getByRole('button', { name: 'Scan a QR code' }).click();
+    const scanner = page.getByTestId('qr-scan-page');
+    await expect(titled(page, 'QR Scanner')).toBeVisible();
+    // The app bar: white on the primary colour.
+    const title = titled(page, 'QR Scanner');
+    expect(await title.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 255, 255)');
+    const primary = await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--ion-color-primary').trim());
+    expect(await title.evaluate((el) => getComputedStyle(el.closest('ion-toolbar')!).getPropertyValue('--ion-color-base').trim())).toBe(primary);
+    await expect(page.getByTestId('qr-camera')).toHaveAttribute('data-border-color', 'red');
+
+    await scanCode(page, 'https://www.keld-delivery.example/track/');
+    await expect.poll(() => cameraRunning(page)).toBe(true);
+    await scanCode(page, 'https://www.keld-delivery.example/track/KD250003');
+    await expect(titled(page, 'KD250003')).toBeVisible();
+    expect(await cameraRunning(page)).toBe(false);
+
+    await pressBack(page);
+    await expect(page.getByTestId('new-home')).toBeVisible();
+    await expect(scanner).toHaveCount(0);
+  });
+
+  test('a refused camera shows "no Permission" for 4 seconds', async ({ page, devserver: _reset }) => {
+    await page.clock.install();
+    await useQrTestDouble(page, false);
+    await signInAs(page, 'deliveryman');
+    await page.getByRole('button', { name: 'Scan a QR code' }).click();
+    const message = page.locator('ion-toast').filter({ hasText: 'no Permission' });
+    await expect(message).toBeVisible();
+    await page.clock.runFor(3_500);
+    await expect(message).toBeVisible();
+    await page.clock.runFor(1_000);
+    await expect(message).toHaveCount(0);
+    expect(await cameraRunning(page)).toBe(false);
+  });
+});
+
+test.describe('continuous scan', () => {
+  test('the manager scans parcels: one row per code, green when processed, red with the reason when refused', async ({ page, devserver }) => {
+    await useQrTestDouble(page);
+    await signInAs(page, 'manager');
+    const sent = processRequests(page);
+    await openContinuousScan(page);
+    await expect(page.getByTestId('qr-camera')).toHaveAttribute('data-border-color', 'primary');
+    const mark = await logMark(devserver);
+
+    // KD250029 waits in the main station's inbound bucket: the station stores it in.
+    expect(await openLegStatus(page, 'KD250029')).toBe('Bucket');
+    for (let i = 0; i < 5; i++) await scanCode(page, 'https://www.keld-delivery.example/track/KD250029');
+    await expect(row(page, 'KD250029')).toHaveAttribute('data-status', 'success');
+    expect(await shownRows(page)).toEqual([[1, 'KD250029', 'success', '']]);
+    const logged = (await devserver.log(mark)).filter((entry) => entry.path.includes('route_process_by_qr'));
+    expect(logged.map((entry) => [entry.method, entry.path, entry.bearer, entry.status])).toEqual([['GET', '/v4/warehouse_route/route_process_by_qr/KD250029?false', true, 200]]);
+    expect(sent).toHaveLength(1);
+    // Its first leg is done; the next one waits at the main station.
+    expect(await openLegStatus(page, 'KD250029')).toBe('Created');
+
+    // KD250006 has no open leg: the server refuses it.
+    await scanCode(page, 'KD250006');
+    await expect(row(page, 'KD250006')).toHaveAttribute('data-status', 'failed');
+    await scanCode(page, 'KD250006');
+    expect(await shownRows(page)).toEqual([
+      [2, 'KD250006', 'failed', 'Way KD250006 has no leg to process'],
+      [1, 'KD250029', 'success', ''],
+    ]);
+    expect(sent).toHaveLength(2);
+    await expect(row(page, 'KD250006').locator('ion-icon')).toHaveAttribute('aria-label', 'Failed');
+  });
+
+  test('a code whose request got no answer is tried again when it is read again', async ({ page, devserver }) => {
+    await useQrTestDouble(page);
+    await signInAs(page, 'manager');
+    const sent = processRequests(page);
+    await openContinuousScan(page);
+
+    await devserver.knobs({ down: true });
+    await scanCode(page, 'KD250032');
+    await expect(row(page, 'KD250032')).toHaveAttribute('data-status', 'failed');
+    expect(await shownRows(page)).toEqual([[1, 'KD250032', 'failed', 'Internet connection problem!']]);
+    await devserver.knobs({ down: false });
+
+    await scanCode(page, 'KD250029');
+    await expect(row(page, 'KD250029')).toHaveAttribute('data-status', 'success');
+    await scanCode(page, 'KD250032');
+    await expect(row(page, 'KD250032')).toHaveAttribute('data-status', 'success');
+    expect(await shownRows(page)).toEqual([
+      [2, 'KD250032', 'success', ''],
+      [1, 'KD250029', 'success', ''],
+    ]);
+    expect(sent.filter((url) => url.includes('/KD250032?'))).toHaveLength(2);
+    // The station handed it over: the leg is on its way.
+    expect(await openLegStatus(page, 'KD250032')).toBe('OnWay');
+  });
+
+  test('the deliveryman asks to take his assigned parcel out of the station', async ({ page, devserver: _reset }) => {
+    await useQrTestDouble(page);
+    await signInAs(page, 'deliveryman');
+    await openContinuousScan(page);
+    await scanCode(page, 'KD250033');
+    await expect(row(page, 'KD250033')).toHaveAttribute('data-status', 'success');
+    expect(await openLegStatus(page, 'KD250033')).toBe('Request');
+  });
+});
+
+test.describe('cut-out of the camera overlay', () => {
+  for (const [width, height, single, continuous] of [
+    [360, 640, 150, 180],
+    [800, 900, 300, 300],
+  ] as const) {
+    test(`a window ${width} × ${height}: ${single} single, ${continuous} continuous`, async ({ page, devserver: _reset }) => {
+      await page.setViewportSize({ width, height });
+      await useQrTestDouble(page);
+      await signInAs(page, 'manager');
+      await page.getByRole('button', { name: 'Scan a QR code' }).click();
+      await expect(page.getByTestId('qr-camera')).toHaveAttribute('data-cut-out-size', String(single));
+      expect(await page.getByTestId('qr-cut-out').evaluate((el) => el.getBoundingClientRect().width)).toBe(single);
+      await pressBack(page);
+      await openContinuousScan(page);
+      await expect(page.getByTestId('qr-camera')).toHaveAttribute('data-cut-out-size', String(continuous));
+      expect(await page.getByTestId('qr-cut-out').evaluate((el) => el.getBoundingClientRect().width)).toBe(continuous);
+    });
+  }
+});
