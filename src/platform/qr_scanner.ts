@@ -51,6 +51,8 @@ declare global {
 }
 
 type Plugin = (typeof import('@capacitor-mlkit/barcode-scanning'))['BarcodeScanner'];
+/** The plugin inside a plain object: a Capacitor plugin proxy cannot be a promise's value (it answers `then`). */
+type PluginBox = { plugin: Plugin };
 
 const cameraBehindClass = 'camera-behind';
 
@@ -62,13 +64,13 @@ class PluginQrScanner implements QrScanner {
   private video: HTMLVideoElement | null = null;
 
   constructor(
-    private readonly load: () => Promise<Plugin>,
+    private readonly load: () => Promise<PluginBox>,
     private readonly behindWebView: boolean,
   ) {}
 
   async start(video: HTMLVideoElement, handlers: QrScanHandlers): Promise<void> {
     this.video = video;
-    const plugin = await this.load();
+    const { plugin } = await this.load();
     const { camera } = await plugin.requestPermissions().catch(() => ({ camera: 'denied' as const }));
     if (this.stopped) return;
     const granted = camera === 'granted' || camera === 'limited';
@@ -85,7 +87,7 @@ class PluginQrScanner implements QrScanner {
 
   async resume(): Promise<void> {
     if (this.stopped || this.scanning || !this.listener) return;
-    await this.scan(await this.load());
+    await this.scan((await this.load()).plugin);
   }
 
   async stop(): Promise<void> {
@@ -97,7 +99,7 @@ class PluginQrScanner implements QrScanner {
     if (this.behindWebView) document.documentElement.classList.remove(cameraBehindClass);
     if (!this.scanning) return;
     this.scanning = false;
-    const plugin = await this.load();
+    const { plugin } = await this.load();
     await plugin.stopScan().catch(() => undefined);
   }
 
@@ -117,8 +119,8 @@ class PluginQrScanner implements QrScanner {
   }
 }
 
-async function loadPlugin(): Promise<Plugin> {
-  return (await import('@capacitor-mlkit/barcode-scanning')).BarcodeScanner;
+async function loadPlugin(): Promise<PluginBox> {
+  return { plugin: (await import('@capacitor-mlkit/barcode-scanning')).BarcodeScanner };
 }
 
 /**
@@ -126,7 +128,7 @@ async function loadPlugin(): Promise<Plugin> {
  * Windows: the polyfill takes its place, its WebAssembly served from the app's assets
  * (it would fetch it from a CDN otherwise). Installed before the plugin first looks.
  */
-async function loadBrowserPlugin(): Promise<Plugin> {
+async function loadBrowserPlugin(): Promise<PluginBox> {
   if (!('BarcodeDetector' in globalThis)) {
     const [{ BarcodeDetector, prepareZXingModule }, { default: wasmUrl }] = await Promise.all([
       import('barcode-detector/ponyfill'),
