@@ -1,5 +1,6 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright';
+import { demoPassword, demoPhones } from '../devserver/accounts';
 import { startDevServer, type DevServer } from '../devserver/server';
 import { buildApp } from '../scripts/build_app';
 import { chromiumArgs, chromiumMissingHelp, findChromium } from '../scripts/chromium';
@@ -16,7 +17,7 @@ const runs = Math.max(5, Number(process.env.BENCH_RUNS ?? 5));
 const polls = Math.max(20, Number(process.env.BENCH_POLLS ?? 200));
 const cpuSlowdown = 4;
 const latencyMs = 150;
-const account = { phone: '09111111111', password: 'keld1234' };
+const account = { phone: demoPhones.manager, password: demoPassword };
 
 const budgets = {
   loginUsableMs: 1_000,

@@ -1,5 +1,5 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
-import { seededPictures } from './pictures';
+import { seededPictures } from './data/pictures';
 
 /** A person who can sign in. Passwords are kept only as salted scrypt hashes. */
 export interface Account {
@@ -57,8 +57,11 @@ const managerGrants = [
 /** The demo password of every seeded account (documented in the README). */
 export const demoPassword = 'keld1234';
 
+/** The demo accounts, by what each is for. */
+export type DemoRole = 'manager' | 'operator' | 'deliveryman' | 'merchant' | 'customer' | 'unverified' | 'shortToken';
+
 export interface DemoAccountSeed {
-  key: string;
+  key: DemoRole;
   guid: string;
   personId: number;
   name: string;
@@ -142,6 +145,16 @@ export const demoAccountSeeds: DemoAccountSeed[] = [
     tokenSeconds: 5,
   },
 ];
+
+export function demoAccount(role: DemoRole): DemoAccountSeed {
+  return demoAccountSeeds.find((seed) => seed.key === role)!;
+}
+
+/** The phone (the sign-in name) of each demo account. */
+export const demoPhones = Object.fromEntries(demoAccountSeeds.map((seed) => [seed.key, seed.phone])) as Record<DemoRole, string>;
+
+/** The person guid of each demo account. */
+export const demoGuids = Object.fromEntries(demoAccountSeeds.map((seed) => [seed.key, seed.guid])) as Record<DemoRole, string>;
 
 export function seedAccounts(): Account[] {
   // One hash shared by the seeds keeps start-up fast; new accounts get their own salt.

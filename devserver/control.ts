@@ -1,7 +1,7 @@
 import { ok, refused } from './reply';
 import { Router } from './router';
-import { bodyObject } from './guard';
-import { addNotifications, type NotificationInput } from './routes/notification';
+import { readBody } from './body';
+import { addNotifications, notificationInputSpec } from './routes/notification';
 import { DevState } from './state';
 
 /**
@@ -9,6 +9,8 @@ import { DevState } from './state';
  * still answer while the API is switched off): the request log, the knobs, added
  * notifications, a reset.
  */
+const knobSpec = { codeVersion: 'int?', critical: 'flag?', connectionTest: 'flag?', latencyMs: 'number?', down: 'flag?' } as const;
+
 export function buildControlRouter(holder: { state: DevState }): Router {
   const router = new Router();
   router.get('/log', (ctx) => {
@@ -22,16 +24,23 @@ export function buildControlRouter(holder: { state: DevState }): Router {
   router.get('/sms', () => ok(holder.state.sms));
   router.get('/knobs', () => ok(holder.state.knobs));
   router.post('/knobs', (ctx) => {
-    const body = bodyObject(ctx);
-    if (!body) return refused('JSON object expected', 400);
-    Object.assign(holder.state.knobs, body);
+    const body = readBody(ctx.body, knobSpec);
+    if (typeof body === 'string') return refused(body, 400);
+    // Only the keys sent change; codeVersion and critical may be set back to null.
+    const sent = Object.keys(ctx.body as object);
+    for (const [key, value] of Object.entries(body)) {
+      if (!sent.includes(key)) continue;
+      if (value === null && key !== 'codeVersion' && key !== 'critical') return refused(`${key} must not be null`, 400);
+      Object.assign(holder.state.knobs, { [key]: value });
+    }
     return ok(holder.state.knobs);
   });
   /** Adds notifications to the server's list: the body's fields, `count` of them (1 when absent). */
   router.post('/notifications', (ctx) => {
-    const body = bodyObject(ctx) ?? {};
-    const count = typeof body.count === 'number' && Number.isSafeInteger(body.count) && body.count > 0 ? body.count : 1;
-    return ok(addNotifications(holder.state, body as NotificationInput, count));
+    const body = readBody(ctx.body ?? {}, { ...notificationInputSpec, count: 'int?' });
+    if (typeof body === 'string') return refused(body, 400);
+    const count = body.count !== null && body.count > 0 ? body.count : 1;
+    return ok(addNotifications(holder.state, body, count));
   });
   router.post('/reset', () => {
     holder.state = new DevState();

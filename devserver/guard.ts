@@ -18,12 +18,6 @@ export function signedIn(
   };
 }
 
-/** The JSON body as an object, or null. */
-export function bodyObject(ctx: RequestContext): Record<string, unknown> | null {
-  const body = ctx.body;
-  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : null;
-}
-
 export function queryInt(ctx: RequestContext, key: string, fallback: number): number {
   const value = Number(ctx.query.get(key));
   return ctx.query.has(key) && Number.isFinite(value) ? Math.trunc(value) : fallback;

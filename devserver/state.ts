@@ -1,34 +1,21 @@
 import { seedAccounts, type Account } from './accounts';
-import { seedFiles, type StoredFile } from './pictures';
-import { seedStates, seedStreets, seedTownships, type Place } from './places';
-import { seedAddressBook, type AddressEntry } from './routes/address_book';
-import { seedChat, type ChatData } from './routes/chat';
-import { seedComments, type StoredComment } from './routes/comment';
-import { seedNotifications, type DevNotification } from './routes/notification';
-import type { Upload } from './routes/upload';
+import type { StoredFile } from './pictures';
+import { seedFiles } from './data/pictures';
+import { seedStates, seedStreets, seedTownships, type Place } from './data/places';
+import { seedAddressBook, type AddressEntry } from './data/address_book';
+import { seedChat, type ChatData } from './data/chat';
+import { seedComments, type StoredComment } from './data/comments';
+import { seedNotifications, type DevNotification } from './data/notifications';
+import type { Upload } from './data/uploads';
 import { seedCollected, type CollectedEntry } from './data/collected';
 import { seedDomain, type Domain } from './data/domain';
+import type { LogEntry } from './request_log';
 import { Sessions } from './sessions';
 
 /** A text message the stand-in server would have sent by SMS. */
 export interface SentSms {
   phone: string;
   text: string;
-}
-
-export interface LogEntry {
-  seq: number;
-  time: string;
-  /** "production" or "development". */
-  server: string;
-  method: string;
-  /** Path and query as sent, after the context path. */
-  path: string;
-  /** Whether a bearer token came with the request (its value is never logged). */
-  bearer: boolean;
-  /** The JSON body, with secrets masked. */
-  body: unknown;
-  status: number;
 }
 
 /** Settings the tests may change while the server runs. */

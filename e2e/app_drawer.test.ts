@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { loginPageShown, logMark } from './session';
+import { expect, test } from './support/fixtures';
+import { loginPageShown, logMark } from './support/session';
 import { signInAs, type DemoUser } from './support/sign_in';
-import { pressBack, titled } from './test_page';
+import { pressBack, titled } from './support/test_page';
 
 const menu = (page: Page) => page.locator('ion-menu');
 const drawer = (page: Page) => page.getByTestId('app-drawer');

@@ -1,5 +1,5 @@
-import { expect, test } from './fixtures';
-import { loginPageShown } from './session';
+import { expect, test } from './support/fixtures';
+import { loginPageShown } from './support/session';
 
 test('the app opens against the stand-in server on the login page, with its name', async ({ page, devserver }) => {
   await page.goto('/');

@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect, test } from './support/fixtures';
 
 test('a page that fails shows what happened and goes back to the page below', async ({ page }) => {
   const errors: string[] = [];

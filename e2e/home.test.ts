@@ -1,6 +1,6 @@
-import { expect, test } from './fixtures';
+import { expect, test } from './support/fixtures';
 import { signInAs, yangon } from './support/sign_in';
-import { pressBack, titled } from './test_page';
+import { pressBack, titled } from './support/test_page';
 
 const bars = {
   manager: { view: 'managerView', buttons: ['Pickups', 'Deliveries', 'Inbound', 'Outbound', 'Message'] },
@@ -43,6 +43,22 @@ test('a manager reaches the outbound legs at button 3, and "Message" opens the c
   await pressBack(page);
   await expect(page.getByTestId('dashboard-manager-0')).toBeVisible();
   await expect(bar.getByRole('button', { name: 'Pickups' })).toHaveAttribute('aria-current', 'page');
+});
+
+test("the browser's back button leaves the merchant's Pickups and Deliveries pages, which have no back arrow", async ({ page, devserver: _reset }) => {
+  await signInAs(page, 'merchant');
+  const home = page.getByTestId('new-home');
+  const bar = page.getByTestId('home-bar');
+  for (const [button, list] of [
+    ['Pickups', 'pickup-list'],
+    ['Deliveries', 'delivery-list'],
+  ] as const) {
+    await bar.getByRole('button', { name: button }).click();
+    await expect(page.getByTestId(list)).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId(list)).toHaveCount(0);
+    await expect(home).toBeVisible();
+  }
 });
 
 test('a manager reports the position and no push token once, 2 seconds after the home opens', async ({ page, devserver }) => {

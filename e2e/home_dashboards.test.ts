@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { logMark, signInThroughApi, type StoredSession } from './session';
+import { expect, test } from './support/fixtures';
+import { logMark, signInThroughApi, type StoredSession } from './support/session';
 import { demoPhones, openHome, signInAs } from './support/sign_in';
-import { pressBack, titled } from './test_page';
+import { pressBack, titled } from './support/test_page';
 
 const en = JSON.parse(readFileSync(new URL('../public/assets/translations/en.json', import.meta.url), 'utf8')) as Record<string, string>;
 const api = () => process.env.KELD_E2E_PRODUCTION_URL!;

@@ -1,7 +1,8 @@
 import type { Page, Route } from '@playwright/test';
-import { expect, test, type DevServerControl } from './fixtures';
-import { fillSignIn, logMark, loginPageShown, seedSession, signInThroughApi } from './session';
-import { settled, titled } from './test_page';
+import { expect, test, type DevServerControl } from './support/fixtures';
+import { demoPhones } from './support/sign_in';
+import { fillSignIn, logMark, loginPageShown, seedSession, signInThroughApi } from './support/session';
+import { settled, titled } from './support/test_page';
 
 const loginButton = (page: Page) => page.locator('ion-button', { hasText: 'Login' });
 
@@ -18,7 +19,7 @@ test.describe('sign-in', () => {
     await loginPageShown(page);
     const since = await logMark(devserver);
 
-    await fillSignIn(page, '09333333333');
+    await fillSignIn(page, demoPhones.deliveryman);
     await loginButton(page).click();
     await expect(page.getByTestId('new-home')).toBeVisible();
     await expect(page.getByTestId('new-home')).toHaveAttribute('data-view', 'deliverymanView');
@@ -62,7 +63,7 @@ test.describe('sign-in', () => {
     await expect(page.getByText('Password is required')).toBeVisible();
     expect(await userRequests(devserver, since)).toEqual([]);
 
-    await fillSignIn(page, '09333333333', 'not-the-password', false);
+    await fillSignIn(page, demoPhones.deliveryman, 'not-the-password', false);
     await loginButton(page).click();
     await expect(page.getByText('Invalid login, please try again!')).toBeVisible();
     await expect(page.getByRole('textbox', { name: 'Phone number' })).toHaveValue('09333333333');
@@ -73,7 +74,7 @@ test.describe('sign-in', () => {
     await page.goto('/');
     await loginPageShown(page);
     const since = await logMark(devserver);
-    await fillSignIn(page, '09333333333', undefined, false);
+    await fillSignIn(page, demoPhones.deliveryman, undefined, false);
     await loginButton(page).click({ force: true });
     await page.getByRole('textbox', { name: 'Phone number' }).press('Enter');
     await page.waitForTimeout(500);
@@ -113,7 +114,7 @@ test.describe('version check', () => {
     test(`${row.name}: ${row.buttons ? `dialog [${row.buttons.join(', ')}]` : 'no dialog'}, ${row.store ? 'store page, no auto-entry' : 'auto-entry'}`, async ({ page, devserver, request }) => {
       if ('knobs' in row.answer) await devserver.knobs(row.answer.knobs);
       else await page.route('**/v3/settings/code_version', row.answer.fulfil);
-      await seedSession(page, await signInThroughApi(request, '09444444444'));
+      await seedSession(page, await signInThroughApi(request, demoPhones.merchant));
       await page.goto('/');
 
       if (row.buttons) {
@@ -132,7 +133,7 @@ test.describe('version check', () => {
         await loginPageShown(page);
         await expect(page.getByTestId('new-home')).toHaveCount(0);
         // The form stays usable.
-        await page.getByRole('textbox', { name: 'Phone number' }).fill('09444444444');
+        await page.getByRole('textbox', { name: 'Phone number' }).fill(demoPhones.merchant);
       } else {
         await expect(page.getByTestId('new-home')).toBeVisible();
         expect(await launched(page)).toEqual([]);
@@ -180,7 +181,7 @@ test.describe('server switch', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await loginPageShown(page);
     const since = await logMark(devserver);
-    await fillSignIn(page, '09111111111');
+    await fillSignIn(page, demoPhones.manager);
     await loginButton(page).click();
     await expect(page.getByTestId('new-home')).toBeVisible();
     const login = (await userRequests(devserver, since)).find((entry) => entry.method === 'POST');

@@ -1,5 +1,5 @@
-import { expect, test } from './fixtures';
-import { pressBack, testLog, titled } from './test_page';
+import { expect, test } from './support/fixtures';
+import { pressBack, testLog, titled } from './support/test_page';
 
 test.beforeEach(async ({ page }) => {
   await page.goto('/__test/controls');
@@ -55,4 +55,30 @@ test('back on the first page keeps it', async ({ page }) => {
   await pressBack(page);
   await page.waitForTimeout(400);
   await expect(titled(page, 'Shared controls')).toBeVisible();
+});
+
+test.describe("the browser's back button", () => {
+  test('closes the top page as the back key does, one page a press', async ({ page }) => {
+    await page.getByRole('button', { name: 'Open child' }).click();
+    await page.getByRole('button', { name: 'Open above' }).click();
+    await expect(titled(page, 'Page child-above')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('result-child')).toHaveText('Result: undefined');
+    await expect(titled(page, 'Page child-above')).toHaveCount(0);
+    await page.goBack();
+    await expect(page.getByTestId('covered')).toHaveText('Covered: no');
+    await expect(titled(page, /Page child/)).toHaveCount(0);
+    expect(page.url()).toMatch(/\/__test\/controls$/);
+  });
+
+  test('pressed while a page closes, closes the page below it', async ({ page }) => {
+    await page.getByRole('button', { name: 'Open child' }).click();
+    await page.getByRole('button', { name: 'Open above' }).click();
+    await page.getByRole('button', { name: 'Close with Verified' }).last().click();
+    await expect(page.getByTestId('result-child')).toHaveText('Result: Verified');
+    await page.goBack();
+    await expect(page.getByTestId('covered')).toHaveText('Covered: no');
+    await expect(titled(page, /Page child/)).toHaveCount(0);
+    expect(page.url()).toMatch(/\/__test\/controls$/);
+  });
 });

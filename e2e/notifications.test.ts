@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, test } from './support/fixtures';
 import { signInAs } from './support/sign_in';
-import { pressBack, titled } from './test_page';
+import { pressBack, titled } from './support/test_page';
 
 /** Drags a row sideways with the mouse (pointer events), by `dx` pixels. */
 async function swipe(page: Page, row: Locator, dx: number): Promise<void> {

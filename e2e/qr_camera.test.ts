@@ -2,10 +2,10 @@ import { chromium, type Browser, type Page } from 'playwright';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromiumArgs, findChromium } from '../scripts/chromium';
-import { expect, test } from './fixtures';
+import { expect, test } from './support/fixtures';
 import { writeQrVideo } from './support/qr_video';
 import { signInAs, type DemoUser } from './support/sign_in';
-import { titled } from './test_page';
+import { titled } from './support/test_page';
 
 /*
  * The browser build's own camera path, without the test double: Chromium's fake camera

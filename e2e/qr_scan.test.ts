@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { logMark } from './session';
+import { expect, test } from './support/fixtures';
+import { logMark } from './support/session';
 import { cameraRunning, scanCode, useQrTestDouble } from './support/qr_scanner';
 import { signInAs } from './support/sign_in';
-import { pressBack, titled } from './test_page';
+import { pressBack, titled } from './support/test_page';
 
 const api = () => process.env.KELD_E2E_PRODUCTION_URL!;
 const row = (page: Page, trackingId: string) => page.locator(`[data-testid="qr-row"][data-tracking-id="${trackingId}"]`);

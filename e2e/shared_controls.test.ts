@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { serveWebFixtures, settled, testLog, titled } from './test_page';
+import { expect, test } from './support/fixtures';
+import { serveWebFixtures, settled, testLog, titled } from './support/test_page';
 
 /** Computed styles of an ion-button's inner button and of its host. */
 async function buttonLooks(page: Page, name: string) {

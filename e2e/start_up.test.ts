@@ -1,7 +1,7 @@
 import initSqlJs from 'sql.js';
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { loginPageShown } from './session';
+import { expect, test } from './support/fixtures';
+import { loginPageShown } from './support/session';
 
 /** The app's notification rows, read from the browser's IndexedDB copy of the database file. */
 async function storedNotifications(page: Page): Promise<Array<Record<string, unknown>>> {

@@ -1,8 +1,8 @@
 import { fileURLToPath } from 'node:url';
 import { build, type Rolldown } from 'vite';
 import { json, LoopbackServer } from '../src/test_support/loopback_server';
-import { seededPictures } from '../devserver/pictures';
-import { expect, test } from './fixtures';
+import { seededPictures } from '../devserver/data/pictures';
+import { expect, test } from './support/fixtures';
 
 /**
  * The photo upload through the browser's XMLHttpRequest, against a recording server of

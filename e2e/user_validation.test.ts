@@ -1,9 +1,10 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, test, type DevServerControl } from './fixtures';
-import { logMark, seedSession, signInThroughApi } from './session';
-import { titled } from './test_page';
+import { expect, test, type DevServerControl } from './support/fixtures';
+import { logMark, seedSession, signInThroughApi } from './support/session';
+import { demoPhones } from './support/sign_in';
+import { titled } from './support/test_page';
 
-const phone = '09666666666';
+const phone = demoPhones.unverified;
 
 async function codeRequests(devserver: DevServerControl, since: number): Promise<number> {
   return (await devserver.log(since)).filter((entry) => entry.path === `/v4/person/generate_verification_code/${phone}`).length;

@@ -1,12 +1,13 @@
 import type { Account } from '../accounts';
-import { employeeRow, employeesFor, type ContactJson } from '../data/contacts';
+import { contactOf, employeeByGuid, employeeRow, employeesFor, type ContactJson } from '../data/contacts';
 import type { Step } from '../data/pickups';
 import { iso } from '../data/time';
 import { signedIn } from '../guard';
 import { ok, refused } from '../reply';
 import type { Handler, Reply } from '../router';
 import type { DevState } from '../state';
-import { bodyOf, deliverymanContact, isReply, officeReaders, officeWriters, requireAny } from './common';
+import { bodyOf, isReply } from '../body';
+import { officeReaders, officeWriters, requireAny } from './grants';
 
 /** Who may take an action: the deliveryman who carries it, the office, or the merchant who owns it. */
 export type Actor = 'carrier' | 'office' | 'owner';
@@ -157,4 +158,11 @@ export function employeesHandler<T>(kind: string, find: Find<T>, townshipOf: (ta
     const found = employeesFor(townshipOf(target));
     return ok({ items: found.map(employeeRow), totalRecords: found.length });
   }, officeReaders);
+}
+
+/** A deliveryman named in a body, as a contact; a refusal when the guid is no active employee. */
+export function deliverymanContact(personGuid: string | null, guid: string): ContactJson | Reply {
+  const employee = employeeByGuid(personGuid);
+  if (!employee) return refused('Deliveryman not found');
+  return contactOf(employee, guid, null, 'Employee');
 }

@@ -1,121 +1,44 @@
 import { randomBytes } from 'node:crypto';
 import type { Account } from '../accounts';
-import { filledText, flagOf, isManager, matchesKeyword, numberOf, pageOf, textOf, type Body } from '../body_fields';
-import { bodyObject, signedIn } from '../guard';
-import { seededPictures } from '../pictures';
-import { listPage, ok, refused } from '../reply';
-import type { RequestContext, Router } from '../router';
+import { bodyOf, filled, isReply, type Parsed } from '../body';
+import { signedIn } from '../guard';
+import { ok, refused } from '../reply';
+import type { Reply, RequestContext, Router } from '../router';
 import type { DevState } from '../state';
-
-/** A saved address; public collection and drop points have no owner. */
-export interface AddressEntry {
-  guid: string;
-  ownerGuid: string | null;
-  personGuid: string | null;
-  personId: string | null;
-  name: string;
-  address: string | null;
-  street: string | null;
-  streetGuid: string | null;
-  townshipName: string | null;
-  townshipGuid: string | null;
-  stateGuid: string | null;
-  addressType: string;
-  primaryPhone: string | null;
-  otherPhones: string | null;
-  email: string | null;
-  latitude: number | null;
-  longitude: number | null;
-  comment: string | null;
-  active: boolean;
-  updatedOn: string;
-  avatar: string | null;
-  primaryContact: boolean;
-  datofbirth: string | null;
-  /** Offered to pickups and to deliveries (public points). */
-  forPickup: boolean;
-  forDelivery: boolean;
-}
+import type { AddressEntry } from '../data/address_book';
+import { isManager } from './grants';
+import { matchesKeyword, pageOf } from './list_query';
 
 const publicTypes = ['Highway Gate', 'Post Office', 'POI'];
 const ownTypes = ['Customer', 'OS', 'Employee', 'Station'];
 
-interface Seed {
-  guid: string;
-  owner: string | null;
-  type: string;
-  name: string;
-  address: string;
-  street: [string, string];
-  township: [string, string, string];
-  phone: string;
-  at: [number, number];
-  primary?: boolean;
-  avatar?: string;
-  forPickup?: boolean;
-  forDelivery?: boolean;
-}
+const listSpec = {
+  addressType: 'text?',
+  keyword: 'text?',
+  osGuid: 'text?',
+  customerGuid: 'text?',
+  orderBy: 'text?',
+  asc: 'flag?',
+  first: 'int?',
+  max: 'int?',
+} as const;
 
-const kamayut: [string, string, string] = ['tw-kamayut', 'Kamayut', 'st-yangon'];
-const bahan: [string, string, string] = ['tw-bahan', 'Bahan', 'st-yangon'];
-const sanchaung: [string, string, string] = ['tw-sanchaung', 'Sanchaung', 'st-yangon'];
-const pabedan: [string, string, string] = ['tw-pabedan', 'Pabedan', 'st-yangon'];
-const kyauktada: [string, string, string] = ['tw-kyauktada', 'Kyauktada', 'st-yangon'];
-const mingaladon: [string, string, string] = ['tw-mingaladon', 'Mingaladon', 'st-yangon'];
-const chanayethazan: [string, string, string] = ['tw-chanayethazan', 'Chanayethazan', 'st-mandalay'];
-
-const seeds: Seed[] = [
-  // The merchant's shop and its customers.
-  { guid: 'ab-0001', owner: 'p-0004-merchant', type: 'OS', name: 'Shwe Pyi Fashion', address: 'Shop 41, Bogyoke Market, Ground floor', street: ['sr-pabedan-bogyoke', 'Bogyoke Aung San Road'], township: pabedan, phone: '09444444444', at: [16.7803, 96.1555], primary: true, avatar: seededPictures.shopFront },
-  { guid: 'ab-0002', owner: 'p-0004-merchant', type: 'Customer', name: 'Daw Khin Khin', address: 'No. 12, 3rd floor', street: ['sr-kamayut-pyay', 'Pyay Road'], township: kamayut, phone: '09250011223', at: [16.8241, 96.1312] },
-  { guid: 'ab-0003', owner: 'p-0004-merchant', type: 'Customer', name: 'Ko Min Thu', address: 'No. 7, Room 2B', street: ['sr-bahan-shwegondaing', 'Shwegondaing Road'], township: bahan, phone: '09795566778', at: [16.8082, 96.1568] },
-  { guid: 'ab-0004', owner: 'p-0004-merchant', type: 'Customer', name: 'Ma Hnin Si', address: 'No. 88, ground floor', street: ['sr-sanchaung-baho', 'Baho Road'], township: sanchaung, phone: '09421234567', at: [16.8031, 96.1332] },
-  { guid: 'ab-0005', owner: 'p-0004-merchant', type: 'Customer', name: 'U Tun Tun', address: 'No. 15, between 77th and 78th', street: ['sr-chanayethazan-26th', '26th Street'], township: chanayethazan, phone: '09912345678', at: [21.9751, 96.0862] },
-  // The customer's and the other merchant's own addresses.
-  { guid: 'ab-0006', owner: 'p-0005-customer', type: 'Customer', name: 'Daw Thandar Win', address: 'No. 3, 5th floor', street: ['sr-yankin-kaba-aye', 'Kaba Aye Pagoda Road'], township: ['tw-yankin', 'Yankin', 'st-yangon'], phone: '09555555555', at: [16.8352, 96.1603], primary: true },
-  { guid: 'ab-0007', owner: 'p-0006-unverified', type: 'OS', name: 'Mya Mya Khin', address: 'No. 21', street: ['sr-tamwe-kyaikkasan', 'Kyaikkasan Road'], township: ['tw-tamwe', 'Tamwe', 'st-yangon'], phone: '09666666666', at: [16.8004, 96.1797], primary: true },
-  { guid: 'ab-0008', owner: 'p-0003-deliveryman', type: 'Employee', name: 'Ko Zaw Min Htet', address: 'No. 5, 2nd floor', street: ['sr-hlaing-parami', 'Parami Road'], township: ['tw-hlaing', 'Hlaing', 'st-yangon'], phone: '09333333333', at: [16.8502, 96.1301], primary: true },
-  { guid: 'ab-0009', owner: 'br-0001-yangon-hq', type: 'Station', name: 'Yangon HQ Station', address: 'No. 100', street: ['sr-kyauktada-merchant', 'Merchant Road'], township: kyauktada, phone: '012345678', at: [16.776, 96.161] },
-  // Public collection and drop points.
-  { guid: 'ab-0101', owner: null, type: 'Highway Gate', name: 'Aung Mingalar Highway Bus Terminal', address: 'Gate 3', street: ['sr-mingaladon-pyay', 'Pyay Road'], township: mingaladon, phone: '09450001111', at: [16.8985, 96.1512], forPickup: true, forDelivery: true },
-  { guid: 'ab-0102', owner: null, type: 'Highway Gate', name: 'Dagon Ayeyar Highway Bus Terminal', address: 'Counter 12', street: ['', ''], township: ['tw-hlaingthaya', 'Hlaingthaya', 'st-yangon'], phone: '09450002222', at: [16.887, 96.056], forPickup: true, forDelivery: true },
-  { guid: 'ab-0103', owner: null, type: 'Highway Gate', name: 'Mandalay Highway Bus Station', address: 'Kywe Se Kan', street: ['', ''], township: ['tw-chanmyathazi', 'Chanmyathazi', 'st-mandalay'], phone: '09450003333', at: [21.934, 96.1], forPickup: false, forDelivery: true },
-  { guid: 'ab-0111', owner: null, type: 'Post Office', name: 'Yangon General Post Office', address: 'No. 39', street: ['sr-kyauktada-strand', 'Strand Road'], township: kyauktada, phone: '01285499', at: [16.7707, 96.165], forPickup: true, forDelivery: true },
-  { guid: 'ab-0112', owner: null, type: 'Post Office', name: 'Kamayut Post Office', address: 'Near Hledan junction', street: ['sr-kamayut-hledan', 'Hledan Road'], township: kamayut, phone: '01535010', at: [16.8252, 96.1298], forPickup: false, forDelivery: true },
-  { guid: 'ab-0113', owner: null, type: 'Post Office', name: 'Mandalay Central Post Office', address: '22nd Street', street: ['sr-chanayethazan-78th', '78th Street'], township: chanayethazan, phone: '0239001', at: [21.977, 96.083], forPickup: true, forDelivery: true },
-  { guid: 'ab-0121', owner: null, type: 'POI', name: 'Junction City', address: 'Ground floor information desk', street: ['sr-pabedan-bogyoke', 'Bogyoke Aung San Road'], township: pabedan, phone: '09450004444', at: [16.779, 96.155], forPickup: true, forDelivery: false },
-  { guid: 'ab-0122', owner: null, type: 'POI', name: 'Hledan Centre', address: 'Parcel counter, level 1', street: ['sr-kamayut-hledan', 'Hledan Road'], township: kamayut, phone: '09450005555', at: [16.826, 96.1302], forPickup: true, forDelivery: true },
-];
-
-export function seedAddressBook(now: number = Date.now()): AddressEntry[] {
-  return seeds.map((seed, i) => ({
-    guid: seed.guid,
-    ownerGuid: seed.owner,
-    personGuid: seed.owner,
-    personId: null,
-    name: seed.name,
-    address: seed.address,
-    street: seed.street[1] || null,
-    streetGuid: seed.street[0] || null,
-    townshipGuid: seed.township[0],
-    townshipName: seed.township[1],
-    stateGuid: seed.township[2],
-    addressType: seed.type,
-    primaryPhone: seed.phone,
-    otherPhones: null,
-    email: null,
-    latitude: seed.at[0],
-    longitude: seed.at[1],
-    comment: null,
-    active: true,
-    updatedOn: new Date(now - (i + 1) * 86_400_000).toISOString(),
-    avatar: seed.avatar ?? null,
-    primaryContact: seed.primary ?? false,
-    datofbirth: null,
-    forPickup: seed.forPickup ?? false,
-    forDelivery: seed.forDelivery ?? false,
-  }));
-}
+/** The keys a create or update body may set; a key sent as null clears it. */
+const entrySpec = {
+  name: 'text?',
+  primaryPhone: 'text?',
+  townshipGuid: 'text?',
+  streetGuid: 'text?',
+  street: 'text?',
+  address: 'text?',
+  otherPhones: 'text?',
+  email: 'text?',
+  comment: 'text?',
+  latitude: 'number?',
+  longitude: 'number?',
+  primaryContact: 'flag?',
+} as const;
+type EntryBody = Parsed<typeof entrySpec>;
 
 /** An entry as the list rows carry it. */
 function row(entry: AddressEntry, state: DevState) {
@@ -146,41 +69,43 @@ function row(entry: AddressEntry, state: DevState) {
 }
 
 /** Filters by the query's type and keyword, orders and pages. */
-function answerList(ctx: RequestContext, entries: AddressEntry[]) {
-  const body = bodyObject(ctx) ?? {};
-  const type = filledText(body, 'addressType');
-  const keyword = textOf(body, 'keyword');
+function answerList(ctx: RequestContext, entries: AddressEntry[] | Reply) {
+  if (isReply(entries)) return entries;
+  const body = bodyOf(ctx, listSpec);
+  if (isReply(body)) return body;
+  const type = filled(body.addressType);
+  const { keyword } = body;
   const found = entries.filter(
     (entry) =>
       (!type || entry.addressType === type) &&
       matchesKeyword(keyword, entry.name, entry.primaryPhone, entry.address, entry.street, entry.townshipName),
   );
-  const orderBy = textOf(body, 'orderBy');
-  const ascending = flagOf(body, 'asc') ?? orderBy === 'name';
+  const { orderBy } = body;
+  const ascending = body.asc ?? orderBy === 'name';
   const key = (entry: AddressEntry) => (orderBy === 'name' ? entry.name : entry.updatedOn);
   found.sort((a, b) => key(a).localeCompare(key(b)) * (ascending ? 1 : -1));
-  const { first, max } = pageOf(body);
-  return ok(listPage(found.map((entry) => row(entry, ctx.state)), first, max));
+  return pageOf(found, body, (entry) => row(entry, ctx.state));
 }
 
 /** A merchant or customer sees only their own entries; managers filter by owner. */
-function ownEntries(ctx: RequestContext, me: Account): AddressEntry[] {
-  const body = bodyObject(ctx) ?? {};
-  const owner = isManager(me) ? (filledText(body, 'osGuid') ?? filledText(body, 'customerGuid')) : me.guid;
+function ownEntries(ctx: RequestContext, me: Account): AddressEntry[] | Reply {
+  const body = bodyOf(ctx, listSpec);
+  if (isReply(body)) return body;
+  const owner = isManager(me) ? (filled(body.osGuid) ?? filled(body.customerGuid)) : me.guid;
   return ctx.state.addressBook.filter((entry) => entry.ownerGuid !== null && (!owner || entry.ownerGuid === owner));
 }
 
 /** Fills an entry from a create or update body; a refusal reason, or null when it fits. */
-function fill(entry: AddressEntry, body: Body, state: DevState): string | null {
-  const has = (key: string) => key in body;
-  const name = has('name') ? filledText(body, 'name') : entry.name;
+function fill(entry: AddressEntry, body: EntryBody, sent: object, state: DevState): string | null {
+  const has = (key: keyof EntryBody) => key in sent;
+  const name = has('name') ? filled(body.name) : entry.name;
   if (!name) return 'Name is required';
-  const phone = has('primaryPhone') ? filledText(body, 'primaryPhone') : entry.primaryPhone;
+  const phone = has('primaryPhone') ? filled(body.primaryPhone) : entry.primaryPhone;
   if (!phone) return 'Phone number is required';
-  const townshipGuid = has('townshipGuid') ? filledText(body, 'townshipGuid') : entry.townshipGuid;
+  const townshipGuid = has('townshipGuid') ? filled(body.townshipGuid) : entry.townshipGuid;
   const township = state.townships.find((place) => place.guid === townshipGuid);
   if (!township) return 'Township not found';
-  const streetGuid = has('streetGuid') ? filledText(body, 'streetGuid') : entry.streetGuid;
+  const streetGuid = has('streetGuid') ? filled(body.streetGuid) : entry.streetGuid;
   const street = state.streets.find((place) => place.guid === streetGuid);
   Object.assign(entry, {
     name,
@@ -189,15 +114,15 @@ function fill(entry: AddressEntry, body: Body, state: DevState): string | null {
     townshipName: township.name,
     stateGuid: township.stateGuid,
     streetGuid: street?.guid ?? null,
-    street: (has('street') ? filledText(body, 'street') : entry.street) ?? street?.name ?? null,
+    street: (has('street') ? filled(body.street) : entry.street) ?? street?.name ?? null,
   });
   for (const key of ['address', 'otherPhones', 'email', 'comment'] as const) {
-    if (has(key)) entry[key] = filledText(body, key);
+    if (has(key)) entry[key] = filled(body[key]);
   }
   for (const key of ['latitude', 'longitude'] as const) {
-    if (has(key)) entry[key] = numberOf(body, key);
+    if (has(key)) entry[key] = body[key];
   }
-  if (has('primaryContact')) entry.primaryContact = flagOf(body, 'primaryContact') ?? false;
+  if (has('primaryContact')) entry.primaryContact = body.primaryContact ?? false;
   entry.updatedOn = new Date(state.now()).toISOString();
   return null;
 }
@@ -228,11 +153,11 @@ export function registerAddressBook(router: Router): void {
   router.post(
     '/v3/address_book/create',
     signedIn((ctx, me) => {
-      const body = bodyObject(ctx);
-      if (!body) return refused('JSON object expected', 400);
-      const owner = filledText(body, 'ownerGuid') ?? me.guid;
+      const body = bodyOf(ctx, { ...entrySpec, ownerGuid: 'text?', addressType: 'text?' });
+      if (isReply(body)) return body;
+      const owner = filled(body.ownerGuid) ?? me.guid;
       if (owner !== me.guid && !isManager(me)) return refused('You may only add addresses of your own');
-      const type = filledText(body, 'addressType') ?? 'Customer';
+      const type = filled(body.addressType) ?? 'Customer';
       if (!ownTypes.includes(type) && !(publicTypes.includes(type) && isManager(me))) return refused('Unknown address type');
       const entry: AddressEntry = {
         guid: `ab-${randomBytes(8).toString('hex')}`,
@@ -261,7 +186,7 @@ export function registerAddressBook(router: Router): void {
         forPickup: true,
         forDelivery: true,
       };
-      const problem = fill(entry, body, ctx.state);
+      const problem = fill(entry, body, ctx.body as object, ctx.state);
       if (problem) return refused(problem);
       ctx.state.addressBook.push(entry);
       keepOnePrimary(ctx.state, entry);
@@ -272,13 +197,13 @@ export function registerAddressBook(router: Router): void {
   router.put(
     '/v3/address_book/update',
     signedIn((ctx, me) => {
-      const body = bodyObject(ctx);
-      if (!body) return refused('JSON object expected', 400);
-      const entry = ctx.state.addressBook.find((candidate) => candidate.guid === textOf(body, 'guid'));
+      const body = bodyOf(ctx, { ...entrySpec, guid: 'text?' });
+      if (isReply(body)) return body;
+      const entry = ctx.state.addressBook.find((candidate) => candidate.guid === body.guid);
       if (!entry) return refused('Address not found');
       if (entry.ownerGuid !== me.guid && !isManager(me)) return refused('You may only change addresses of your own');
       const draft = { ...entry };
-      const problem = fill(draft, body, ctx.state);
+      const problem = fill(draft, body, ctx.body as object, ctx.state);
       if (problem) return refused(problem);
       Object.assign(entry, draft);
       keepOnePrimary(ctx.state, entry);

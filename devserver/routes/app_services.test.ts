@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AddressBookRequest } from '../../src/delivery/model/request/address_book_request';
 import { DeliveryListRequest } from '../../src/delivery/model/request/delivery_list_request';
 import { EmpployeeClearanceListRequest } from '../../src/delivery/model/request/empployee_clearance_list_request';
@@ -20,38 +20,20 @@ import { FileService } from '../../src/delivery/utils/file_service';
 import { setUploadTransport } from '../../src/platform/http_upload';
 import { bytesFile } from '../../src/platform/local_file';
 import { nodeUploadTransport } from '../../src/test_support/node_upload_transport';
+import { devServerPerFile, signInAs } from '../../src/test_support/dev_server';
 import { freshStores } from '../../src/test_support/stores';
-import { mainBranchGuid } from '../accounts';
-import { png, seededPictures } from '../pictures';
-import { startDevServer, type DevServer } from '../server';
+import { demoGuids, mainBranchGuid } from '../accounts';
+import { seededPictures } from '../data/pictures';
+import { png } from '../pictures';
 
-let server: DevServer;
+const dev = devServerPerFile();
 
-beforeAll(async () => {
-  server = await startDevServer();
-  setUploadTransport(nodeUploadTransport());
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  await fetch(server.productionUrl.replace('/keld-delivery-backend', '/__devserver/reset'), { method: 'POST' });
-  freshStores({ bustrge: server.productionUrl });
+beforeAll(() => setUploadTransport(nodeUploadTransport()));
+beforeEach(() => {
+  freshStores({ bustrge: dev.server.productionUrl });
 });
 
-const guids = {
-  manager: 'p-0001-manager',
-  operator: 'p-0002-operator',
-  deliveryman: 'p-0003-deliveryman',
-  merchant: 'p-0004-merchant',
-  customer: 'p-0005-customer',
-};
-
-/** Signs an account in by giving the app a live token of it. */
-function signIn(who: keyof typeof guids): string {
-  const token = server.state.sessions.issue(guids[who], 3600).accessToken;
-  freshStores({ bustrge: server.productionUrl, cute: Date.now() + 3_600_000 }, { cutv: token });
-  return token;
-}
+const guids = demoGuids;
 
 const addressQuery = (fields: Partial<AddressBookRequest> = {}) => Object.assign(new AddressBookRequest({ first: 0, max: 10 }), fields);
 
@@ -68,7 +50,7 @@ describe('places', () => {
   });
 
   it('lists every township without a state, and none for an unknown one', async () => {
-    expect((await new TownshipService().list(null)).items!.length).toBe(server.state.townships.length);
+    expect((await new TownshipService().list(null)).items!.length).toBe(dev.server.state.townships.length);
     expect((await new TownshipService().list('nowhere')).items).toEqual([]);
   });
 });
@@ -82,7 +64,7 @@ describe('address book', () => {
   });
 
   it("keeps a merchant to its own entries, whatever owner it asks for", async () => {
-    signIn('merchant');
+    signInAs('merchant');
     const own = await new AddressBookService().list(addressQuery({ osGuid: guids.merchant, addressType: 'Customer' }));
     expect(own!.items!.map((item) => item.name)).toEqual(expect.arrayContaining(['Daw Khin Khin', 'Ko Min Thu']));
     const other = await new AddressBookService().list(addressQuery({ osGuid: guids.customer }));
@@ -90,7 +72,7 @@ describe('address book', () => {
   });
 
   it('offers pickups and deliveries their own collection points', async () => {
-    signIn('merchant');
+    signInAs('merchant');
     const query = addressQuery({ addressType: 'Highway Gate' });
     const forPickup = (await new AddressBookService().listPOIForPickup(query)).items!.map((item) => item.name);
     const forDelivery = (await new AddressBookService().listPOIForDelivery(query)).items!.map((item) => item.name);
@@ -99,7 +81,7 @@ describe('address book', () => {
   });
 
   it('creates an entry that the owner then finds by keyword, and refuses changes by others', async () => {
-    signIn('merchant');
+    signInAs('merchant');
     const service = new AddressBookService();
     const created = await service.create({
       ownerGuid: guids.merchant,
@@ -123,13 +105,13 @@ describe('address book', () => {
     expect(found!.items).toHaveLength(1);
     expect(found!.items![0]).toMatchObject({ street: 'Strand Road', townshipName: 'Kyauktada', stateGuid: 'st-yangon' });
 
-    signIn('customer');
+    signInAs('customer');
     const refusedChange = await new AddressBookService().update({ guid: created!.data as string, name: 'Mine now', primaryPhone: '09' });
     expect(refusedChange).toMatchObject({ success: false, data: 'You may only change addresses of your own' });
   });
 
   it('refuses an entry without a known township', async () => {
-    signIn('merchant');
+    signInAs('merchant');
     const answer = await new AddressBookService().create({ name: 'X', primaryPhone: '09', townshipGuid: 'nowhere', addressType: 'Customer' });
     expect(answer).toMatchObject({ success: false, data: 'Township not found' });
   });
@@ -139,7 +121,7 @@ describe('cash-on-delivery clearance', () => {
   const onHand = () => new EmpployeeClearanceListRequest({ status: 'On hand', first: 0, max: 10, orderBy: 'id', asc: false });
 
   it("gives a deliveryman his own entries on hand with the query's totals", async () => {
-    signIn('deliveryman');
+    signInAs('deliveryman');
     const list = await new EmployeeCollectedService().listEmployeeClearance(onHand());
     expect(list!.items!.every((item) => item.employeeGuid === guids.deliveryman && item.status === 'On hand')).toBe(true);
     expect(list!.totalCollected).toBe(list!.items!.reduce((sum, item) => sum + item.collectedAmount!, 0));
@@ -147,11 +129,11 @@ describe('cash-on-delivery clearance', () => {
   });
 
   it('lets a manager clear an entry once; a deliveryman may not clear', async () => {
-    signIn('deliveryman');
+    signInAs('deliveryman');
     const [entry] = (await new EmployeeCollectedService().listEmployeeClearance(onHand()))!.items!;
     expect(await new EmployeeCollectedService().clear({ guid: entry!.guid, description: 'x', approverGuid: guids.deliveryman })).toBeNull();
 
-    signIn('manager');
+    signInAs('manager');
     const body = { guid: entry!.guid, description: 'Handed over', approverGuid: guids.manager };
     expect(JSON.parse((await new EmployeeCollectedService().clear(body))!)).toMatchObject({ success: true });
     expect(JSON.parse((await new EmployeeCollectedService().clear(body))!)).toMatchObject({ success: false });
@@ -160,10 +142,10 @@ describe('cash-on-delivery clearance', () => {
   });
 
   it("gives a manager the branch's cash on hand", async () => {
-    signIn('manager');
+    signInAs('manager');
     const request = Object.assign(onHand(), { wayType: 'branch' });
     const [branch] = (await new EmployeeCollectedService().fetchCashOnDelivery(request)).items!;
-    const onHandTotal = server.state.collected
+    const onHandTotal = dev.server.state.collected
       .filter((e) => e.status === 'On hand' && e.branchGuid === mainBranchGuid)
       .reduce((sum, e) => sum + e.collectedAmount, 0);
     expect(branch!.name).toBe('Yangon HQ Station');
@@ -173,14 +155,14 @@ describe('cash-on-delivery clearance', () => {
 
 describe('chat', () => {
   it("lists a user's chat sessions with their latest message, newest first", async () => {
-    signIn('deliveryman');
+    signInAs('deliveryman');
     const latest = await new ChatService().latestList({ first: 0, max: 10 });
     expect(latest.items!.map((item) => item.sessionGuid)).toEqual(['cs-0003', 'cs-0001']);
     expect(latest.items![0]).toMatchObject({ sessionType: 'Group', owner: 'Yangon Riders', ownerPhoto: seededPictures.ridersGroup });
   });
 
   it('starts a chat with a person found by the search and carries text and photo messages', async () => {
-    signIn('merchant');
+    signInAs('merchant');
     const chat = new ChatService();
     const found = await chat.searchPersonOrGroup('zaw min', 0);
     const person = found.items!.find((item) => item.type === 'person')!;
@@ -196,16 +178,16 @@ describe('chat', () => {
     expect(await send({ attachFile: photo.toString('base64'), mediaType: 'Image' })).toMatchObject({ success: true });
     expect(await send({ messageContent: '   ', mediaType: 'Text' })).toMatchObject({ success: false });
 
-    signIn('deliveryman');
+    signInAs('deliveryman');
     const page = await new ChatService().individualRecord({ first: 0, max: 10, sessionGuid });
     expect(page.items!.map((item) => item.mediaType)).toEqual(['Image', 'Text']);
     expect(page.items![1]).toMatchObject({ messageContent: 'Is the parcel ready?', sender: 'Shwe Pyi Fashion', receiverGuid: guids.deliveryman });
-    const bytes = await networkImageToBytes(`${server.productionUrl}/v3/image/download/${segment(page.items![0]!.attachFile)}`);
+    const bytes = await networkImageToBytes(`${dev.server.productionUrl}/v3/image/download/${segment(page.items![0]!.attachFile)}`);
     expect(Buffer.from(bytes!)).toEqual(photo);
   });
 
   it('lets a user join a group found by the search and lists its members', async () => {
-    signIn('customer');
+    signInAs('customer');
     const chat = new ChatService();
     const group = (await chat.searchPersonOrGroup('riders', 0)).items!.find((item) => item.type === 'group')!;
     expect(group.sessionGuid).toBe('cs-0003');
@@ -220,7 +202,7 @@ describe('chat', () => {
 
 describe('comments', () => {
   it('lists the comments of a way, newest first, and takes text and photo comments', async () => {
-    const token = signIn('deliveryman');
+    const token = signInAs('deliveryman');
     const service = new CommentService();
     const before = await service.list(token, 'deliver', 'dl-0001', 0, 1_000_000);
     expect(before.items!.map((item) => item.personName)).toEqual(['Ko Zaw Min Htet', 'Ko Zaw Min Htet', 'Shwe Pyi Fashion']);
@@ -239,7 +221,7 @@ describe('comments', () => {
 
 describe('navigation', () => {
   it('gives a road path for a vehicle, from the start to the destination, and nothing for the other ways of travel', async () => {
-    signIn('deliveryman');
+    signInAs('deliveryman');
     const route = await new RouteNavigationService().navigate(16.8245, 96.1301, 16.828, 96.196, 'car');
     expect(route).toMatchObject({ sourceStationName: 'Yangon HQ Station', targetStationName: 'Thingangyun Station', bikeRoutePoints: null, footDistance: null });
     const points = route.carRoutePoints!;
@@ -261,25 +243,25 @@ describe('pictures and upload', () => {
     ['a JPEG', `/v3/image/download/${seededPictures.parcelPhoto}`, [0xff, 0xd8]],
     ['a voice file', `/v1/files/download/${seededPictures.voiceNote}`, [0x52, 0x49]],
   ])('serves %s without a token', async (_what, path, signature) => {
-    const bytes = await networkImageToBytes(server.productionUrl + path);
+    const bytes = await networkImageToBytes(dev.server.productionUrl + path);
     expect(Array.from(bytes!.subarray(0, 2))).toEqual(signature);
   });
 
   it('gives null for an unknown picture', async () => {
-    expect(await networkImageToBytes(`${server.productionUrl}/v3/image/download/img-unknown`)).toBeNull();
+    expect(await networkImageToBytes(`${dev.server.productionUrl}/v3/image/download/img-unknown`)).toBeNull();
   });
 
   it('makes a way of an uploaded photo in the named pickup, which the way list then shows, and serves the photo', async () => {
-    const token = signIn('merchant');
+    const token = signInAs('merchant');
     const photo = png(64, 48, (x, y) => [x * 4, y * 5, 128]);
     const progress: number[][] = [];
-    const url = `${server.productionUrl}/v3/deliver/create_with_image/${segment('PU250010')}`;
+    const url = `${dev.server.productionUrl}/v3/deliver/create_with_image/${segment('PU250010')}`;
     const text = await FileService.fileUploadMultipart(url, token, bytesFile(photo, '/cache/brenvia_tmp/IMG_7.png'), (sent, total) =>
       progress.push([sent, total]),
     );
     const answer = JSON.parse(text!) as { success: boolean; data: { guid: string; trackingId: string; image: string } };
     expect(answer.success).toBe(true);
-    expect(server.state.uploads).toEqual([
+    expect(dev.server.state.uploads).toEqual([
       expect.objectContaining({ pickupGuid: 'PU250010', fileName: 'IMG_7.png', size: photo.length, uploadedBy: guids.merchant, wayGuid: answer.data.guid }),
     ]);
     expect(progress.at(-1)![0]).toBe(progress.at(-1)![1]);
@@ -291,7 +273,7 @@ describe('pictures and upload', () => {
     const way = await new DeliveryContentServiceV2().detail(answer.data.trackingId);
     expect([way?.pickupStatus, way?.item?.image]).toEqual(['PickupCreated', answer.data.image]);
 
-    const served = await networkImageToBytes(`${server.productionUrl}/v3/image/download/${segment(answer.data.image)}`);
+    const served = await networkImageToBytes(`${dev.server.productionUrl}/v3/image/download/${segment(answer.data.image)}`);
     expect(Buffer.from(served!)).toEqual(photo);
   });
 
@@ -300,18 +282,18 @@ describe('pictures and upload', () => {
     ["another merchant's pickup", 'merchant', 'pk-0011', 'You may not add ways to pickup PU250011'],
     ['a canceled pickup', 'manager', 'pk-0013', 'Pickup PU250013 is Canceled and takes no new ways'],
   ] as const)('refuses a photo for %s and keeps neither the photo nor a way', async (_what, who, pickupGuid, reason) => {
-    const token = signIn(who);
-    const ways = server.state.domain.ways.length;
-    const files = server.state.files.size;
-    const url = `${server.productionUrl}/v3/deliver/create_with_image/${segment(pickupGuid)}`;
+    const token = signInAs(who);
+    const ways = dev.server.state.domain.ways.length;
+    const files = dev.server.state.files.size;
+    const url = `${dev.server.productionUrl}/v3/deliver/create_with_image/${segment(pickupGuid)}`;
     const text = await FileService.fileUploadMultipart(url, token, bytesFile(png(2, 2, () => [0, 0, 0]), 'a.png'), () => {});
     expect(JSON.parse(text!)).toMatchObject({ success: false, data: reason });
-    expect([server.state.uploads, server.state.domain.ways.length, server.state.files.size]).toEqual([[], ways, files]);
+    expect([dev.server.state.uploads, dev.server.state.domain.ways.length, dev.server.state.files.size]).toEqual([[], ways, files]);
   });
 
   it('refuses an upload without a login', async () => {
-    const url = `${server.productionUrl}/v3/deliver/create_with_image/pk-0001`;
+    const url = `${dev.server.productionUrl}/v3/deliver/create_with_image/pk-0001`;
     expect(await FileService.fileUploadMultipart(url, 'not-a-token', bytesFile(png(1, 1, () => [0, 0, 0]), 'a.png'), () => {})).toBeNull();
-    expect(server.state.uploads).toEqual([]);
+    expect(dev.server.state.uploads).toEqual([]);
   });
 });

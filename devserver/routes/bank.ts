@@ -6,7 +6,8 @@ import { signedIn } from '../guard';
 import { ok, refused } from '../reply';
 import type { Router } from '../router';
 import type { DevState } from '../state';
-import { bodyOf, isOffice, isOfficeWriter, isReply, officeReaders } from './common';
+import { bodyOf, isReply } from '../body';
+import { isOffice, isOfficeWriter, officeReaders } from './grants';
 
 function accountRow(state: DevState, a: BankAccount) {
   const bank = state.domain.finance.banks.find((b) => b.guid === a.bankGuid);

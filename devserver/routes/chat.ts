@@ -1,88 +1,13 @@
 import { randomBytes } from 'node:crypto';
 import type { Account } from '../accounts';
-import { filledText, matchesKeyword, pageOf, textOf } from '../body_fields';
-import { bodyObject, queryInt, signedIn } from '../guard';
-import { seededPictures, storeBase64Picture } from '../pictures';
+import { bodyOf, filled, isReply } from '../body';
+import { queryInt, signedIn } from '../guard';
+import { storeBase64Picture } from '../pictures';
 import { listPage, ok, refused } from '../reply';
 import type { RequestContext, Router } from '../router';
 import type { DevState } from '../state';
-
-export interface ChatGroup {
-  guid: string;
-  name: string;
-  photo: string | null;
-  adminGuid: string;
-}
-
-export interface ChatSession {
-  guid: string;
-  type: 'Individual' | 'Group';
-  /** Group sessions only. */
-  groupGuid: string | null;
-  members: string[];
-  createdOn: string;
-}
-
-export interface ChatMessage {
-  guid: string;
-  sessionGuid: string;
-  senderGuid: string;
-  content: string | null;
-  /** Image or file id. */
-  attachFile: string | null;
-  mediaType: 'Text' | 'Image' | 'File' | 'Voice';
-  createdOn: string;
-}
-
-export interface ChatData {
-  groups: ChatGroup[];
-  sessions: ChatSession[];
-  messages: ChatMessage[];
-}
-
-const manager = 'p-0001-manager';
-const operator = 'p-0002-operator';
-const deliveryman = 'p-0003-deliveryman';
-const merchant = 'p-0004-merchant';
-const deliveryman2 = 'p-0007-deliveryman2';
-
-export function seedChat(now: number = Date.now()): ChatData {
-  const at = (minutesAgo: number) => new Date(now - minutesAgo * 60_000).toISOString();
-  let seq = 0;
-  const message = (
-    sessionGuid: string,
-    senderGuid: string,
-    minutesAgo: number,
-    content: string | null,
-    mediaType: ChatMessage['mediaType'] = 'Text',
-    attachFile: string | null = null,
-  ): ChatMessage => ({ guid: `cm-${String(++seq).padStart(4, '0')}`, sessionGuid, senderGuid, content, attachFile, mediaType, createdOn: at(minutesAgo) });
-  return {
-    groups: [
-      { guid: 'grp-0001', name: 'Yangon Riders', photo: seededPictures.ridersGroup, adminGuid: manager },
-      { guid: 'grp-0002', name: 'Shwe Pyi Fashion Support', photo: seededPictures.supportGroup, adminGuid: merchant },
-    ],
-    sessions: [
-      { guid: 'cs-0001', type: 'Individual', groupGuid: null, members: [manager, deliveryman], createdOn: at(3000) },
-      { guid: 'cs-0002', type: 'Individual', groupGuid: null, members: [merchant, operator], createdOn: at(2000) },
-      { guid: 'cs-0003', type: 'Group', groupGuid: 'grp-0001', members: [manager, deliveryman, deliveryman2], createdOn: at(5000) },
-      { guid: 'cs-0004', type: 'Group', groupGuid: 'grp-0002', members: [merchant, operator, manager], createdOn: at(4000) },
-    ],
-    messages: [
-      message('cs-0001', manager, 180, 'Please collect the Kamayut ways before noon.'),
-      message('cs-0001', deliveryman, 170, 'OK, on my way. ဟုတ်ကဲ့ ခင်ဗျာ'),
-      message('cs-0001', deliveryman, 95, null, 'Image', seededPictures.parcelPhoto),
-      message('cs-0001', manager, 90, 'Thanks, the parcel looks fine.'),
-      message('cs-0002', merchant, 600, 'Can you pick up 12 parcels tomorrow morning?'),
-      message('cs-0002', operator, 540, 'Yes, a rider will come at 9:00.'),
-      message('cs-0003', manager, 1440, 'မင်္ဂလာပါ။ Route briefing at 8:30 at Yangon HQ Station.'),
-      message('cs-0003', deliveryman2, 1400, null, 'Voice', seededPictures.voiceNote),
-      message('cs-0003', deliveryman, 60, 'Pyay Road is jammed near Hledan, going via Insein Road.'),
-      message('cs-0004', merchant, 300, 'New price list from next week.'),
-      message('cs-0004', manager, 240, 'Noted, thank you.'),
-    ],
-  };
-}
+import type { ChatGroup, ChatMessage, ChatSession } from '../data/chat';
+import { matchesKeyword, pageOf } from './list_query';
 
 function messageRow(state: DevState, session: ChatSession, message: ChatMessage | null) {
   const group = state.chat.groups.find((candidate) => candidate.guid === session.groupGuid) ?? null;
@@ -119,12 +44,12 @@ function memberSession(state: DevState, me: Account, guid: string | null): ChatS
 /** A page of one conversation, newest first. */
 function record(type: ChatSession['type']) {
   return signedIn((ctx: RequestContext, me: Account) => {
-    const body = bodyObject(ctx) ?? {};
-    const session = memberSession(ctx.state, me, textOf(body, 'sessionGuid'));
+    const body = bodyOf(ctx, { sessionGuid: 'text?', first: 'int?', max: 'int?' });
+    if (isReply(body)) return body;
+    const session = memberSession(ctx.state, me, body.sessionGuid);
     if (!session || session.type !== type) return refused('Chat session not found');
     const messages = ctx.state.chat.messages.filter((message) => message.sessionGuid === session.guid).sort(newest);
-    const { first, max } = pageOf(body);
-    return ok(listPage(messages.map((message) => messageRow(ctx.state, session, message)), first, max));
+    return pageOf(messages, body, (message) => messageRow(ctx.state, session, message));
   });
 }
 
@@ -151,11 +76,12 @@ export function registerChat(router: Router): void {
   router.post(
     '/v3/chatsession/sendmessage',
     signedIn((ctx, me) => {
-      const body = bodyObject(ctx) ?? {};
-      const session = memberSession(ctx.state, me, textOf(body, 'sessionGuid'));
+      const body = bodyOf(ctx, { sessionGuid: 'text?', mediaType: 'text?', messageContent: 'text?', attachFile: 'text?' });
+      if (isReply(body)) return body;
+      const session = memberSession(ctx.state, me, body.sessionGuid);
       if (!session) return refused('Chat session not found');
-      const mediaType = (textOf(body, 'mediaType') ?? 'Text') as ChatMessage['mediaType'];
-      const content = filledText(body, 'messageContent');
+      const mediaType = (body.mediaType ?? 'Text') as ChatMessage['mediaType'];
+      const content = filled(body.messageContent);
       let attachFile: string | null = null;
       if (mediaType === 'Image') {
         attachFile = storeBase64Picture(ctx.state.files, body.attachFile, 'chat.jpg');
@@ -182,11 +108,12 @@ export function registerChat(router: Router): void {
   router.post(
     '/v3/chatsession/create',
     signedIn((ctx, me) => {
-      const body = bodyObject(ctx) ?? {};
-      const memberGuid = textOf(body, 'memberGuid');
+      const body = bodyOf(ctx, { memberGuid: 'text?', sessionType: 'text?', groupName: 'text?' });
+      if (isReply(body)) return body;
+      const { memberGuid } = body;
       const now = new Date(ctx.state.now()).toISOString();
-      if (textOf(body, 'sessionType') === 'Group') {
-        const name = filledText(body, 'groupName');
+      if (body.sessionType === 'Group') {
+        const name = filled(body.groupName);
         if (!name) return refused('Group name is required');
         const group: ChatGroup = { guid: newGuid('grp'), name, photo: null, adminGuid: me.guid };
         const members = [...new Set([me.guid, ...(ctx.state.accountByGuid(memberGuid) ? [memberGuid!] : [])])];
@@ -195,7 +122,7 @@ export function registerChat(router: Router): void {
         ctx.state.chat.sessions.push(session);
         return ok(session.guid, 'Group created');
       }
-      if (textOf(body, 'sessionType') !== 'Individual') return refused('Unknown session type');
+      if (body.sessionType !== 'Individual') return refused('Unknown session type');
       const other = ctx.state.accountByGuid(memberGuid);
       if (!other || other.guid === me.guid) return refused('Person not found');
       const existing = ctx.state.chat.sessions.find(
@@ -211,10 +138,11 @@ export function registerChat(router: Router): void {
   router.post(
     '/v3/chatsession/addmember',
     signedIn((ctx, me) => {
-      const body = bodyObject(ctx) ?? {};
-      const session = ctx.state.chat.sessions.find((candidate) => candidate.guid === textOf(body, 'sessionGuid'));
+      const body = bodyOf(ctx, { sessionGuid: 'text?', memberGuid: 'text?' });
+      if (isReply(body)) return body;
+      const session = ctx.state.chat.sessions.find((candidate) => candidate.guid === body.sessionGuid);
       if (!session || session.type !== 'Group') return refused('Group not found');
-      const member = ctx.state.accountByGuid(textOf(body, 'memberGuid'));
+      const member = ctx.state.accountByGuid(body.memberGuid);
       if (!member) return refused('Person not found');
       // Anyone may join a group found by the search; only members add others.
       if (member.guid !== me.guid && !session.members.includes(me.guid)) return refused('Only members can add people');
@@ -227,8 +155,9 @@ export function registerChat(router: Router): void {
   router.post(
     '/v3/chatsession/groupmember',
     signedIn((ctx) => {
-      const body = bodyObject(ctx) ?? {};
-      const group = ctx.state.chat.groups.find((candidate) => candidate.guid === textOf(body, 'groupGuid'));
+      const body = bodyOf(ctx, { groupGuid: 'text?' });
+      if (isReply(body)) return body;
+      const group = ctx.state.chat.groups.find((candidate) => candidate.guid === body.groupGuid);
       const session = ctx.state.chat.sessions.find((candidate) => candidate.groupGuid === group?.guid);
       if (!group || !session) return refused('Group not found');
       const admin = ctx.state.accountByGuid(group.adminGuid);

@@ -1,35 +1,10 @@
 import { randomBytes } from 'node:crypto';
-import { filledText, textOf } from '../body_fields';
-import { bodyObject, queryInt, signedIn } from '../guard';
-import { seededPictures, storeBase64Picture } from '../pictures';
+import { bodyOf, filled, isReply } from '../body';
+import { queryInt, signedIn } from '../guard';
+import { storeBase64Picture } from '../pictures';
 import { listPage, ok, refused } from '../reply';
 import type { Router } from '../router';
-
-/** A comment on a way ("deliver") or a pickup ("pickup"). */
-export interface StoredComment {
-  guid: string;
-  type: 'deliver' | 'pickup';
-  referenceGuid: string;
-  personGuid: string;
-  message: string | null;
-  /** Image id of the photo. */
-  image: string | null;
-  createdOn: string;
-}
-
-/** The way and pickup the seeded comments are on. */
-export const commentedWayGuid = 'dl-0001';
-export const commentedPickupGuid = 'pk-0001';
-
-export function seedComments(now: number = Date.now()): StoredComment[] {
-  const at = (minutesAgo: number) => new Date(now - minutesAgo * 60_000).toISOString();
-  return [
-    { guid: 'cmt-0001', type: 'deliver', referenceGuid: commentedWayGuid, personGuid: 'p-0004-merchant', message: 'Please call the customer before delivery.', image: null, createdOn: at(300) },
-    { guid: 'cmt-0002', type: 'deliver', referenceGuid: commentedWayGuid, personGuid: 'p-0003-deliveryman', message: 'ဖုန်းဆက်ပြီးပါပြီ။ Delivering after 3 pm.', image: null, createdOn: at(240) },
-    { guid: 'cmt-0003', type: 'deliver', referenceGuid: commentedWayGuid, personGuid: 'p-0003-deliveryman', message: null, image: seededPictures.parcelPhoto, createdOn: at(200) },
-    { guid: 'cmt-0004', type: 'pickup', referenceGuid: commentedPickupGuid, personGuid: 'p-0002-operator', message: 'Rider assigned for 9:00.', image: null, createdOn: at(120) },
-  ];
-}
+import type { StoredComment } from '../data/comments';
 
 const types = ['deliver', 'pickup'];
 
@@ -64,14 +39,15 @@ export function registerComments(router: Router): void {
   router.post(
     '/v3/comment/create',
     signedIn((ctx, me) => {
-      const body = bodyObject(ctx) ?? {};
-      const type = textOf(body, 'type');
-      const reference = filledText(body, 'referenceGuid');
+      const body = bodyOf(ctx, { type: 'text?', referenceGuid: 'text?', message: 'text?', image: 'text?' });
+      if (isReply(body)) return body;
+      const { type } = body;
+      const reference = filled(body.referenceGuid);
       if (!type || !types.includes(type)) return refused('Unknown comment type');
       if (!reference) return refused('What the comment is on is missing');
-      const message = filledText(body, 'message');
+      const message = filled(body.message);
       let image: string | null = null;
-      if (body.image !== null && body.image !== undefined) {
+      if (body.image !== null) {
         image = storeBase64Picture(ctx.state.files, body.image, 'comment.jpg');
         if (!image) return refused('The photo could not be read');
       }

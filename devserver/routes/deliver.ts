@@ -16,30 +16,15 @@ import {
   actorsOf,
   assignHandler,
   checkAct,
+  deliverymanContact,
   employeesHandler,
   mayAct,
   type ActionBody,
   type Rule as ActionRule,
 } from './actions';
-import {
-  bodyOf,
-  countBodyOf,
-  countsOf,
-  deliverymanContact,
-  inRange,
-  isOffice,
-  isOfficeWriter,
-  isReply,
-  listQueryOf,
-  matchesKeyword,
-  officeReaders,
-  ordered,
-  pageOf,
-  readBody,
-  scoped,
-  type ListQuery,
-  type Parsed,
-} from './common';
+import { bodyOf, isReply, readBody, type Parsed } from '../body';
+import { isOffice, isOfficeWriter, officeReaders, scoped } from './grants';
+import { countBodyOf, countsOf, inRange, listQueryOf, matchesKeyword, ordered, pageOf, type ListQuery } from './list_query';
 
 /**
  * The caller's roles for a way: its drop-off deliveryman carries it; for the pickup of

@@ -1,6 +1,7 @@
 import { wayRow } from '../data/ways';
 import type { Router } from '../router';
-import { isReply, listQueryOf, ordered, pageOf } from './common';
+import { isReply } from '../body';
+import { listQueryOf, ordered, pageOf } from './list_query';
 import { wayColumns, wayMatches } from './deliver';
 
 /**

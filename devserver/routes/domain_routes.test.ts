@@ -1,32 +1,21 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from '../server';
+import { describe, expect, it } from 'vitest';
+import { demoGuids } from '../accounts';
+import { devServerPerFile } from '../../src/test_support/dev_server';
 
-let server: DevServer;
-beforeAll(async () => {
-  server = await startDevServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await fetch(server.productionUrl.replace('/keld-delivery-backend', '/__devserver/reset'), { method: 'POST' });
-});
+const dev = devServerPerFile();
 
-const guids = {
-  manager: 'p-0001-manager',
-  deliveryman: 'p-0003-deliveryman',
-  otherDeliveryman: 'p-0007-deliveryman2',
-  merchant: 'p-0004-merchant',
-  customer: 'p-0005-customer',
-} as const;
-type Who = keyof typeof guids | 'nobody';
+/** The second demo deliveryman is the short-token account; the tests give it longer tokens. */
+const guids = { ...demoGuids, otherDeliveryman: demoGuids.shortToken };
+type Who = 'manager' | 'deliveryman' | 'otherDeliveryman' | 'merchant' | 'customer' | 'nobody';
 
 async function call(who: Who, method: string, path: string, body?: unknown): Promise<{ status: number; answer: Record<string, unknown> }> {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-  if (who !== 'nobody') headers.Authorization = `Bearer ${server.state.sessions.issue(guids[who], 600).accessToken}`;
-  const response = await fetch(server.productionUrl + path, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+  if (who !== 'nobody') headers.Authorization = `Bearer ${dev.tokenOf(who === 'otherDeliveryman' ? 'shortToken' : who, 600)}`;
+  const response = await fetch(dev.server.productionUrl + path, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
   return { status: response.status, answer: (await response.json()) as Record<string, unknown> };
 }
 
-const wayOf = (trackingId: string) => server.state.domain.ways.find((way) => way.trackingId === trackingId)!;
+const wayOf = (trackingId: string) => dev.server.state.domain.ways.find((way) => way.trackingId === trackingId)!;
 const accept = (guid: string, extra: object = {}) => ({ contentGuid: guid, personGuid: null, comment: null, ...extra });
 
 // Seeded: KD250030 is Assigned to the demo deliveryman, KD250012 to the other one,
@@ -85,21 +74,21 @@ describe('way actions check who calls and what state the way is in', () => {
 
   it('completion books the cash the office holds in the merchant ledger, and leaves it on hand with the deliveryman', async () => {
     const way = wayOf('KD250031');
-    const before = server.state.domain.finance.ledger.length;
+    const before = dev.server.state.domain.finance.ledger.length;
     const onHand = async () => (await call('deliveryman', 'POST', '/v4/employee_collected/list', { status: 'On hand', first: 0, max: 10 })).answer.data as { totalCollected: number };
     const cashBefore = (await onHand()).totalCollected;
     const { answer } = await call('deliveryman', 'PUT', '/v4/deliver/completed', { contentGuid: way.guid, fullCollected: true });
     expect(answer.success).toBe(true);
-    const entry = server.state.domain.finance.ledger.at(-1)!;
-    expect(server.state.domain.finance.ledger).toHaveLength(before + 1);
+    const entry = dev.server.state.domain.finance.ledger.at(-1)!;
+    expect(dev.server.state.domain.finance.ledger).toHaveLength(before + 1);
     expect([entry.osGuid, entry.trackingId, entry.debit]).toEqual([guids.merchant, 'KD250031', 36000]);
     expect((await onHand()).totalCollected).toBe(cashBefore + 36000 + way.totalCharges);
-    expect(server.state.collected.at(-1)).toMatchObject({ trackingId: 'KD250031', employeeGuid: guids.deliveryman, status: 'On hand' });
+    expect(dev.server.state.collected.at(-1)).toMatchObject({ trackingId: 'KD250031', employeeGuid: guids.deliveryman, status: 'On hand' });
   });
 
   it('the seeded cash on hand is the cash of the completed ways not yet handed over', async () => {
-    const completed = server.state.domain.ways.filter((w) => w.status === 'Completed' && w.dropOffDeliveryman?.personGuid === guids.deliveryman);
-    const entries = server.state.collected.filter((e) => e.employeeGuid === guids.deliveryman);
+    const completed = dev.server.state.domain.ways.filter((w) => w.status === 'Completed' && w.dropOffDeliveryman?.personGuid === guids.deliveryman);
+    const entries = dev.server.state.collected.filter((e) => e.employeeGuid === guids.deliveryman);
     expect(entries.map((e) => e.trackingId).sort()).toEqual(completed.map((w) => w.trackingId).sort());
     for (const e of entries) expect(e.collectedAmount).toBe(wayOf(e.trackingId).collection!.finalCashCollected);
     const { answer } = await call('deliveryman', 'POST', '/v4/employee_collected/list', { status: 'On hand', first: 0, max: 10 });
@@ -152,7 +141,7 @@ describe('lists and counts are scoped to the caller', () => {
   it('pages with "first" as the page index', async () => {
     const page = async (first: number) => (await call('manager', 'POST', '/v4/deliver/list', { first, max: 10 })).answer.data as { items: Array<{ trackingId: string }>; totalRecords: number };
     const [zero, one] = [await page(0), await page(1)];
-    expect(zero.totalRecords).toBe(server.state.domain.ways.length);
+    expect(zero.totalRecords).toBe(dev.server.state.domain.ways.length);
     expect(zero.items).toHaveLength(10);
     expect(one.items.map((row) => row.trackingId)).not.toContain(zero.items[0]!.trackingId);
   });
@@ -160,7 +149,7 @@ describe('lists and counts are scoped to the caller', () => {
   it('a customer sees the ways sent to it', async () => {
     const { answer } = await call('customer', 'POST', '/v4/deliver/count_by_status', { branchGuid: null, startDate: null, endDate: null, dateParam: 'month', filter: null });
     const total = (answer.data as Array<{ total: number }>).reduce((sum, pair) => sum + pair.total, 0);
-    expect(total).toBe(server.state.domain.ways.filter((way) => way.customerGuid === guids.customer).length);
+    expect(total).toBe(dev.server.state.domain.ways.filter((way) => way.customerGuid === guids.customer).length);
   });
 
   const countBody = { branchGuid: null, startDate: null, endDate: null, dateParam: 'month', filter: null };
@@ -176,10 +165,10 @@ describe('lists and counts are scoped to the caller', () => {
 
 describe('pickups and money', () => {
   it('cancelling a pickup cancels its ways', async () => {
-    const pickup = server.state.domain.pickups.find((p) => p.trackingId === 'PU250010')!;
+    const pickup = dev.server.state.domain.pickups.find((p) => p.trackingId === 'PU250010')!;
     const { answer } = await call('merchant', 'PUT', '/v4/pickup/cancel', accept(pickup.guid));
     expect(answer.success).toBe(true);
-    const its = server.state.domain.ways.filter((way) => way.pickupGuid === pickup.guid);
+    const its = dev.server.state.domain.ways.filter((way) => way.pickupGuid === pickup.guid);
     expect(its.length).toBeGreaterThan(0);
     expect(its.every((way) => way.status === 'Canceled')).toBe(true);
   });
@@ -201,7 +190,7 @@ describe('pickups and money', () => {
 // KD250029, waiting at the main station; rl-0011 KD250032 Request and rl-0012 KD250033
 // Assigned, both with the demo deliveryman.
 describe('leg actions check who calls and what state the leg is in', () => {
-  const legOf = (guid: string) => server.state.domain.routeLegs.find((leg) => leg.guid === guid)!;
+  const legOf = (guid: string) => dev.server.state.domain.routeLegs.find((leg) => leg.guid === guid)!;
 
   it.each([
     ['no token', 'nobody', 'rl-0012', 'bucket_request', 401, null, 'Assigned'],
@@ -233,7 +222,7 @@ describe('leg actions check who calls and what state the leg is in', () => {
   ] as const)('a scan by %s', async (_name, who, trackingId, success, text, after) => {
     const { answer } = await call(who, 'GET', `/v4/warehouse_route/route_process_by_qr/${trackingId}?false`);
     expect(answer).toMatchObject(success ? { success, message: 'Deliver', data: text } : { success, message: text, data: text });
-    if (after) expect(server.state.domain.routeLegs.find((leg) => leg.trackingId === trackingId)!.status).toBe(after);
+    if (after) expect(dev.server.state.domain.routeLegs.find((leg) => leg.trackingId === trackingId)!.status).toBe(after);
   });
 
   it('a bulk completion changes nothing when one of its legs cannot take it', async () => {

@@ -3,24 +3,43 @@ import { mainBranchGuid } from '../accounts';
 import type { CollectedEntry } from '../data/collected';
 import { employeeByGuid } from '../data/contacts';
 import { stationByGuid } from '../data/townships';
-import { filledText, isManager, matchesKeyword, pageOf, textOf, type Body } from '../body_fields';
-import { bodyObject, signedIn } from '../guard';
+import { bodyOf, filled, isReply, type Parsed } from '../body';
+import { signedIn } from '../guard';
 import { listPage, ok, refused } from '../reply';
 import type { Router } from '../router';
 import type { DevState } from '../state';
+import { isManager } from './grants';
+import { matchesKeyword, pageOf } from './list_query';
+
+/** The query of the clearance list and of the balances. */
+const querySpec = {
+  startDate: 'text?',
+  endDate: 'text?',
+  employeeGuid: 'text?',
+  zoneGuid: 'text?',
+  branchGuid: 'text?',
+  status: 'text?',
+  first: 'int?',
+  max: 'int?',
+  orderBy: 'text?',
+  asc: 'flag?',
+  keyword: 'text?',
+  wayType: 'text?',
+} as const;
+type Query = Parsed<typeof querySpec>;
 
 /** Deliverymen are employees; those without an account of their own are known by name too. */
 const employeeName = (guid: string) => employeeByGuid(guid)?.name ?? null;
 
 /** The entries a query asks for; a deliveryman sees only his own. */
-function query(state: DevState, me: Account, body: Body, withStatus: boolean): CollectedEntry[] {
-  const employee = isManager(me) ? filledText(body, 'employeeGuid') : me.guid;
-  const status = withStatus ? filledText(body, 'status') : null;
-  const from = filledText(body, 'startDate');
-  const to = filledText(body, 'endDate');
-  const zone = filledText(body, 'zoneGuid');
-  const branch = filledText(body, 'branchGuid');
-  const keyword = textOf(body, 'keyword');
+function query(state: DevState, me: Account, body: Query, withStatus: boolean): CollectedEntry[] {
+  const employee = isManager(me) ? filled(body.employeeGuid) : me.guid;
+  const status = withStatus ? filled(body.status) : null;
+  const from = filled(body.startDate);
+  const to = filled(body.endDate);
+  const zone = filled(body.zoneGuid);
+  const branch = filled(body.branchGuid);
+  const { keyword } = body;
   return state.collected.filter(
     (entry) =>
       (!employee || entry.employeeGuid === employee) &&
@@ -60,11 +79,11 @@ export function registerEmployeeCollected(router: Router): void {
   router.post(
     '/v4/employee_collected/list',
     signedIn((ctx, me) => {
-      const body = bodyObject(ctx) ?? {};
+      const body = bodyOf(ctx, querySpec);
+      if (isReply(body)) return body;
       const found = query(ctx.state, me, body, true);
       const ascending = body.asc === true;
       found.sort((a, b) => (a.id - b.id) * (ascending ? 1 : -1));
-      const { first, max } = pageOf(body);
       const rows = found.map((entry) => ({
         employeeName: employeeName(entry.employeeGuid),
         employeeGuid: entry.employeeGuid,
@@ -79,7 +98,7 @@ export function registerEmployeeCollected(router: Router): void {
         trackingId: entry.trackingId,
       }));
       return ok({
-        ...listPage(rows, first, max),
+        ...listPage(rows, body.first ?? 0, body.max ?? 10),
         totalCollected: sum(found, (entry) => entry.collectedAmount),
         collectedPrepaid: sum(found, (entry) => entry.prepaidAmount),
         totalWays: found.length,
@@ -91,13 +110,14 @@ export function registerEmployeeCollected(router: Router): void {
     '/v4/employee_collected/clear',
     signedIn(
       (ctx, me) => {
-        const body = bodyObject(ctx) ?? {};
-        const entry = ctx.state.collected.find((candidate) => candidate.guid === textOf(body, 'guid'));
+        const body = bodyOf(ctx, { guid: 'text?', description: 'text?' });
+        if (isReply(body)) return body;
+        const entry = ctx.state.collected.find((candidate) => candidate.guid === body.guid);
         if (!entry) return refused('Entry not found');
         if (entry.status === 'Clear') return refused('This entry is already cleared');
         Object.assign(entry, {
           status: 'Clear',
-          description: filledText(body, 'description'),
+          description: filled(body.description),
           approverGuid: me.guid,
           updatedOn: new Date(ctx.state.now()).toISOString(),
         });
@@ -110,10 +130,11 @@ export function registerEmployeeCollected(router: Router): void {
   router.post(
     '/v4/employee_collected/cash_on_delivery',
     signedIn((ctx, me) => {
-      const body = bodyObject(ctx) ?? {};
+      const body = bodyOf(ctx, querySpec);
+      if (isReply(body)) return body;
       // Balances break the entries down by status themselves.
       const found = query(ctx.state, me, body, false);
-      if (textOf(body, 'wayType') === 'branch') {
+      if (body.wayType === 'branch') {
         const branch = me.branchGuid ?? mainBranchGuid;
         const items = [balance(stationByGuid(branch)?.name ?? branch, branch, found.filter((entry) => entry.branchGuid === branch))];
         return ok({ items, totalRecords: items.length });
@@ -122,8 +143,7 @@ export function registerEmployeeCollected(router: Router): void {
       const items = employees.map((guid) =>
         balance(employeeName(guid) ?? guid, guid, found.filter((entry) => entry.employeeGuid === guid)),
       );
-      const { first, max } = pageOf(body);
-      return ok(listPage(items, first, max));
+      return pageOf(items, body, (item) => item);
     }),
   );
 }

@@ -7,19 +7,9 @@ import { signedIn } from '../guard';
 import { ok, refused } from '../reply';
 import type { Reply, Router } from '../router';
 import type { DevState } from '../state';
-import {
-  bodyOf,
-  inRange,
-  isOffice,
-  isOfficeWriter,
-  isReply,
-  listQueryOf,
-  matchesKeyword,
-  officeReaders,
-  ordered,
-  pageOf,
-  scoped,
-} from './common';
+import { bodyOf, isReply } from '../body';
+import { isOffice, isOfficeWriter, officeReaders, scoped } from './grants';
+import { inRange, listQueryOf, matchesKeyword, ordered, pageOf } from './list_query';
 
 const financeReaders = [...officeReaders, 'OS_READ'] as const;
 const financeWriters = ['MANAGER_WRITE', 'OPERATOR_WRITE', 'OS_WRITE'] as const;

@@ -1,20 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from '../server';
+import { describe, expect, it } from 'vitest';
+import { devServerPerFile } from '../../src/test_support/dev_server';
 
-let server: DevServer;
-const control = (path: string) => server.productionUrl.replace('/keld-delivery-backend', `/__devserver${path}`);
-beforeAll(async () => {
-  server = await startDevServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await fetch(control('/reset'), { method: 'POST' });
-});
+const dev = devServerPerFile();
+const control = (path: string) => dev.control(path);
 
 async function list(guid: string | null, body: unknown): Promise<{ status: number; answer: { success?: boolean; data?: { items: Array<{ campaignId: number; title: string }> } } }> {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-  if (guid) headers.Authorization = `Bearer ${server.state.sessions.issue(guid, 600).accessToken}`;
-  const response = await fetch(server.productionUrl + '/v3/notification/list', { method: 'POST', headers, body: JSON.stringify(body) });
+  if (guid) headers.Authorization = `Bearer ${dev.server.state.sessions.issue(guid, 600).accessToken}`;
+  const response = await fetch(dev.server.productionUrl + '/v3/notification/list', { method: 'POST', headers, body: JSON.stringify(body) });
   return { status: response.status, answer: (await response.json()) as never };
 }
 

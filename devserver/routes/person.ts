@@ -1,9 +1,11 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import { demoAccountSeeds, hashPassword, mainBranchGuid, type Account } from '../accounts';
-import { bodyObject, queryInt, signedIn } from '../guard';
+import { bodyOf, isReply, readBody } from '../body';
+import { queryInt, signedIn } from '../guard';
 import { listPage, ok, refused } from '../reply';
 import type { RequestContext, Router } from '../router';
 import type { DevState } from '../state';
+import { pageOf } from './list_query';
 
 const managers = ['MANAGER_READ'];
 const phonePattern = /^\+?\d{6,15}$/;
@@ -25,19 +27,31 @@ function sms(state: DevState, phone: string, text: string): void {
 }
 
 /** Reads a new person from a registration body; a text is the reason it is refused. */
-function newAccount(state: DevState, body: Record<string, unknown> | null, roles: readonly string[]): Account | string {
-  if (!body) return 'Invalid request';
+const accountSpec = {
+  name: 'text?',
+  username: 'text?',
+  password: 'text?',
+  role: 'text?',
+  branchGuid: 'text?',
+  nrc: 'text?',
+  contact: 'object?',
+  selfRegister: 'flag?',
+} as const;
+
+function newAccount(state: DevState, value: unknown, roles: readonly string[]): Account | string {
+  const body = readBody(value, accountSpec);
+  if (typeof body === 'string') return body;
   const { name, username, password, role, branchGuid, contact, nrc } = body;
-  if (typeof name !== 'string' || name.trim() === '') return 'Name is required';
-  if (typeof username !== 'string' || !phonePattern.test(username)) return 'A valid phone number is required';
+  if (name === null || name.trim() === '') return 'Name is required';
+  if (username === null || !phonePattern.test(username)) return 'A valid phone number is required';
   if (state.accountByPhone(username)) return 'This phone number already has an account';
-  if (typeof password !== 'string' || password.length < minPasswordLength) {
+  if (password === null || password.length < minPasswordLength) {
     return `The password must have at least ${minPasswordLength} characters`;
   }
-  const roleName = typeof role === 'string' ? role : '';
+  const roleName = role ?? '';
   const authorities = roles.includes(roleName) ? grantsFor(roleName) : null;
   if (!authorities) return 'Unknown role';
-  const address = typeof contact === 'object' && contact !== null ? (contact as Record<string, unknown>).address : null;
+  const address = contact?.address;
   return {
     guid: `p-${randomBytes(6).toString('hex')}`,
     personId: Math.max(0, ...state.accounts.map((account) => account.personId)) + 1,
@@ -48,7 +62,7 @@ function newAccount(state: DevState, body: Record<string, unknown> | null, roles
     authorities,
     verified: false,
     active: true,
-    branchGuid: typeof branchGuid === 'string' && branchGuid !== '' ? branchGuid : mainBranchGuid,
+    branchGuid: branchGuid || mainBranchGuid,
     branchType: 'Station',
     supervisorGuid: null,
     avatar: null,
@@ -58,7 +72,7 @@ function newAccount(state: DevState, body: Record<string, unknown> | null, roles
     longitude: null,
     pushToken: null,
     createdOn: new Date(state.now()).toISOString(),
-    nrc: typeof nrc === 'string' ? nrc : null,
+    nrc,
     address: typeof address === 'string' ? address : null,
   };
 }
@@ -133,30 +147,25 @@ export function registerPerson(router: Router): void {
   router.post(
     '/v4/person/update_key_lat_lon',
     signedIn((ctx, me) => {
-      const body = bodyObject(ctx);
-      if (!body) return refused('Invalid request', 400);
+      const body = readBody(ctx.body, { logout: 'flag?', firebaseKey: 'text?', latitude: 'number?', longitude: 'number?' });
+      if (typeof body === 'string') return refused(body, 400);
       if (body.logout === true) {
         me.pushToken = null;
         me.latitude = null;
         me.longitude = null;
         return ok(null, 'Signed out on this device');
       }
-      const { firebaseKey, latitude, longitude } = body;
-      const position = (value: unknown) => value === null || value === undefined || typeof value === 'number';
-      if (!position(latitude) || !position(longitude) || (firebaseKey != null && typeof firebaseKey !== 'string')) {
-        return refused('Invalid position report', 400);
-      }
-      me.pushToken = (firebaseKey as string | null | undefined) ?? null;
-      me.latitude = (latitude as number | null | undefined) ?? null;
-      me.longitude = (longitude as number | null | undefined) ?? null;
+      me.pushToken = body.firebaseKey;
+      me.latitude = body.latitude;
+      me.longitude = body.longitude;
       return ok(null, 'Updated');
     }),
   );
 
   router.post('/v4/person/create', (ctx) => {
-    const body = bodyObject(ctx);
-    if (body?.selfRegister !== true) return refused('Invalid registration', 400);
-    const account = newAccount(ctx.state, body, ['OS', 'Customer']);
+    const body = readBody(ctx.body, { selfRegister: 'flag?' });
+    if (typeof body === 'string' || body.selfRegister !== true) return refused('Invalid registration', 400);
+    const account = newAccount(ctx.state, ctx.body, ['OS', 'Customer']);
     if (typeof account === 'string') return refused(account);
     ctx.state.accounts.push(account);
     return ok({ guid: account.guid }, 'Registration successful');
@@ -165,7 +174,7 @@ export function registerPerson(router: Router): void {
   router.post(
     '/v4/person/create_by_admin',
     signedIn((ctx) => {
-      const account = newAccount(ctx.state, bodyObject(ctx), ['Employee', 'Manager', 'OS']);
+      const account = newAccount(ctx.state, ctx.body, ['Employee', 'Manager', 'OS']);
       if (typeof account === 'string') return refused(account);
       ctx.state.accounts.push(account);
       return ok({ guid: account.guid }, 'Account created');
@@ -205,12 +214,13 @@ export function registerPerson(router: Router): void {
   router.put(
     '/v4/person/update',
     signedIn((ctx, me) => {
-      const body = bodyObject(ctx);
-      const target = typeof body?.guid === 'string' ? ctx.state.accountByGuid(body.guid) : null;
+      const body = bodyOf(ctx, { guid: 'text?', avatar: 'text?' });
+      if (isReply(body)) return body;
+      const target = ctx.state.accountByGuid(body.guid);
       if (!target) return refused('Person not found');
       if (target.guid !== me.guid && !me.authorities.includes('MANAGER_WRITE')) return refused('You may not change this person', 403);
-      const avatar = body?.avatar;
-      if (typeof avatar !== 'string' || avatar === '') return refused('A picture is required');
+      const { avatar } = body;
+      if (avatar === null || avatar === '') return refused('A picture is required');
       target.avatar = avatar === 'no' ? null : `av-${randomBytes(8).toString('hex')}`;
       return ok({ avatar: target.avatar }, 'Profile picture updated');
     }),
@@ -229,17 +239,16 @@ export function registerPerson(router: Router): void {
   router.post(
     '/v4/person/merchant_list',
     signedIn((ctx) => {
-      const body = bodyObject(ctx) ?? {};
+      const body = bodyOf(ctx, { keyword: 'text?', orderBy: 'text?', asc: 'flag?', first: 'int?', max: 'int?' });
+      if (isReply(body)) return body;
       const found = people(ctx.state, {
         role: 'OS',
-        keyword: typeof body.keyword === 'string' ? body.keyword : '',
+        keyword: body.keyword ?? '',
         activeOnly: false,
-        orderBy: typeof body.orderBy === 'string' ? body.orderBy : 'created_on',
+        orderBy: body.orderBy ?? 'created_on',
         asc: body.asc !== false,
       });
-      const first = typeof body.first === 'number' ? body.first : 0;
-      const max = typeof body.max === 'number' ? body.max : 10;
-      return ok(listPage(found.map(accountRow), first, max));
+      return pageOf(found, body, accountRow);
     }, managers),
   );
 

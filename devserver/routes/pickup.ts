@@ -9,23 +9,10 @@ import { signedIn } from '../guard';
 import { notFound, ok, refused } from '../reply';
 import type { Reply, Router } from '../router';
 import type { DevState } from '../state';
-import { act, actionSpec, actorsOf, assignHandler, employeesHandler, type Rule } from './actions';
-import {
-  bodyOf,
-  countBodyOf,
-  countsOf,
-  deliverymanContact,
-  inRange,
-  isOfficeWriter,
-  isReply,
-  listQueryOf,
-  matchesKeyword,
-  ordered,
-  pageOf,
-  readBody,
-  scoped,
-  type ListQuery,
-} from './common';
+import { act, actionSpec, actorsOf, assignHandler, deliverymanContact, employeesHandler, type Rule } from './actions';
+import { bodyOf, isReply, readBody } from '../body';
+import { isOfficeWriter, scoped } from './grants';
+import { countBodyOf, countsOf, inRange, listQueryOf, matchesKeyword, ordered, pageOf, type ListQuery } from './list_query';
 import { anyQuery } from './deliver';
 
 const pickupActors = (me: Account, pickup: DevPickup) => actorsOf(me, [pickup.assignee?.personGuid], pickup.osGuid);

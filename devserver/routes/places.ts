@@ -1,4 +1,4 @@
-import type { Place } from '../places';
+import type { Place } from '../data/places';
 import { ok } from '../reply';
 import type { Router } from '../router';
 

@@ -3,7 +3,7 @@ import { priceOf } from '../data/pricing';
 import { signedIn } from '../guard';
 import { refused } from '../reply';
 import type { RequestContext, Router } from '../router';
-import { readBody } from './common';
+import { readBody } from '../body';
 
 /** A query value; absent values come as the four letters null. */
 function given(ctx: RequestContext, key: string): string | null {

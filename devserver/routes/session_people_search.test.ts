@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { demoPassword } from '../accounts';
-import { startDevServer, type DevServer } from '../server';
+import { devServerPerFile } from '../../src/test_support/dev_server';
 import { UserService } from '../../src/delivery/service/user_service';
 import { PersonService } from '../../src/delivery/service/person_service';
 import { SettingsService } from '../../src/delivery/service/settings_service';
@@ -9,23 +9,18 @@ import { DeliveryListRequest } from '../../src/delivery/model/request/delivery_l
 import { PersonListRequest } from '../../src/delivery/model/request/person_list_request';
 import { freshStores } from '../../src/test_support/stores';
 
-let server: DevServer;
+const dev = devServerPerFile();
 let stores: ReturnType<typeof freshStores>;
 let now = Date.now();
 const users = () => new UserService('/v3/user/', () => now);
 
-beforeAll(async () => {
-  server = await startDevServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
+beforeEach(() => {
   now = Date.now();
-  stores = freshStores({ bustrge: server.productionUrl });
-  await fetch(server.productionUrl.replace('/keld-delivery-backend', '/__devserver/reset'), { method: 'POST' });
+  stores = freshStores({ bustrge: dev.server.productionUrl });
 });
 
 const api = (path: string, init: RequestInit & { token?: string } = {}) =>
-  fetch(server.productionUrl + path, {
+  fetch(dev.server.productionUrl + path, {
     ...init,
     headers: { 'Content-Type': 'application/json', ...(init.token ? { Authorization: `Bearer ${init.token}` } : {}) },
   });
@@ -46,7 +41,7 @@ describe('session endpoints with the app session service', () => {
   });
 
   it('keeps only hashes of the passwords', () => {
-    for (const account of server.state.accounts) {
+    for (const account of dev.server.state.accounts) {
       expect(account.passwordHash).not.toContain(demoPassword);
       expect(account.passwordHash).toMatch(/^[0-9a-f]{32}:[0-9a-f]{64}$/);
     }
@@ -69,10 +64,10 @@ describe('session endpoints with the app session service', () => {
   it.each([
     ['no token', () => undefined],
     ['an unknown token', () => 'not-a-token'],
-    ['an expired token', () => server.state.sessions.issue('p-0001-manager', -1).accessToken],
+    ['an expired token', () => dev.server.state.sessions.issue('p-0001-manager', -1).accessToken],
     ['a revoked token', () => {
-      const issued = server.state.sessions.issue('p-0001-manager', 60);
-      server.state.sessions.revoke(issued.accessToken);
+      const issued = dev.server.state.sessions.issue('p-0001-manager', 60);
+      dev.server.state.sessions.revoke(issued.accessToken);
       return issued.accessToken;
     }],
   ])('answers 401 to a call with %s', async (_name, token) => {
@@ -85,9 +80,9 @@ describe('session endpoints with the app session service', () => {
     await users().login('09333333333', demoPassword);
     const token = JSON.parse(stores.creds.raw.get('cutv')!) as string;
     await new PersonService().updateKeyLatLon({ firebaseKey: 'fk', latitude: 16.8, longitude: 96.1, platform: 'Android' });
-    expect(server.state.accountByGuid('p-0003-deliveryman')).toMatchObject({ pushToken: 'fk', latitude: 16.8 });
+    expect(dev.server.state.accountByGuid('p-0003-deliveryman')).toMatchObject({ pushToken: 'fk', latitude: 16.8 });
     await users().logout();
-    expect(server.state.accountByGuid('p-0003-deliveryman')).toMatchObject({ pushToken: null, latitude: null, longitude: null });
+    expect(dev.server.state.accountByGuid('p-0003-deliveryman')).toMatchObject({ pushToken: null, latitude: null, longitude: null });
     expect((await api('/v3/user/brief', { token })).status).toBe(401);
     expect(stores.creds.raw.size).toBe(0);
     expect(stores.prefs.raw.has('cud')).toBe(false);
@@ -99,7 +94,7 @@ describe('session endpoints with the app session service', () => {
   });
 
   it('blocks an account, which ends its sessions and refuses its sign-in', async () => {
-    const deliveryman = server.state.sessions.issue('p-0003-deliveryman', 60).accessToken;
+    const deliveryman = dev.server.state.sessions.issue('p-0003-deliveryman', 60).accessToken;
     await users().login('09111111111', demoPassword);
     const answer = await users().changeStatus({ guid: 'p-0003-deliveryman', newPassword: 'Blocked' });
     expect(answer).toMatchObject({ success: true });
@@ -121,7 +116,7 @@ describe('person, settings and search endpoints', () => {
     await users().login('09666666666', demoPassword);
     const person = new PersonService();
     expect(await person.generateVerificationCode('09666666666')).toMatchObject({ success: true });
-    const code = /(\d{6})$/.exec(server.state.sms.at(-1)!.text)![1]!;
+    const code = /(\d{6})$/.exec(dev.server.state.sms.at(-1)!.text)![1]!;
     expect(await person.verifyAccount('000000' === code ? '111111' : '000000')).toMatchObject({ success: false });
     expect(await person.verifyAccount(code)).toMatchObject({ success: true });
     expect((await users().getUserInformation())!.verified).toBe(true);
@@ -172,6 +167,6 @@ describe('person, settings and search endpoints', () => {
   ])('finds ways by %s without signing in', async (_name, keyword, found) => {
     const answer = await new DeliveryContentServiceV2().searchDeliveryList(new DeliveryListRequest({ keyword }));
     expect(answer.items!.map((item) => item.trackingId)).toEqual(found);
-    expect(server.state.log.at(-1)).toMatchObject({ path: '/v4/deliver/search', bearer: false, status: 200 });
+    expect(dev.server.state.log.at(-1)).toMatchObject({ path: '/v4/deliver/search', bearer: false, status: 200 });
   });
 });

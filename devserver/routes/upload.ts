@@ -11,20 +11,7 @@ import { emptyItem, wayPickupStatusOf } from '../data/ways';
 import { actorsOf } from './actions';
 import { newWay } from './deliver';
 import { findPickup } from './pickup';
-
-/** A photo uploaded for a new way of a pickup. */
-export interface Upload {
-  guid: string;
-  pickupGuid: string;
-  fileName: string;
-  /** The stored picture, served by "/v3/image/download/…". */
-  imageId: string;
-  size: number;
-  uploadedBy: string;
-  createdOn: string;
-  /** The way made for the photo. */
-  wayGuid: string | null;
-}
+import type { Upload } from '../data/uploads';
 
 /**
  * Makes the way of an uploaded photo in the pickup the upload names (by guid or tracking id)

@@ -1,5 +1,6 @@
 import { hashPassword, passwordMatches, type Account } from '../accounts';
-import { bodyObject, signedIn } from '../guard';
+import { bodyOf, isReply, readBody } from '../body';
+import { signedIn } from '../guard';
 import { ok, refused } from '../reply';
 import type { RequestContext, Router } from '../router';
 import type { IssuedToken } from '../sessions';
@@ -17,8 +18,8 @@ function tokenAnswer(issued: IssuedToken) {
 }
 
 /** The target of an account change: the caller, or anyone for a manager who may write. */
-function targetOf(ctx: RequestContext, me: Account, guid: unknown): Account | null | 'forbidden' {
-  const target = typeof guid === 'string' ? ctx.state.accountByGuid(guid) : null;
+function targetOf(ctx: RequestContext, me: Account, guid: string | null): Account | null | 'forbidden' {
+  const target = ctx.state.accountByGuid(guid);
   if (!target) return null;
   return target.guid === me.guid || me.authorities.includes('MANAGER_WRITE') ? target : 'forbidden';
 }
@@ -26,10 +27,10 @@ function targetOf(ctx: RequestContext, me: Account, guid: unknown): Account | nu
 /** Sign-in, token refresh and revocation, the user's brief and grants, and account changes. */
 export function registerUser(router: Router): void {
   router.post('/v3/user/', (ctx) => {
-    const body = bodyObject(ctx);
-    const username = body?.username;
-    const password = body?.password;
-    if (typeof username !== 'string' || typeof password !== 'string') return refused('Username and password are required', 400);
+    const body = readBody(ctx.body, { username: 'text?', password: 'text?' });
+    if (typeof body === 'string') return refused(body, 400);
+    const { username, password } = body;
+    if (username === null || password === null) return refused('Username and password are required', 400);
     const account = ctx.state.accountByPhone(username);
     if (!account || !passwordMatches(password, account.passwordHash)) return refused('Invalid username or password', 400);
     if (!account.active) return refused('This account is blocked', 400);
@@ -37,8 +38,10 @@ export function registerUser(router: Router): void {
   });
 
   router.post('/v3/user/refresh_token', (ctx) => {
-    const refreshToken = bodyObject(ctx)?.accessToken;
-    if (typeof refreshToken !== 'string') return refused('A refresh token is required', 400);
+    const body = readBody(ctx.body, { accessToken: 'text?' });
+    if (typeof body === 'string') return refused(body, 400);
+    const refreshToken = body.accessToken;
+    if (refreshToken === null) return refused('A refresh token is required', 400);
     const state = ctx.state;
     const issued = state.sessions.rotate(refreshToken, (guid) => state.accountByGuid(guid)?.tokenSeconds ?? 3600);
     if (!issued) return refused('Invalid refresh token', 401);
@@ -50,8 +53,10 @@ export function registerUser(router: Router): void {
   });
 
   router.post('/v3/user/revoke_token', (ctx) => {
-    const accessToken = bodyObject(ctx)?.accessToken;
-    if (typeof accessToken !== 'string') return refused('A token is required', 400);
+    const body = readBody(ctx.body, { accessToken: 'text?' });
+    if (typeof body === 'string') return refused(body, 400);
+    const { accessToken } = body;
+    if (accessToken === null) return refused('A token is required', 400);
     return ctx.state.sessions.revoke(accessToken) ? ok(null, 'Token revoked') : refused('Unknown token');
   });
 
@@ -99,12 +104,13 @@ export function registerUser(router: Router): void {
   router.put(
     '/v3/user/change_password',
     signedIn((ctx, me) => {
-      const body = bodyObject(ctx);
-      const target = targetOf(ctx, me, body?.guid);
+      const body = bodyOf(ctx, { guid: 'text?', newPassword: 'text?' });
+      if (isReply(body)) return body;
+      const target = targetOf(ctx, me, body.guid);
       if (target === 'forbidden') return refused('You may not change this password', 403);
       if (!target) return refused('Account not found');
-      const password = body?.newPassword;
-      if (typeof password !== 'string' || password.length < minPasswordLength) {
+      const password = body.newPassword;
+      if (password === null || password.length < minPasswordLength) {
         return refused(`The password must have at least ${minPasswordLength} characters`);
       }
       target.passwordHash = hashPassword(password);
@@ -117,11 +123,12 @@ export function registerUser(router: Router): void {
   router.put(
     '/v3/user/change_status',
     signedIn((ctx, me) => {
-      const body = bodyObject(ctx);
-      const target = targetOf(ctx, me, body?.guid);
+      const body = bodyOf(ctx, { guid: 'text?', newPassword: 'text?' });
+      if (isReply(body)) return body;
+      const target = targetOf(ctx, me, body.guid);
       if (target === 'forbidden') return refused('You may not change this account', 403);
       if (!target) return refused('Account not found');
-      const status = body?.newPassword;
+      const status = body.newPassword;
       if (status !== 'Blocked' && status !== 'Active') return refused('Unknown status');
       target.active = status === 'Active';
       if (!target.active) ctx.state.sessions.revokeAccount(target.guid);

@@ -9,24 +9,10 @@ import { signedIn } from '../guard';
 import { notFound, ok, refused } from '../reply';
 import type { Handler, Reply, Router } from '../router';
 import type { DevState } from '../state';
-import { act, actionSpec, actorsOf, assignHandler, checkAct, employeesHandler, type Rule } from './actions';
-import {
-  bodyOf,
-  countBodyOf,
-  countsOf,
-  deliverymanContact,
-  inRange,
-  isOffice,
-  isOfficeWriter,
-  isReply,
-  listQueryOf,
-  matchesKeyword,
-  officeReaders,
-  ordered,
-  pageOf,
-  scoped,
-  type ListQuery,
-} from './common';
+import { act, actionSpec, actorsOf, assignHandler, checkAct, deliverymanContact, employeesHandler, type Rule } from './actions';
+import { bodyOf, isReply } from '../body';
+import { isOffice, isOfficeWriter, officeReaders, scoped } from './grants';
+import { countBodyOf, countsOf, inRange, listQueryOf, matchesKeyword, ordered, pageOf, type ListQuery } from './list_query';
 import { anyQuery, findWay } from './deliver';
 import { travel } from './navigation';
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect } from '../fixtures';
+import { expect } from './fixtures';
 
 /** Makes the app's QR scanner the test double (no camera), with the given permission answer. */
 export async function useQrTestDouble(page: Page, permission = true): Promise<void> {

@@ -1,18 +1,10 @@
 import type { Page } from '@playwright/test';
-import { expect } from '../fixtures';
-import { seedSession, signInThroughApi, type StoredSession } from '../session';
+import { demoPhones, type DemoRole } from '../../devserver/accounts';
+import { expect } from './fixtures';
+import { seedSession, signInThroughApi, type StoredSession } from './session';
 
-/** The demo accounts of the stand-in server. */
-export const demoPhones = {
-  manager: '09111111111',
-  operator: '09222222222',
-  deliveryman: '09333333333',
-  merchant: '09444444444',
-  customer: '09555555555',
-  unverified: '09666666666',
-  shortToken: '09777777777',
-} as const;
-export type DemoUser = keyof typeof demoPhones;
+export { demoPhones };
+export type DemoUser = DemoRole;
 
 /** Where the device is, when it allows its position: central Yangon. */
 export const yangon = { latitude: 16.7967, longitude: 96.1609 };

@@ -18,3 +18,57 @@ export function exitApp(): void {
   if (!Capacitor.isNativePlatform()) return;
   void import('@capacitor/app').then(({ App }) => App.exitApp());
 }
+
+/** The browser's history kept one entry per page above the first. */
+export interface BrowserHistory {
+  /** Brings the history to this many pages after the stack changed. */
+  follow(pages: number): void;
+  dispose(): void;
+}
+
+/**
+ * The browser build's back button: each page opened above the first adds a history entry
+ * (same address), and going back in the history calls `onBack`, as the phone's back key
+ * does. Pages closed by the app take their entries back out. Null on the phone.
+ */
+export function followBrowserHistory(onBack: () => void): BrowserHistory | null {
+  if (Capacitor.isNativePlatform()) return null;
+  /** Entries this stack added above the one it started on, and the number wanted. */
+  let depth = 0;
+  let wanted = 0;
+  /** A history move the app made itself; its popstate is no back press. */
+  let ownMove = false;
+  const sync = () => {
+    if (ownMove) return;
+    while (depth < wanted) {
+      depth++;
+      history.pushState({ keldPage: depth }, '');
+    }
+    if (depth > wanted) {
+      ownMove = true;
+      const steps = depth - wanted;
+      depth = wanted;
+      history.go(-steps);
+    }
+  };
+  const onPop = () => {
+    if (ownMove) {
+      ownMove = false;
+      sync();
+      return;
+    }
+    if (depth === 0) return;
+    depth--;
+    onBack();
+  };
+  window.addEventListener('popstate', onPop);
+  return {
+    follow(pages) {
+      wanted = Math.max(0, pages - 1);
+      sync();
+    },
+    dispose() {
+      window.removeEventListener('popstate', onPop);
+    },
+  };
+}

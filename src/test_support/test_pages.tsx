@@ -12,11 +12,15 @@ import { refusedWebPrefix } from '../delivery/config/build_settings';
 import { User } from '../delivery/model/response/user';
 import { FullScreenWrapper } from '../delivery/utils/full_screen_wrapper';
 import { MainButton } from '../delivery/view/common_widgets/main_button';
+import { PagedList } from '../delivery/view/common_widgets/paged_list';
+import { PagedListState } from '../delivery/view/common_widgets/paged_list_state';
 import { BackArrow } from '../delivery/view/navigation/back_arrow';
 import { useNavigator, usePageCovered, usePageLeave } from '../delivery/view/navigation/navigation_stack';
+import { pageNames, pages, type PageName } from '../delivery/view/navigation/pages';
 import { CustomRefreshIndicator } from '../delivery/view/utils/custom_refresh_indicator';
 import { MyWebView } from '../delivery/view/utils/my_web_view';
 import { define } from '../ionic/define';
+import { pageSamples } from './page_samples';
 
 define(defineHeader, defineToolbar, defineTitle, defineContent, defineButton, defineList, defineItem, defineLabel);
 
@@ -32,7 +36,12 @@ function record(line: string): void {
 }
 
 /** The home as the first page, for browser tests that seed the session before the app starts. */
-const Home = lazy(() => import('../delivery/view/new_home').then(({ NewHome }) => ({ default: NewHome })));
+const Home = lazy(() =>
+  pages
+    .home()
+    .element()
+    .then((home) => ({ default: () => home })),
+);
 
 function HomePage() {
   return (
@@ -153,8 +162,7 @@ function UserValidationOpener() {
   const open = async () => {
     const user = new User();
     await user.fromSharedPreferences();
-    const { UserValidation } = await import('../delivery/view/user_validation');
-    setResult(String(await navigator.push(<UserValidation phone={user.phone ?? ''} />)));
+    setResult(String(await navigator.push(pages.userValidation({ phone: user.phone ?? '' }))));
   };
   return (
     <Page title="Validation opener" back={false}>
@@ -178,7 +186,73 @@ function FailingPageOpener() {
   );
 }
 
+/** Opens a catalogue entry by name with its sample arguments. */
+async function openSample(navigator: ReturnType<typeof useNavigator>, name: PageName, changed: object = {}): Promise<void> {
+  const args = { ...(await (pageSamples[name].args as () => Promise<object> | object)()), ...changed };
+  const open = pages[name] as (args: object) => ReturnType<(typeof pages)[PageName]>;
+  await navigator.push(open(args));
+}
+
+/**
+ * Every page of the catalogue, each opened with its sample arguments; `?open=name` opens one
+ * at once, and `&args={…}` (JSON) changes some of its arguments.
+ */
+function PageCatalogue() {
+  const navigator = useNavigator();
+  useEffect(() => {
+    const query = new URLSearchParams(location.search);
+    const name = query.get('open');
+    const changed = JSON.parse(query.get('args') ?? '{}') as object;
+    if (name && (pageNames as string[]).includes(name)) void openSample(navigator, name as PageName, changed);
+  }, [navigator]);
+  return (
+    <Page title="Page catalogue" back={false}>
+      <ion-list data-testid="page-catalogue">
+        {pageNames.map((name) => (
+          <ion-item key={name} button data-testid="page-entry" data-page={name} data-as={pageSamples[name].as ?? 'manager'} onClick={() => void openSample(navigator, name)}>
+            <ion-label>{name}</ion-label>
+          </ion-item>
+        ))}
+      </ion-list>
+    </Page>
+  );
+}
+
+/** A paged list of 250 made-up rows, 10 a page answered after 50 ms; `window.__keldTestLog` gets each page asked. */
+function LongPagedList() {
+  const [list] = useState(
+    () =>
+      new PagedListState<number>(async (pageIndex, max) => {
+        record(`page ${pageIndex}`);
+        await new Promise((done) => setTimeout(done, 50));
+        const rows = Array.from({ length: max }, (_, i) => pageIndex * max + i + 1).filter((row) => row <= 250);
+        return { rows, total: 250 };
+      }),
+  );
+  return (
+    <>
+      <ion-header>
+        <ion-toolbar color="primary">
+          <ion-title>Long list</ion-title>
+        </ion-toolbar>
+      </ion-header>
+      <PagedList
+        list={list}
+        testId="long-list"
+        rowKey={(row) => row}
+        row={(row) => (
+          <ion-item data-testid="long-row">
+            <ion-label>Row {row}</ion-label>
+          </ion-item>
+        )}
+      />
+    </>
+  );
+}
+
 export function testPage(pathname: string): ReactNode {
+  if (pathname === '/__test/paged-list') return <LongPagedList />;
+  if (pathname === '/__test/pages') return <PageCatalogue />;
   if (pathname === '/__test/home') return <HomePage />;
   if (pathname === '/__test/controls') return <ControlsPage />;
   if (pathname === '/__test/failing-page') return <FailingPageOpener />;

@@ -3,6 +3,7 @@ import { openPreferences } from '../../platform/preferences';
 import type { KeyValueStore } from '../../platform/key_value_store';
 import { urlLauncher } from '../../platform/url_launcher';
 import { productionBaseUrl } from './build_settings';
+import { announceSessionEnd } from './session_end';
 import { blueTheme, darkTheme, goldTheme, greenTheme, orangeTheme, redTheme, type AppTheme } from '../../theme/theme';
 
 /** Keys of the preferences store and of the credential store. */
@@ -48,6 +49,7 @@ export async function removeSessionKeys(): Promise<void> {
   for (const key of sessionKeys) {
     await (credentialKeys.has(key) ? credentials : prefs).remove(key);
   }
+  announceSessionEnd();
 }
 
 export const defaultThemeName = 'orange';

@@ -1,5 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from '../../../devserver/server';
+import { describe, expect, it } from 'vitest';
+import { demoGuids } from '../../../devserver/accounts';
+import { devServerPerFile, signInAs } from '../../test_support/dev_server';
 import { DeliveryAcceptRequest } from '../model/request/delivery_accept_request';
 import { assignTypeFor, DeliveryAssignRequest } from '../model/request/delivery_assign_request';
 import { DeliveryCompletedRequest, NonCashTransferTarget, ReceivedOption } from '../model/request/delivery_completed_request';
@@ -8,7 +9,6 @@ import { DeliveryListRequest } from '../model/request/delivery_list_request';
 import { PickupCreateRequest } from '../model/request/pickup_create_request';
 import { DeliveryContactItem } from '../model/response/delivery_contact_item';
 import { ItemV4 } from '../model/response/item_v4';
-import { freshStores } from '../../test_support/stores';
 import { BankAccountService } from './bank_account_service';
 import { PriceMethodService } from './price_method_service';
 import { DeliveryContentServiceV2 } from './v2/delivery_content_service_v2';
@@ -17,22 +17,9 @@ import { PickupServiceV2 } from './v2/pickup_service_v2';
 import { WarehouseStationRouteService } from './warehouse_station_route_service';
 import { ZoneService } from './zone_service';
 
-const deliverymanGuid = 'p-0003-deliveryman';
-const managerGuid = 'p-0001-manager';
-const merchantGuid = 'p-0004-merchant';
+const { deliveryman: deliverymanGuid, merchant: merchantGuid } = demoGuids;
 
-let server: DevServer;
-beforeAll(async () => {
-  server = await startDevServer();
-});
-afterAll(() => server.close());
-
-/** Signs a seeded account in: its token in the stores (for own-token calls) and handed back (for the others). */
-function signIn(accountGuid: string): string {
-  const { accessToken } = server.state.sessions.issue(accountGuid, 3600);
-  freshStores({ bustrge: server.productionUrl, cute: Date.now() + 3_600_000 }, { cutv: accessToken });
-  return accessToken;
-}
+const dev = devServerPerFile({ reset: false });
 
 const ways = new DeliveryContentServiceV2();
 const pickups = new PickupServiceV2();
@@ -41,7 +28,7 @@ const totalOf = (items: Array<{ status: string | null; total: number | null }> |
 
 describe('the services against the stand-in server', () => {
   it('a deliveryman lists his ways, accepts one and completes it with a split payment', async () => {
-    const token = signIn(deliverymanGuid);
+    const token = signInAs('deliveryman');
     const before = await ways.countByStatus('', token, counts);
     expect(before.statusCode).toBe(200);
 
@@ -83,25 +70,25 @@ describe('the services against the stand-in server', () => {
   });
 
   it('a deliveryman cannot assign, and a 401 reaches the count answer once the token is gone', async () => {
-    const token = signIn(deliverymanGuid);
+    const token = signInAs('deliveryman');
     const created = (await ways.list(token, new DeliveryListRequest({ status: ['Created'] }))).items;
     expect(created).toEqual([]);
     expect(await ways.assign(token, new DeliveryAssignRequest('wy-0028', deliverymanGuid, 'Initial', null))).toBeNull();
-    server.state.sessions.revoke(token);
+    dev.server.state.sessions.revoke(token);
     const counted = await ways.countByStatus('', token, counts);
     expect([counted.statusCode, counted.items]).toEqual([401, null]);
     expect((await new WarehouseStationRouteService().countByStatusAndDeliveryman(token, counts)).statusCode).toBe(401);
   });
 
   it('the office assigns a pickup, the deliveryman collects it and its ways become ready', async () => {
-    const office = signIn(managerGuid);
+    const office = signInAs('manager');
     const open = await pickups.list(office, new DeliveryListRequest({ status: ['Created'], first: 0, max: 10 }));
     const target = open.items!.find((row) => row.totalWays! > 0 && row.osGUID === merchantGuid)!;
     const employees = await pickups.availableEmployeesByZone(target.contentGUID!, office);
     expect(employees.items!.map((e) => e.guid)).toContain(deliverymanGuid);
     expect(await pickups.assign(office, new DeliveryAssignRequest(target.contentGUID, deliverymanGuid, assignTypeFor(target.status), 'today'))).toMatchObject({ success: true });
 
-    const token = signIn(deliverymanGuid);
+    const token = signInAs('deliveryman');
     expect(await pickups.process(token, new DeliveryAcceptRequest('', target.contentGUID), 'accept')).toMatchObject({ success: true });
     const finished = await pickups.process(token, new DeliveryAcceptRequest('all there', target.contentGUID, { actualWays: 2, senderSign: 'iVBORw0=' }), 'pickup_completed');
     expect(finished).toMatchObject({ success: true, message: 'Pickup completed' });
@@ -113,7 +100,7 @@ describe('the services against the stand-in server', () => {
   });
 
   it('a merchant creates a pickup, prices a parcel and asks for a payout it can cancel', async () => {
-    const token = signIn(merchantGuid);
+    const token = signInAs('merchant');
     const pickup = new PickupCreateRequest({
       totalWays: 3,
       lang: 'en',
@@ -157,7 +144,7 @@ describe('route legs against the stand-in server', () => {
   // Seeded: KD250029 goes from Mandalay through the main station to Thingangyun; its first
   // leg waits in the main station's inbound bucket, its second leg at the main station.
   it('a way is taken in at the main station, its next leg assigned, carried out and completed', async () => {
-    const office = signIn(managerGuid);
+    const office = signInAs('manager');
     const before = await routes.routeListByDelivery('KD250029');
     expect(before.items!.map((leg) => [leg.routeOrder, leg.status, leg.deliverStationGuid])).toEqual([
       [1, 'Bucket', hq],
@@ -176,7 +163,7 @@ describe('route legs against the stand-in server', () => {
     expect((await routes.availableEmployees(leg.contentGUID!, office)).items!.map((e) => e.guid)).toContain(deliverymanGuid);
     expect(await routes.assign(office, new DeliveryAssignRequest(leg.contentGUID, deliverymanGuid, 'Initial', null))).toMatchObject({ success: true });
 
-    const man = signIn(deliverymanGuid);
+    const man = signInAs('deliveryman');
     const mine = await routes.list(man, legQuery({ status: ['Assigned'] }));
     expect(mine.items!.map((row) => row.contentGUID)).toContain(leg.contentGUID);
     expect(mine.items!.every((row) => row.dropOffPersonGUID === deliverymanGuid)).toBe(true);
@@ -185,7 +172,7 @@ describe('route legs against the stand-in server', () => {
     // Only the station accepts a bucket request.
     expect(await routes.process(man, new DeliveryAcceptRequest('', leg.contentGUID), 'bucket_accept')).toBeNull();
 
-    expect(await routes.process(signIn(managerGuid), new DeliveryAcceptRequest('handed over', leg.contentGUID), 'bucket_accept')).toMatchObject({ success: true });
+    expect(await routes.process(signInAs('manager'), new DeliveryAcceptRequest('handed over', leg.contentGUID), 'bucket_accept')).toMatchObject({ success: true });
     const onWay = await routes.routeListByDelivery('KD250029', false);
     expect(onWay.items!.map((step) => [step.status, step.deliverymanName])).toEqual([
       ['Completed', null],
@@ -193,7 +180,7 @@ describe('route legs against the stand-in server', () => {
     ]);
     expect((await routes.routeListByDelivery('KD250029')).items![1]!.deliverymanName).toBe('Ko Zaw Min Htet');
 
-    const done = await routes.complete(signIn(deliverymanGuid), new DeliveryCompletedRequest('at the station', leg.contentGUID));
+    const done = await routes.complete(signInAs('deliveryman'), new DeliveryCompletedRequest('at the station', leg.contentGUID));
     expect(done).toMatchObject({ success: true, message: 'Leg completed' });
     const after = await routes.routeListByDelivery('KD250029');
     expect([after.completed, after.active, after.currentStationContact.name]).toEqual([2, 2, 'Thingangyun Station']);
@@ -202,7 +189,7 @@ describe('route legs against the stand-in server', () => {
   });
 
   it('the return query lists the legs coming back to a station, and completing them returns their ways', async () => {
-    const office = signIn(managerGuid);
+    const office = signInAs('manager');
     const back = await routes.list(office, legQuery({ status: ['OnWay', 'Completed'], branchGuid: hq }));
     expect(back.items!.length).toBeGreaterThan(0);
     expect(back.items!.every((row) => row.inboundStationGuid === hq && ['OnWay', 'Completed'].includes(row.status!))).toBe(true);
@@ -218,6 +205,6 @@ describe('route legs against the stand-in server', () => {
   it('gives no route for an unknown way and refuses a scan that has nothing to process', async () => {
     expect((await routes.routeListByDelivery('KD999999')).items).toBeNull();
     const reason = 'Way KD250006 has no leg to process';
-    expect(await routes.routeProcessByQR('KD250006', signIn(managerGuid))).toMatchObject({ success: false, message: reason, data: reason });
+    expect(await routes.routeProcessByQR('KD250006', signInAs('manager'))).toMatchObject({ success: false, message: reason, data: reason });
   });
 });

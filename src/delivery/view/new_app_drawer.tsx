@@ -17,7 +17,9 @@ import { ChoiceDropdown } from './common_widgets/choice_dropdown';
 import { usePageState } from './common_widgets/page_state';
 import { LanguageLabel } from './language_dropdown';
 import { useNavigator } from './navigation/navigation_stack';
+import { pages, type PageRequest } from './navigation/pages';
 import { AppDrawerState, avatarUrl, visibleSlots, type DrawerAction, type DrawerSlot } from './new_app_drawer_state';
+import { SignedInScope } from './session/signed_in_scope';
 import { termsPage, userGuidePage } from './utils/web_pages';
 import './new_app_drawer.css';
 
@@ -26,50 +28,20 @@ define(defineContent, defineButton, defineIcon);
 type Translate = (key: string) => string;
 type PageAction = Exclude<DrawerAction, 'employeesMap' | 'logout'>;
 
-/** The pages the entries open, each loaded when it is first opened; titles are looked up at the tap. */
-const pages: Record<PageAction, (t: Translate) => Promise<ReactNode>> = {
-  createPickup: async () => {
-    const { SaveDeliveryForm } = await import('./delivery2/save_delivery_form');
-    return <SaveDeliveryForm />;
-  },
-  pickupList: async (t) => {
-    const { NewPickUpList } = await import('./delivery2/new_pick_up_list');
-    return <NewPickUpList onRefresh={() => undefined} initialTab={1} title={t('lblToPickup')} showBack />;
-  },
-  deliveryList: async () => {
-    const { DeliveryListView } = await import('./delivery/delivery_list_view');
-    return <DeliveryListView onRefresh={() => undefined} listType={1} showBack />;
-  },
-  activeWays: async () => {
-    const { ActiveWayCountByTownList } = await import('./reports/active_way_count_by_town_list');
-    return <ActiveWayCountByTownList />;
-  },
-  clearance: async () => {
-    const { EmployeeClearanceList } = await import('./financial/employee_clearance_list');
-    return <EmployeeClearanceList />;
-  },
-  addressBook: async () => {
-    const { NewAddressBookList } = await import('./address_book/new_address_book_list');
-    return <NewAddressBookList />;
-  },
-  employeeAccounts: async () => {
-    const { UserList } = await import('./user/user_list');
-    return <UserList initialTab={0} />;
-  },
-  merchantAccounts: async () => {
-    const { UserList } = await import('./user/user_list');
-    return <UserList initialTab={1} />;
-  },
-  qrScanner: async () => {
-    const { QRScanPage } = await import('./utils/qr_scan_page');
-    return <QRScanPage />;
-  },
-  priceList: async (t) => {
-    const { NewPriceCalculator } = await import('./delivery/new_price_calculator');
-    return <NewPriceCalculator title={t('lblPriceList')} />;
-  },
-  terms: termsPage,
-  userGuide: userGuidePage,
+/** The pages the entries open; titles are looked up at the tap. */
+const drawerPages: Record<PageAction, (t: Translate) => PageRequest> = {
+  createPickup: () => pages.saveDeliveryForm(),
+  pickupList: (t) => pages.pickUpList({ onRefresh: () => undefined, initialTab: 1, title: t('lblToPickup'), showBack: true }),
+  deliveryList: () => pages.deliveryList({ onRefresh: () => undefined, listType: 1, showBack: true }),
+  activeWays: () => pages.activeWayCountByTownList(),
+  clearance: () => pages.employeeClearanceList(),
+  addressBook: () => pages.addressBookList(),
+  employeeAccounts: () => pages.userList({ initialTab: 0 }),
+  merchantAccounts: () => pages.userList({ initialTab: 1 }),
+  qrScanner: () => pages.qrScan(),
+  priceList: (t) => pages.priceCalculator({ title: t('lblPriceList') }),
+  terms: () => termsPage(pages),
+  userGuide: () => userGuidePage(pages),
 };
 
 export interface NewAppDrawerProps {
@@ -121,9 +93,9 @@ export function NewAppDrawer({ user, authorities, location, isDeliveryman, opene
   const openPage = async (action: PageAction) => {
     try {
       await close();
-      const page = await pages[action](t);
-      if (action === 'qrScanner') await navigator.push(page);
-      else void navigator.push(page);
+      const opened = navigator.push(drawerPages[action](t));
+      if (action === 'qrScanner') await opened;
+      else void opened.catch(() => undefined);
     } catch {
       // the page reports its own failures; the drawer has nothing to add
     }
@@ -135,8 +107,7 @@ export function NewAppDrawer({ user, authorities, location, isDeliveryman, opene
       const employees = answer.items;
       if (!employees) return;
       await close();
-      const { DeliveryMap } = await import('./delivery/delivery_map');
-      void navigator.push(<DeliveryMap currentLocation={location} employees={employees} title="Employees' location" />);
+      void navigator.push(pages.deliveryMap({ currentLocation: location, employees, title: "Employees' location" }));
     } catch {
       // no map: the drawer stays as it is
     }
@@ -149,8 +120,7 @@ export function NewAppDrawer({ user, authorities, location, isDeliveryman, opene
   };
 
   const openProfile = async () => {
-    const { NewProfileHome } = await import('./profile/new_profile_home');
-    const result = await navigator.push<string>(<NewProfileHome hideBankAccounts={isDeliveryman} />);
+    const result = await navigator.push<string>(pages.profileHome({ hideBankAccounts: isDeliveryman }));
     if (result === 'exit') toLogin();
     else await close();
   };
@@ -246,7 +216,7 @@ export function NewAppDrawer({ user, authorities, location, isDeliveryman, opene
         </ion-button>
       </header>
       <nav className="drawer-slots" aria-label="Main menu">
-        {visibleSlots(authorities.authorities).map(slotView)}
+        {visibleSlots(new SignedInScope(user, authorities)).map(slotView)}
       </nav>
     </ion-content>
   );

@@ -3,9 +3,10 @@ import { demoAccountSeeds } from '../../../devserver/accounts';
 import { freshStores } from '../../test_support/stores';
 import { englishLanguage, myanmarLanguage } from '../../theme/language';
 import { AppDrawerState, avatarUrl, visibleSlots } from './new_app_drawer_state';
+import { SignedInScope } from './session/signed_in_scope';
 
 const labels = (authorities: readonly string[] | null) =>
-  visibleSlots(authorities).map((slot) => (slot.kind === 'divider' ? `-${slot.slot}` : slot.label));
+  visibleSlots(SignedInScope.ofAuthorities(authorities)).map((slot) => (slot.kind === 'divider' ? `-${slot.slot}` : slot.label));
 
 const always = ['-2', '-6', '-10', 'lblQRScanner', '-18', 'lblPriceList', '-20', 'Language', '-22', 'Theme', '-24', 'Terms and conditions', 'User guide', '-27', 'Logout'];
 
@@ -55,7 +56,7 @@ describe('drawer gates', () => {
   });
 
   it('indents the two account lists under their heading', () => {
-    const indented = visibleSlots(fullManager).filter((slot) => slot.kind === 'entry' && slot.indented);
+    const indented = visibleSlots(SignedInScope.ofAuthorities(fullManager)).filter((slot) => slot.kind === 'entry' && slot.indented);
     expect(indented.map((slot) => slot.slot)).toEqual([14, 15]);
   });
 });

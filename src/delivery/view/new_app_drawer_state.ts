@@ -21,6 +21,8 @@ import { openPreferences } from '../../platform/preferences';
 import { languageOfSetting, languages, type Language } from '../../theme/language';
 import { themeItems, type ThemeItem } from '../../theme/theme';
 import { PageState } from './common_widgets/page_state';
+import { drawerSlotShown } from './session/grant_rules';
+import type { SignedInScope } from './session/signed_in_scope';
 
 /** What an entry of the drawer does when tapped. */
 export type DrawerAction =
@@ -93,8 +95,8 @@ export const drawerSlots: readonly DrawerSlot[] = [
 ];
 
 /** The slots a user's grants show; without a grants list only the ungated ones. */
-export function visibleSlots(authorities: readonly string[] | null): DrawerSlot[] {
-  return drawerSlots.filter((slot) => slot.grant === null || (authorities?.includes(slot.grant) ?? false));
+export function visibleSlots(scope: SignedInScope): DrawerSlot[] {
+  return drawerSlots.filter((slot) => drawerSlotShown(scope, slot.grant));
 }
 
 /** Avatar ids this long or shorter stand for no picture. */

@@ -3,7 +3,7 @@ import { defineCustomElement as defineContent } from '@ionic/core/components/ion
 import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
 import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
 import { add, logOutOutline } from 'ionicons/icons';
-import { useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useId, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { define } from '../../ionic/define';
 import { usePageState } from './common_widgets/page_state';
@@ -12,6 +12,7 @@ import { HomeHeader } from './home/home_header';
 import { roleViews, type HomeOpeners } from './home/home_views';
 import './home/home.css';
 import { useNavigator, usePageCovered, usePageLeave, type Navigator } from './navigation/navigation_stack';
+import { pages, type PageRequest } from './navigation/pages';
 import { NewAppDrawer } from './new_app_drawer';
 import { NewHomePageState, type BarTarget, type HomeHost } from './new_home_state';
 import type { TransitListType } from './transit/transit_list_home';
@@ -19,32 +20,16 @@ import { CustomRefreshIndicator } from './utils/custom_refresh_indicator';
 
 define(defineContent, defineButton, defineIcon, defineMenu);
 
-/** Opens a lazily loaded page above this one; resolves with what it closes with. */
-async function pushLoaded<T>(navigator: Navigator, page: () => Promise<ReactNode>): Promise<T | undefined> {
-  return navigator.push<T>(await page());
-}
-
 /** The page's side of its state: the pages it opens and swaps itself for. */
 function homeHost(navigator: Navigator): HomeHost {
   return {
-    validate: (phone) =>
-      pushLoaded(navigator, async () => {
-        const { UserValidation } = await import('./user_validation');
-        return <UserValidation phone={phone} />;
-      }),
+    validate: (phone) => navigator.push(pages.userValidation({ phone })),
     openSearchResults: (keyword) => {
       (document.activeElement as HTMLElement | null)?.blur?.();
-      return pushLoaded(navigator, async () => {
-        const { TaskTrackingList } = await import('./delivery/task_tracking_list');
-        return <TaskTrackingList onRefresh={() => undefined} keyword={keyword} />;
-      });
+      return navigator.push(pages.taskTrackingList({ onRefresh: () => undefined, keyword }));
     },
-    toLogin: () => {
-      void import('./new_login_user').then(({ NewLoginUser }) => navigator.replace(<NewLoginUser />));
-    },
-    toConnectionBroken: () => {
-      void import('./utils/connection_broken').then(({ ConnectionBroken }) => navigator.replace(<ConnectionBroken />));
-    },
+    toLogin: () => void navigator.replace(pages.login()),
+    toConnectionBroken: () => void navigator.replace(pages.connectionBroken()),
   };
 }
 
@@ -52,42 +37,20 @@ function homeHost(navigator: Navigator): HomeHost {
  * The pages behind the dashboards' cards. The lists get the home's count reload as
  * `onRefresh`; nothing waits for a page to close.
  */
-function homeOpeners(open: (page: () => Promise<ReactNode>) => void, state: NewHomePageState): HomeOpeners {
+function homeOpeners(open: (page: PageRequest) => void, state: NewHomePageState): HomeOpeners {
   return {
     _gotoList: (tab, title, isPickup) =>
-      open(async () => {
-        if (isPickup) {
-          const { NewPickUpList } = await import('./delivery2/new_pick_up_list');
-          return <NewPickUpList onRefresh={state.reloadCounts} initialTab={tab} title={title} showBack />;
-        }
-        const { DeliveryListView } = await import('./delivery/delivery_list_view');
-        return <DeliveryListView onRefresh={state.reloadCounts} listType={tab} showBack />;
-      }),
+      open(
+        isPickup
+          ? pages.pickUpList({ onRefresh: state.reloadCounts, initialTab: tab, title, showBack: true })
+          : pages.deliveryList({ onRefresh: state.reloadCounts, listType: tab, showBack: true }),
+      ),
     _gotoTransit: (tab: number, title: string, type: TransitListType) =>
-      open(async () => {
-        const { TransitListHome } = await import('./transit/transit_list_home');
-        return <TransitListHome onRefresh={state.reloadCounts} initialTab={tab} title={title} type={type} />;
-      }),
-    openClearance: () =>
-      open(async () => {
-        const { EmployeeClearanceList } = await import('./financial/employee_clearance_list');
-        return <EmployeeClearanceList />;
-      }),
-    openAutoScan: () =>
-      open(async () => {
-        const { AutoCompletedQRScanPage } = await import('./utils/auto_completed_qr_scan_page');
-        return <AutoCompletedQRScanPage />;
-      }),
-    openWallet: (availableBalance) =>
-      open(async () => {
-        const { MerchantRefundDetail } = await import('./delivery2/merchant_refund_detail');
-        return <MerchantRefundDetail merchantGuid={state.user.guid} availableBalance={availableBalance} />;
-      }),
-    openHold: (availableBalance) =>
-      open(async () => {
-        const { MerchantPaymentRequestDetail } = await import('./delivery2/merchant_payment_request_detail');
-        return <MerchantPaymentRequestDetail merchantGuid={state.user.guid} availableBalance={availableBalance} />;
-      }),
+      open(pages.transitList({ onRefresh: state.reloadCounts, initialTab: tab, title, type })),
+    openClearance: () => open(pages.employeeClearanceList()),
+    openAutoScan: () => open(pages.autoCompletedQrScan()),
+    openWallet: (availableBalance) => open(pages.merchantRefundDetail({ merchantGuid: state.user.guid, availableBalance })),
+    openHold: (availableBalance) => open(pages.merchantPaymentRequestDetail({ merchantGuid: state.user.guid, availableBalance })),
   };
 }
 
@@ -114,26 +77,12 @@ export function NewHome() {
   }, [state]);
   usePageLeave(() => state.deactivate());
 
-  const open = (page: () => Promise<ReactNode>) => void pushLoaded(navigator, page);
+  const open = (page: PageRequest) => void navigator.push(page);
   const [openers] = useState(() => homeOpeners(open, state));
   const openBarTarget = (target: BarTarget) => {
-    if (target === 'chat') {
-      open(async () => {
-        const { ChatLatestList } = await import('./chat/chat_latest_list');
-        return <ChatLatestList prefs={state.prefs} user={state.user} />;
-      });
-    } else if (target === 'pickupList') {
-      const title = t('lblToPickup');
-      open(async () => {
-        const { NewPickUpList } = await import('./delivery2/new_pick_up_list');
-        return <NewPickUpList onRefresh={() => undefined} initialTab={1} title={title} />;
-      });
-    } else if (target === 'deliveryList') {
-      open(async () => {
-        const { DeliveryListView } = await import('./delivery/delivery_list_view');
-        return <DeliveryListView onRefresh={() => undefined} listType={0} />;
-      });
-    }
+    if (target === 'chat') open(pages.chatLatestList({ prefs: state.prefs, user: state.user }));
+    else if (target === 'pickupList') open(pages.pickUpList({ onRefresh: () => undefined, initialTab: 1, title: t('lblToPickup') }));
+    else if (target === 'deliveryList') open(pages.deliveryList({ onRefresh: () => undefined, listType: 0 }));
   };
 
   const { view, tab } = state._createBody();
@@ -168,38 +117,19 @@ export function NewHome() {
           searchText={state.searchText}
           invalidWayId={state.invalidWayId}
           onMenu={() => void menu.current?.open()}
-          onBell={() =>
-            open(async () => {
-              const { NotificationListHome } = await import('./notification/notification_list_home');
-              return <NotificationListHome />;
-            })
-          }
+          onBell={() => open(pages.notificationListHome())}
           onSearchChanged={(text) => state._onSearchChanged(text)}
           onSubmit={() => state.submitSearch()}
           onClear={() => state.clearSearch()}
-          onScan={() =>
-            open(async () => {
-              const { QRScanPage } = await import('./utils/qr_scan_page');
-              return <QRScanPage />;
-            })
-          }
+          onScan={() => open(pages.qrScan())}
         />
         <ion-content className="home-content" data-testid="new-home" data-view={view}>
           <CustomRefreshIndicator onRefresh={() => state.refresh()} completionDelay={500} refreshOnShow />
-          <RoleView counts={state} tab={tab} roleName={state.user.roleName} countsLoaded={state.countsLoadedView === view} openers={openers} />
+          <RoleView counts={state} tab={tab} scope={state.scope} countsLoaded={state.countsLoadedView === view} openers={openers} />
           {tab === 0 && (
             <div slot="fixed" className="home-fab">
               <ion-button
-                onClick={() =>
-                  open(async () => {
-                    if (!create) {
-                      const { ActiveWayCountByTownList } = await import('./reports/active_way_count_by_town_list');
-                      return <ActiveWayCountByTownList />;
-                    }
-                    const { SaveDeliveryForm } = await import('./delivery2/save_delivery_form');
-                    return <SaveDeliveryForm />;
-                  })
-                }
+                onClick={() => open(create ? pages.saveDeliveryForm() : pages.activeWayCountByTownList())}
               >
                 <ion-icon slot="start" icon={create ? add : logOutOutline} aria-hidden="true" />
                 {t(create ? 'lblDeliCreateTitle' : 'lblHomeGoingOut')}

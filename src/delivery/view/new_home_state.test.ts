@@ -1,11 +1,10 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NotificationDao } from '../database/dao/notification_dao';
-import { Notification, NotificationReadStatus } from '../database/entity/notification';
-import { DateTime } from '../model/shared/date_time';
-import { LocationError, type DevicePosition, type LocationPermission, type LocationService } from '../../platform/location';
+import { NotificationReadStatus } from '../database/entity/notification';
 import { openPreferences } from '../../platform/preferences';
 import { BrowserPushMessaging, setPushMessaging } from '../../platform/push_messaging';
 import { setSqlDatabaseOpener } from '../../platform/sqlite';
+import { FakeLocation, storeNotifications } from '../../test_support/home_fakes';
 import { closedPortUrl } from '../../test_support/loopback_server';
 import { SqlJsFiles } from '../../test_support/sqljs_database';
 import { freshStores } from '../../test_support/stores';
@@ -57,36 +56,6 @@ class FakeHost implements HomeHost {
   }
 }
 
-/** A device whose location service and permission a test sets. */
-class FakeLocation implements LocationService {
-  enabled = true;
-  permission: LocationPermission = 'granted';
-  answerToRequest: LocationPermission = 'granted';
-  fix: DevicePosition | LocationError = { latitude: 16.8, longitude: 96.15 };
-  listeners = new Set<(position: DevicePosition) => void>();
-  async serviceEnabled() {
-    return this.enabled;
-  }
-  async requestService() {
-    return false;
-  }
-  async hasPermission() {
-    return this.permission;
-  }
-  async requestPermission() {
-    return this.answerToRequest;
-  }
-  async changeSettings() {}
-  async getLocation() {
-    if (this.fix instanceof LocationError) throw this.fix;
-    return this.fix;
-  }
-  onLocationChanged(listener: (position: DevicePosition) => void) {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-}
-
 let host: FakeHost;
 let services: { fetchNotifications: ReturnType<typeof vi.fn>; reportPosition: ReturnType<typeof vi.fn> };
 let location: FakeLocation;
@@ -125,14 +94,6 @@ async function openHome(): Promise<NewHomePageState> {
   return state;
 }
 
-async function storeNotifications(statuses: string[]): Promise<void> {
-  const dao = new NotificationDao();
-  await dao.open();
-  for (const [i, status] of statuses.entries()) {
-    await dao.insert(new Notification({ campaignId: 100 + i, scheduleAt: DateTime.now(), title: `N${i}`, status }));
-  }
-  await dao.close();
-}
 
 describe('the notification poller', () => {
   it('stays one poller after five pull-downs, its 3-second rhythm restarting at each', async () => {
@@ -152,83 +113,15 @@ describe('the notification poller', () => {
     expect(services.fetchNotifications).toHaveBeenCalledTimes(4);
   });
 
-  it('starts no poll while the one before it still runs', async () => {
-    await signedIn('merchant');
-    let finish: (arrived: boolean) => void = () => undefined;
-    services.fetchNotifications.mockImplementationOnce(() => new Promise((done) => (finish = done)));
-    const state = await openHome();
-
-    await vi.advanceTimersByTimeAsync(12_000);
-    expect(services.fetchNotifications).toHaveBeenCalledTimes(1);
-    expect(state.notificationBusy).toBe(true);
-
-    finish(false);
-    await vi.advanceTimersByTimeAsync(3_000);
-    expect(services.fetchNotifications).toHaveBeenCalledTimes(2);
-    expect(state.notificationBusy).toBe(false);
-  });
-
-  it('clears the busy flag after a failed poll, so the next tick polls again', async () => {
-    await signedIn('merchant');
-    services.fetchNotifications.mockRejectedValueOnce(new Error('offline'));
-    const state = await openHome();
-    await vi.advanceTimersByTimeAsync(6_000);
-    expect(services.fetchNotifications).toHaveBeenCalledTimes(2);
-    expect(state.notificationBusy).toBe(false);
-  });
-
-  it('reloads the counts when the unread count goes up or down, not when it stays', async () => {
+  it('reloads the counts when the unread count changes', async () => {
     await signedIn('merchant');
     const state = await openHome();
     counts.mockClear();
-    await storeNotifications([NotificationReadStatus.unread, NotificationReadStatus.unread, NotificationReadStatus.read]);
+    await storeNotifications([NotificationReadStatus.unread, NotificationReadStatus.unread]);
 
     await vi.advanceTimersByTimeAsync(3_000);
     expect(state.unreadCount).toBe(2);
     expect(counts).toHaveBeenCalledTimes(1);
-
-    await vi.advanceTimersByTimeAsync(3_000);
-    expect(counts).toHaveBeenCalledTimes(1);
-
-    await storeNotifications([NotificationReadStatus.read]);
-    await vi.advanceTimersByTimeAsync(3_000);
-    expect(state.unreadCount).toBe(1);
-    expect(counts).toHaveBeenCalledTimes(2);
-  });
-});
-
-describe('the position and push-token report', () => {
-  it.each([
-    ['employee', [60_000, 120_000, 180_000]],
-    ['manager', [2_000]],
-    ['merchant', [2_000]],
-    ['user without grants', [2_000]],
-  ] as const)('a %s reports at %j', async (who, times) => {
-    await signedIn(who);
-    const start = Date.now();
-    const reported: number[] = [];
-    services.reportPosition.mockImplementation(async () => reported.push(Date.now() - start));
-    await openHome();
-    await vi.advanceTimersByTimeAsync(190_000);
-    expect(reported).toEqual(times);
-  });
-
-  it('sends null for a position and a push token not known yet', async () => {
-    await signedIn('manager');
-    location.enabled = false;
-    await openHome();
-    await vi.advanceTimersByTimeAsync(2_000);
-    expect(JSON.stringify(services.reportPosition.mock.calls[0]![0])).toBe(
-      '{"firebaseKey":null,"latitude":null,"longitude":null,"platform":"Android"}',
-    );
-  });
-
-  it('sends the stored push token and the latest position', async () => {
-    await signedIn('employee', { extra: { gfmtk: 'push-1' } });
-    await openHome();
-    for (const listener of location.listeners) listener({ latitude: 16.85, longitude: 96.2 });
-    await vi.advanceTimersByTimeAsync(60_000);
-    expect(services.reportPosition.mock.calls[0]![0]).toEqual({ firebaseKey: 'push-1', latitude: 16.85, longitude: 96.2, platform: 'Android' });
   });
 });
 
@@ -305,32 +198,6 @@ describe('SMS validation', () => {
     await vi.waitFor(() => expect(host.left).toEqual(['login']));
     expect(state.stopped).toBe(true);
     expect((await openPreferences()).getString('cud')).toBeNull();
-  });
-});
-
-describe('the location start-up', () => {
-  const denied = new LocationError('PERMISSION_DENIED', 'denied');
-  it.each([
-    ['service off', { enabled: false }, null, 0],
-    ['permission granted', {}, { latitude: 16.8, longitude: 96.15 }, 1],
-    ['permission asked and given', { permission: 'denied', answerToRequest: 'granted' }, { latitude: 16.8, longitude: 96.15 }, 1],
-    ['permission asked and refused', { permission: 'denied', answerToRequest: 'deniedForever' }, null, 0],
-    ['refused for good, the fix failing', { permission: 'deniedForever', fix: denied }, null, 0],
-  ] as const)('%s', async (_name, device, expected, streams) => {
-    await signedIn('merchant');
-    Object.assign(location, device);
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const state = await openHome();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(state.currentLocation).toEqual(expected);
-    expect(location.listeners.size).toBe(streams);
-  });
-
-  it('follows the position stream', async () => {
-    await signedIn('merchant');
-    const state = await openHome();
-    for (const listener of location.listeners) listener({ latitude: 21.97, longitude: 96.08 });
-    expect(state.currentLocation).toEqual({ latitude: 21.97, longitude: 96.08 });
   });
 });
 

@@ -1,7 +1,7 @@
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
 import { close, eye, eyeOff, qrCodeOutline, search as searchIcon } from 'ionicons/icons';
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { define } from '../../ionic/define';
 import { openPreferences } from '../../platform/preferences';
@@ -25,7 +25,9 @@ import { ProgressLine } from './common_widgets/progress_line';
 import { TextField } from './common_widgets/text_field';
 import { LanguageDropdown } from './language_dropdown';
 import { useNavigator, usePageLeave, type Navigator } from './navigation/navigation_stack';
-import { LogoTaps, runStartupCheck } from './new_login_user_state';
+import { usePageState } from './common_widgets/page_state';
+import type { PageRequest, Pages } from './navigation/pages';
+import { LoginPageState, LogoTaps, runStartupCheck, type LoginSteps } from './new_login_user_state';
 import { termsPage } from './utils/web_pages';
 import './new_login_user.css';
 
@@ -33,32 +35,43 @@ define(defineContent, defineIcon);
 
 /** The header band keeps the orange theme's colour whatever theme is chosen. */
 const bandColour = '#e65100';
-/** The way search starts from this many characters on. */
-const minSearchLength = 8;
 
-async function showMessage(text: string): Promise<void> {
-  const { showSnackbar } = await import('./common_widgets/snackbar');
-  await showSnackbar(text, { color: 'danger' });
+function showError(text: string): void {
+  void import('./common_widgets/snackbar').then(({ showSnackbar }) => showSnackbar(text, { color: 'danger' }));
 }
 
-/** Opens a page whose code loads when it is first opened. */
-async function open<T>(navigator: Navigator, page: () => Promise<ReactNode>): Promise<T | undefined> {
-  return navigator.push<T>(await page());
+/**
+ * The page catalogue, loaded at the first tap: the first screen's code stays without it.
+ * Other pages import `pages` directly.
+ */
+function openLater(navigator: Navigator, pick: (pages: Pages) => PageRequest, replace = false): Promise<unknown> {
+  return import('./navigation/pages').then(({ pages }) => (replace ? navigator.replace(pick(pages)) : navigator.push(pick(pages))));
 }
 
-// The pages the login page opens, each loaded when it is first opened.
-const qrScanPage = async () => {
-  const { QRScanPage } = await import('./utils/qr_scan_page');
-  return <QRScanPage />;
-};
-const forgotPasswordPage = async () => {
-  const { ForgotPassword } = await import('./user/forgot_password');
-  return <ForgotPassword />;
-};
-const registerPage = async () => {
-  const { NewUserRegister } = await import('./user/new_user_register');
-  return <NewUserRegister />;
-};
+/** The sign-in and the way search, their services loaded when first used. */
+function loginSteps(navigator: Navigator): LoginSteps {
+  let wayService: DeliveryContentServiceV2 | null = null;
+  return {
+    login: async (phone, password) => {
+      const { UserService } = await import('../service/user_service');
+      return new UserService('/v3/user/').login(phone, password);
+    },
+    searchWays: async (keyword) => {
+      const [{ DeliveryContentServiceV2 }, { DeliveryListRequest }] = await Promise.all([
+        import('../service/v2/delivery_content_service_v2'),
+        import('../model/request/delivery_list_request'),
+      ]);
+      wayService ??= new DeliveryContentServiceV2('/v4/deliver/', '/v3/payment_request/');
+      await wayService.searchDeliveryList(new DeliveryListRequest({ keyword }));
+    },
+    openSearchResults: (keyword) => {
+      (document.activeElement as HTMLElement | null)?.blur();
+      return openLater(navigator, (pages) => pages.taskTrackingList({ keyword, onRefresh: () => undefined }));
+    },
+    enterHome: () => openLater(navigator, (pages) => pages.home(), true),
+    showError,
+  };
+}
 
 /** A field's label in bold, with a red star for a required field. */
 function RequiredLabel({ id, text }: { id: string; text: string }) {
@@ -70,11 +83,6 @@ function RequiredLabel({ id, text }: { id: string; text: string }) {
   );
 }
 
-async function enterHome(navigator: Navigator): Promise<void> {
-  const { NewHome } = await import('./new_home');
-  await navigator.replace(<NewHome />);
-}
-
 /**
  * The first page: the version check and auto-entry on entry, sign-in with phone number and
  * password, the way search by tracking id, and the links to password recovery, registration,
@@ -84,33 +92,19 @@ export function NewLoginUser() {
   const { t, i18n } = useTranslation();
   const navigator = useNavigator();
   const themeChanger = useThemeChanger();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [busy, setBusy] = useState(false);
-  const [message, setMessage] = useState('');
+  const state = usePageState(() => new LoginPageState(loginSteps(navigator)));
+  const { phone, password, track, validated, busy, message } = state;
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [termsAccepted, setTermsAccepted] = useState(false);
-  const [track, setTrack] = useState('');
-  const [phone, setPhone] = useState('');
-  const [password, setPassword] = useState('');
-  const [validated, setValidated] = useState(false);
-  const busyRef = useRef(false);
   const shown = useRef(true);
   const started = useRef(false);
-  const wayService = useRef<DeliveryContentServiceV2 | null>(null);
   const [logoTaps] = useState(
-    () =>
-      new LogoTaps(() => {
-        void openPreferences().then((prefs) =>
-          open(navigator, async () => {
-            const { SetupPrivateConnection } = await import('./utils/setup_private_connection');
-            return <SetupPrivateConnection prefs={prefs} />;
-          }),
-        );
-      }),
+    () => new LogoTaps(() => void openPreferences().then((prefs) => openLater(navigator, (pages) => pages.setupPrivateConnection({ prefs })))),
   );
 
   usePageLeave(() => {
     shown.current = false;
+    state.leave();
     logoTaps.dispose();
   });
 
@@ -141,7 +135,7 @@ export function NewLoginUser() {
         await removeSessionKeys();
       },
       hasStoredUser: async () => ((await openPreferences()).getString(prefKeys.user) ?? '') !== '',
-      enterHome: () => void enterHome(navigator),
+      enterHome: () => void openLater(navigator, (pages) => pages.home(), true),
       isShown: () => shown.current,
     });
     // The saved language and theme, applied (not stored) on entry.
@@ -152,50 +146,8 @@ export function NewLoginUser() {
     })();
   }, [i18n, navigator, themeChanger]);
 
-  const setBusyFlag = (value: boolean) => {
-    busyRef.current = value;
-    setBusy(value);
-  };
-
-  const submitForm = async () => {
-    setValidated(true);
-    if (phone === '' || password === '') {
-      void showMessage('Form is not valid! Please review and correct.');
-      return;
-    }
-    if (busyRef.current) return;
-    setBusyFlag(true);
-    const { UserService } = await import('../service/user_service');
-    const token = await new UserService('/v3/user/').login(phone, password);
-    if (!shown.current) return;
-    if (token === null) {
-      setMessage('Invalid login, please try again!');
-      setBusyFlag(false);
-      return;
-    }
-    await enterHome(navigator);
-  };
-
-  const search = async () => {
-    if (busyRef.current) return;
-    setBusyFlag(true);
-    const keyword = track;
-    const [{ DeliveryContentServiceV2 }, { DeliveryListRequest }] = await Promise.all([
-      import('../service/v2/delivery_content_service_v2'),
-      import('../model/request/delivery_list_request'),
-    ]);
-    wayService.current ??= new DeliveryContentServiceV2('/v4/deliver/', '/v3/payment_request/');
-    await wayService.current.searchDeliveryList(new DeliveryListRequest({ keyword }));
-    (document.activeElement as HTMLElement | null)?.blur();
-    await open(navigator, async () => {
-      const { TaskTrackingList } = await import('./delivery/task_tracking_list');
-      return <TaskTrackingList keyword={keyword} onRefresh={rebuild} />;
-    });
-    if (shown.current) setBusyFlag(false);
-  };
-
   /** A button's action that opens a page without waiting for it. */
-  const opens = (page: () => Promise<ReactNode>) => () => void open(navigator, page);
+  const opens = (pick: (pages: Pages) => PageRequest) => () => void openLater(navigator, pick);
 
   return (
     <ion-content className="login-page" data-testid="login-page">
@@ -208,7 +160,7 @@ export function NewLoginUser() {
           role="search"
           onSubmit={(event) => {
             event.preventDefault();
-            if (track.length >= minSearchLength) void search();
+            void state.search();
           }}
         >
           <input
@@ -219,12 +171,12 @@ export function NewLoginUser() {
             placeholder={t('lblEnterWayIDToTrack')}
             aria-label={t('lblEnterWayIDToTrack')}
             value={track}
-            onChange={(event) => setTrack(event.target.value)}
+            onChange={(event) => state.set('track', event.target.value)}
           />
           {track === '' ? (
             <ion-icon className="login-track-icon" icon={searchIcon} aria-hidden="true" />
           ) : (
-            <button type="button" className="field-icon-button" aria-label="Clear" onClick={() => setTrack('')}>
+            <button type="button" className="field-icon-button" aria-label="Clear" onClick={() => state.set('track', '')}>
               <ion-icon icon={close} aria-hidden="true" />
             </button>
           )}
@@ -233,7 +185,7 @@ export function NewLoginUser() {
           type="button"
           className="login-qr-button"
           aria-label="QR Scanner"
-          onClick={opens(qrScanPage)}
+          onClick={opens((pages) => pages.qrScan())}
         >
           <ion-icon icon={qrCodeOutline} aria-hidden="true" />
         </button>
@@ -246,7 +198,7 @@ export function NewLoginUser() {
           noValidate
           onSubmit={(event) => {
             event.preventDefault();
-            if (termsAccepted) void submitForm();
+            if (termsAccepted) void state.submit();
           }}
         >
           <RequiredLabel id="login-phone-label" text={t('lblUsername1')} />
@@ -257,7 +209,7 @@ export function NewLoginUser() {
             hint="09123456789"
             autoComplete="username"
             value={phone}
-            onChange={setPhone}
+            onChange={(value) => state.set('phone', value)}
             error={phone === '' ? 'Phone number is required' : null}
             validated={validated}
           />
@@ -269,7 +221,7 @@ export function NewLoginUser() {
             hint="Enter Your Password"
             autoComplete="current-password"
             value={password}
-            onChange={setPassword}
+            onChange={(value) => state.set('password', value)}
             error={password === '' ? 'Password is required' : null}
             validated={validated}
             suffix={
@@ -294,17 +246,17 @@ export function NewLoginUser() {
               Terms & Conditions
             </button>
           </div>
-          <MainButton elevation={2} className="form-main-button" text={t('btnLoginMain')} onPressed={termsAccepted ? () => void submitForm() : undefined} />
+          <MainButton elevation={2} className="form-main-button" text={t('btnLoginMain')} onPressed={termsAccepted ? () => void state.submit() : undefined} />
           {/* Enter in a field signs in like the button. */}
           <button type="submit" hidden />
           <div className="login-centre">
-            <button type="button" className="login-link" onClick={opens(forgotPasswordPage)}>
+            <button type="button" className="login-link" onClick={opens((pages) => pages.forgotPassword())}>
               {t('lblGetPassword1')}
             </button>
           </div>
           <div className="login-centre login-sign-up">
             <span>Don't have an account yet?</span>
-            <button type="button" className="login-link login-link-small" onClick={opens(registerPage)}>
+            <button type="button" className="login-link login-link-small" onClick={opens((pages) => pages.userRegister())}>
               {t('lblSignUpAccount')}
             </button>
           </div>

@@ -1,6 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../model/shared/json_record';
-import { LogoTaps, readCodeVersion, runStartupCheck, type StartupSteps } from './new_login_user_state';
+import {
+  formInvalidMessage,
+  invalidLoginMessage,
+  LoginPageState,
+  LogoTaps,
+  readCodeVersion,
+  runStartupCheck,
+  type LoginSteps,
+  type StartupSteps,
+} from './new_login_user_state';
 
 describe('readCodeVersion', () => {
   it.each([
@@ -126,5 +135,104 @@ describe('LogoTaps', () => {
     taps.doubleTap();
     taps.dispose();
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('LoginPageState', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  /** Steps whose requests answer after 100 ms; the sign-in gives `token`. */
+  function fakeSteps(token: string | null = 'token') {
+    const later = <T>(value: T) => new Promise<T>((done) => setTimeout(() => done(value), 100));
+    const steps = {
+      login: vi.fn((_phone: string, _password: string) => later(token)),
+      searchWays: vi.fn((_keyword: string) => later(undefined)),
+      openSearchResults: vi.fn((_keyword: string) => later(undefined)),
+      enterHome: vi.fn(() => Promise.resolve()),
+      showError: vi.fn(),
+    } satisfies LoginSteps;
+    return steps;
+  }
+
+  function filled(steps: LoginSteps, phone = '09111111111', password = 'keld1234') {
+    const state = new LoginPageState(steps);
+    state.set('phone', phone);
+    state.set('password', password);
+    return state;
+  }
+
+  it.each([
+    ['no phone', '', 'keld1234'],
+    ['no password', '09111111111', ''],
+  ])('%s: the form message, no request, the fields show their errors', async (_, phone, password) => {
+    const steps = fakeSteps();
+    const state = filled(steps, phone, password);
+    await state.submit();
+    expect(steps.showError).toHaveBeenCalledWith(formInvalidMessage);
+    expect(steps.login).not.toHaveBeenCalled();
+    expect(state).toMatchObject({ validated: true, busy: false });
+  });
+
+  it('signs in once however often it is tapped, then enters the home', async () => {
+    const steps = fakeSteps();
+    const state = filled(steps);
+    void state.submit();
+    void state.submit();
+    void state.search();
+    expect(state.busy).toBe(true);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(steps.login).toHaveBeenCalledTimes(1);
+    expect(steps.login).toHaveBeenCalledWith('09111111111', 'keld1234');
+    expect(steps.searchWays).not.toHaveBeenCalled();
+    expect(steps.enterHome).toHaveBeenCalledTimes(1);
+  });
+
+  it('a refused sign-in shows its message under the form and frees the form', async () => {
+    const steps = fakeSteps(null);
+    const state = filled(steps);
+    void state.submit();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(state).toMatchObject({ message: invalidLoginMessage, busy: false });
+    expect(steps.enterHome).not.toHaveBeenCalled();
+  });
+
+  it('a sign-in answered after the page left enters nothing', async () => {
+    const steps = fakeSteps();
+    const state = filled(steps);
+    void state.submit();
+    state.leave();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(steps.enterHome).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['7 characters: nothing sent', 'KD25000', false],
+    ['8 characters: searched', 'KD250001', true],
+    ['more: searched', 'KD2500011', true],
+  ])('the way search: %s', async (_, keyword, searched) => {
+    const steps = fakeSteps();
+    const state = new LoginPageState(steps);
+    state.set('track', keyword);
+    void state.search();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(steps.searchWays.mock.calls).toEqual(searched ? [[keyword]] : []);
+    expect(steps.openSearchResults.mock.calls).toEqual(searched ? [[keyword]] : []);
+  });
+
+  it('the way search runs once while busy, stays busy until the results close, and blocks the sign-in', async () => {
+    const steps = fakeSteps();
+    const state = filled(steps);
+    state.set('track', 'KD250001');
+    void state.search();
+    void state.search();
+    void state.submit();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(steps.searchWays).toHaveBeenCalledTimes(1);
+    expect(steps.openSearchResults).toHaveBeenCalledTimes(1);
+    expect(state.busy).toBe(true);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(state.busy).toBe(false);
+    expect(steps.login).not.toHaveBeenCalled();
   });
 });

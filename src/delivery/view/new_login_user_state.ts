@@ -1,3 +1,4 @@
+import { PageState } from './common_widgets/page_state';
 // Types only: the record toolkit (and its date library) stays out of the first screen's code.
 import type { JsonObject } from '../model/shared/json_record';
 
@@ -112,5 +113,98 @@ export class LogoTaps {
   dispose(): void {
     for (const reset of this.resets) clearTimeout(reset);
     this.resets.clear();
+  }
+}
+
+/** The way search starts from this many characters on. */
+export const minSearchLength = 8;
+
+export const formInvalidMessage = 'Form is not valid! Please review and correct.';
+export const invalidLoginMessage = 'Invalid login, please try again!';
+
+/** What the login page's sign-in and way search work with. */
+export interface LoginSteps {
+  /** The sign-in; the token, or null when it was refused or failed. */
+  login(phone: string, password: string): Promise<string | null>;
+  /** The search request sent before the results page opens. */
+  searchWays(keyword: string): Promise<unknown>;
+  /** Opens the search results; resolves when they close. */
+  openSearchResults(keyword: string): Promise<unknown>;
+  enterHome(): Promise<unknown>;
+  /** A snackbar in the error colour. */
+  showError(text: string): void;
+}
+
+/**
+ * The login form and the way search: one of them at a time (a second tap while one runs does
+ * nothing), the fields required, the refused sign-in's message under the form.
+ */
+export class LoginPageState extends PageState {
+  phone = '';
+  password = '';
+  track = '';
+  /** The fields show their errors from the first sign-in tap on. */
+  validated = false;
+  busy = false;
+  /** The message under the form ('' for none). */
+  message = '';
+  private shown = true;
+
+  constructor(private readonly steps: LoginSteps) {
+    super();
+  }
+
+  set(field: 'phone' | 'password' | 'track', value: string): void {
+    this[field] = value;
+    this.changed();
+  }
+
+  get canSearch(): boolean {
+    return this.track.length >= minSearchLength;
+  }
+
+  async submit(): Promise<void> {
+    this.validated = true;
+    this.changed();
+    if (this.phone === '' || this.password === '') {
+      this.steps.showError(formInvalidMessage);
+      return;
+    }
+    if (!this.start()) return;
+    const token = await this.steps.login(this.phone, this.password);
+    if (!this.shown) return;
+    if (token === null) {
+      this.message = invalidLoginMessage;
+      this.finish();
+      return;
+    }
+    await this.steps.enterHome();
+  }
+
+  /** The search field's submit: searches once the text is long enough. */
+  async search(): Promise<void> {
+    if (!this.canSearch || !this.start()) return;
+    const keyword = this.track;
+    await this.steps.searchWays(keyword);
+    if (!this.shown) return;
+    await this.steps.openSearchResults(keyword);
+    if (this.shown) this.finish();
+  }
+
+  /** The page left the screen: answers still coming change nothing. */
+  leave(): void {
+    this.shown = false;
+  }
+
+  private start(): boolean {
+    if (this.busy) return false;
+    this.busy = true;
+    this.changed();
+    return true;
+  }
+
+  private finish(): void {
+    this.busy = false;
+    this.changed();
   }
 }

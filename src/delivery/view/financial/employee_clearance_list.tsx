@@ -1,70 +1,36 @@
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as defineNote } from '@ionic/core/components/ion-note.js';
-import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { define } from '../../../ionic/define';
 import { EmpployeeClearanceListRequest } from '../../model/request/empployee_clearance_list_request';
-import { AuthorityResponse } from '../../model/response/authority_response';
 import { ClearanceStatus, type EmployeeCollectedItem } from '../../model/response/employee_clearance_list_response';
-import { User } from '../../model/response/user';
 import { EmployeeCollectedService } from '../../service/employee_collected_service';
 import { cashText } from '../../utils/amount_format';
-import { LoadMore } from '../common_widgets/load_more';
-import { PageState, usePageState } from '../common_widgets/page_state';
+import { usePageState } from '../common_widgets/page_state';
+import { PagedList } from '../common_widgets/paged_list';
+import { PagedListState, type PageAnswer, type PageSource } from '../common_widgets/paged_list_state';
 import { PageHeader } from '../common_widgets/plain_page';
+import { clearanceScope } from '../session/grant_rules';
+import { signedInScope } from '../session/signed_in_scope';
 
-define(defineList, defineItem, defineLabel, defineNote);
+define(defineItem, defineLabel, defineNote);
 
-const pageSize = 10;
-
-/** The entries a user sees: a plain employee only his own, everyone else all employees'. */
-export function clearanceScope(user: User, grants: AuthorityResponse): string {
-  const has = (code: string) => grants.authorities?.includes(code) ?? false;
-  return has('EMPLOYEE_READ') && !has('MANAGER_READ') ? (user.guid ?? '') : '';
+/** A page of entries with the sum of the whole query's cash on hand. */
+export interface ClearancePage extends PageAnswer<EmployeeCollectedItem> {
+  cashTotal: number;
 }
 
-/** Pages through the collected entries on hand, newest first. */
-class ClearanceListState extends PageState {
-  items: EmployeeCollectedItem[] = [];
-  total: number | null = null;
-  loading = false;
-  done = false;
-  private employeeGuid: string | null = null;
-  private pageIndex = 0;
-  private readonly service = new EmployeeCollectedService('/v4/employee_collected/');
-
-  async loadNext(): Promise<void> {
-    if (this.loading || this.done) return;
-    this.loading = true;
-    this.changed();
-    if (this.employeeGuid === null) {
-      const user = new User();
-      const grants = new AuthorityResponse();
-      await user.fromSharedPreferences();
-      await grants.fromSharedPreferences();
-      this.employeeGuid = clearanceScope(user, grants);
-    }
-    const request = new EmpployeeClearanceListRequest({
-      employeeGuid: this.employeeGuid,
-      status: ClearanceStatus.onHand,
-      first: this.pageIndex,
-      max: pageSize,
-      orderBy: 'id',
-      asc: false,
-    });
-    const page = await this.service.listEmployeeClearance(request);
-    const rows = page?.items ?? [];
-    if (page) {
-      this.pageIndex += 1;
-      this.total = page.totalCollected + page.collectedPrepaid;
-    }
-    this.items = [...this.items, ...rows];
-    this.done = !page || rows.length < pageSize;
-    this.loading = false;
-    this.changed();
-  }
+/** The collected entries on hand, newest first, a page at a time. */
+export function clearanceSource(service = new EmployeeCollectedService('/v4/employee_collected/')): PageSource<EmployeeCollectedItem, ClearancePage> {
+  let employeeGuid: string | null = null;
+  return async (pageIndex, max) => {
+    employeeGuid ??= clearanceScope(await signedInScope.read());
+    const request = new EmpployeeClearanceListRequest({ employeeGuid, status: ClearanceStatus.onHand, first: pageIndex, max, orderBy: 'id', asc: false });
+    const page = await service.listEmployeeClearance(request);
+    if (!page) return null;
+    return { rows: page.items ?? [], total: page.totalRecords, cashTotal: page.totalCollected + page.collectedPrepaid };
+  };
 }
 
 /**
@@ -73,33 +39,33 @@ class ClearanceListState extends PageState {
  */
 export function EmployeeClearanceList() {
   const { t } = useTranslation();
-  const state = usePageState(() => new ClearanceListState());
-  useEffect(() => {
-    if (state.items.length === 0) void state.loadNext();
-  }, [state]);
+  const list = usePageState(() => new PagedListState(clearanceSource()));
+  const cashTotal = list.answer?.cashTotal ?? null;
 
   return (
     <>
       <PageHeader title={t('lblEmployeeClearance')} />
-      <ion-content data-testid="employee-clearance">
-        {state.total !== null && (
-          <p className="ion-padding-horizontal" data-testid="clearance-total">
-            {t('lblEmployeeToTransfer')}: <strong>{cashText(state.total)}</strong>
-          </p>
+      <PagedList
+        list={list}
+        testId="employee-clearance"
+        header={
+          cashTotal !== null && (
+            <p className="ion-padding-horizontal" data-testid="clearance-total">
+              {t('lblEmployeeToTransfer')}: <strong>{cashText(cashTotal)}</strong>
+            </p>
+          )
+        }
+        rowKey={(entry, index) => entry.guid ?? index}
+        row={(entry) => (
+          <ion-item data-testid="clearance-row">
+            <ion-label>
+              <h2>{entry.trackingId}</h2>
+              <p>{[entry.employeeName, entry.zoneName, entry.wayDate?.format('yyyy-MM-dd')].filter(Boolean).join(' · ')}</p>
+            </ion-label>
+            <ion-note slot="end">{cashText(entry.collectedAmount)}</ion-note>
+          </ion-item>
         )}
-        <ion-list>
-          {state.items.map((entry, index) => (
-            <ion-item key={entry.guid ?? index} data-testid="clearance-row">
-              <ion-label>
-                <h2>{entry.trackingId}</h2>
-                <p>{[entry.employeeName, entry.zoneName, entry.wayDate?.format('yyyy-MM-dd')].filter(Boolean).join(' · ')}</p>
-              </ion-label>
-              <ion-note slot="end">{cashText(entry.collectedAmount)}</ion-note>
-            </ion-item>
-          ))}
-        </ion-list>
-        <LoadMore done={state.done} loadNext={() => state.loadNext()} />
-      </ion-content>
+      />
     </>
   );
 }

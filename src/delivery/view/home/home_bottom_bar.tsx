@@ -14,7 +14,7 @@ import {
 } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { define } from '../../../ionic/define';
-import type { HomeView } from '../new_home_state';
+import type { HomeView } from '../session/grant_rules';
 
 define(defineFooter, defineIcon);
 

@@ -2,8 +2,10 @@ import { busOutline, clipboardOutline, returnDownBackOutline } from 'ionicons/ic
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { holdText, walletText } from '../../utils/amount_format';
-import type { CountField, HomeCounts, HomeView } from '../new_home_state';
+import { managerCashShown, type HomeView } from '../session/grant_rules';
+import type { SignedInScope } from '../session/signed_in_scope';
 import type { TransitListType } from '../transit/transit_list_home';
+import type { CountField, HomeCounts } from './home_counts';
 import { CashTile, CountTile, EmptyHalf, QrCard, TileRow, wideIcons } from './home_tiles';
 
 /** The home's openers of the pages behind its cards (the page pushes them above the home). */
@@ -27,8 +29,8 @@ export interface RoleViewProps {
   counts: HomeCounts;
   /** The shown tab of the view's bottom bar. */
   tab: number;
-  /** The signed-in user's role ("Manager", "Employee", "OS", …). */
-  roleName: string | null;
+  /** The signed-in user and grants. */
+  scope: SignedInScope;
   /** True once the first count answer of this view has been applied. */
   countsLoaded: boolean;
   openers: HomeOpeners;
@@ -172,8 +174,8 @@ function Dashboard({ name, rows, withCash, moneyIcon, counts, countsLoaded, open
 }
 
 /** The manager's dashboards; the cash tile leads tabs 0 and 1 for a "Manager" holding cash. */
-export function ManagerHomeView({ counts, tab, roleName, countsLoaded, openers }: RoleViewProps) {
-  const withCash = roleName === 'Manager' && (counts.cashOnHand ?? 0) > 0;
+export function ManagerHomeView({ counts, tab, scope, countsLoaded, openers }: RoleViewProps) {
+  const withCash = managerCashShown(scope, counts.cashOnHand);
   return (
     <Dashboard
       name={`manager-${tab}`}

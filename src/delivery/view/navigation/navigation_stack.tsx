@@ -3,8 +3,9 @@ import type { BackButtonEvent } from '@ionic/core/components';
 import { createContext, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { createPortal, flushSync } from 'react-dom';
 import { define } from '../../../ionic/define';
-import { exitApp, listenToHardwareBack } from '../../../platform/back_button';
+import { exitApp, followBrowserHistory, listenToHardwareBack } from '../../../platform/back_button';
 import { ErrorBoundary } from '../common_widgets/error_boundary';
+import { PageRequest } from './page_request';
 
 define(defineNav);
 
@@ -12,24 +13,34 @@ define(defineNav);
  * How a page opens, swaps and closes pages. Each page gets its own, bound to itself:
  *
  *   const navigator = useNavigator();
- *   const result = await navigator.push(<UserValidation phone={user.phone} />);
+ *   const result = await navigator.push(pages.userValidation({ phone: user.phone }));
  *   if (result === 'Verified') …      // the page closed with navigator.pop('Verified')
+ *
+ * A page is an entry of the page catalogue (`pages.ts`), whose code loads before the page
+ * opens, or a ready element.
  *
  * Closing a page (pop or replace) also closes the pages it lies under, so nothing is left
  * open above a page that is gone; the openers of those get `undefined`.
  */
 export interface Navigator {
   /** Opens a page on top; resolves with the result it closes with (`undefined` for back). */
-  push<T = unknown>(page: ReactNode): Promise<T | undefined>;
+  push<T = unknown>(page: Openable): Promise<T | undefined>;
   /**
    * Puts a page in this page's place; this page's opener gets `result`. Resolves with the
    * new page's own result.
    */
-  replace<T = unknown>(page: ReactNode, result?: unknown): Promise<T | undefined>;
+  replace<T = unknown>(page: Openable, result?: unknown): Promise<T | undefined>;
   /** Closes this page with a result for its opener; false for the first page, which stays. */
   pop(result?: unknown): Promise<boolean>;
   /** Whether this page has a page below it to go back to. */
   canGoBack(): boolean;
+}
+
+/** A catalogue entry with its arguments, or a ready element. */
+export type Openable = PageRequest | ReactNode;
+
+function elementOf(page: Openable): Promise<ReactNode> | ReactNode {
+  return page instanceof PageRequest ? page.element() : page;
 }
 
 interface Entry {
@@ -120,10 +131,14 @@ class PageStack {
     void this.enqueue(() => nav.push(root.element, undefined, { animated: false }));
   }
 
-  /** The back button: closes the top page, or leaves the app on the first one. */
+  /**
+   * The back button: closes the top page that is not already closing, or leaves the app on
+   * the first one.
+   */
   back(): void {
-    if (this.entries.length > 1) void this.pop(this.entries[this.entries.length - 1]!, undefined);
-    else exitApp();
+    if (this.entries.length === 1) return exitApp();
+    const open = this.entries.filter((entry) => !entry.closed);
+    if (open.length > 1) void this.pop(open[open.length - 1]!, undefined);
   }
 
   private makeEntry(page: ReactNode, settle: (result: unknown) => void): Entry {
@@ -153,22 +168,36 @@ class PageStack {
   }
 
   private enqueue<T>(operation: (nav: HTMLIonNavElement) => Promise<T>): Promise<T> {
-    const run = this.queue.then(() => operation(this.nav!));
+    const run = this.queue.then(() => operation(this.nav!)).finally(() => this.onSettled?.(this.entries.length));
     this.queue = run.catch(() => undefined);
     return run;
   }
 
-  private push<T>(page: ReactNode): Promise<T | undefined> {
+  private onSettled: ((pages: number) => void) | null = null;
+
+  /** Tells `listener` the number of pages after each operation and as a push starts (the browser's history follows it). */
+  followSettled(listener: (pages: number) => void): () => void {
+    this.onSettled = listener;
+    return () => {
+      if (this.onSettled === listener) this.onSettled = null;
+    };
+  }
+
+  private async push<T>(openable: Openable): Promise<T | undefined> {
+    const page = await elementOf(openable);
     return new Promise<T | undefined>((settle) => {
       void this.enqueue(async (nav) => {
         const entry = this.makeEntry(page, settle as (result: unknown) => void);
         this.show([...this.entries, entry], true);
+        // The history has the page's entry from the start, so a back press during the slide-in closes it.
+        this.onSettled?.(this.entries.length);
         await nav.push(entry.element, undefined, { animated: true });
       });
     });
   }
 
-  private replace<T>(from: Entry, page: ReactNode, result: unknown): Promise<T | undefined> {
+  private async replace<T>(from: Entry, openable: Openable, result: unknown): Promise<T | undefined> {
+    const page = await elementOf(openable);
     return new Promise<T | undefined>((settle) => {
       void this.enqueue(async (nav) => {
         const list = this.entries;
@@ -212,7 +241,8 @@ function close(entries: readonly Entry[], closing: Entry, result: unknown): void
 /**
  * The app's page stack on `ion-nav` (Material page transitions). Pages are React trees
  * rendered through portals into the page elements that `ion-nav` shows and hides; pages
- * below the top stay mounted. The Android back button closes the top page.
+ * below the top stay mounted. The Android back button closes the top page, and so does the
+ * browser's back button in the browser build.
  */
 export function NavigationStack({ root }: { root: ReactNode }) {
   const [stack] = useState(() => new PageStack(root));
@@ -221,6 +251,16 @@ export function NavigationStack({ root }: { root: ReactNode }) {
 
   useEffect(() => {
     stack.attach(navRef.current!);
+  }, [stack]);
+
+  useEffect(() => {
+    const history = followBrowserHistory(() => stack.back());
+    if (!history) return;
+    const stop = stack.followSettled((pages) => history.follow(pages));
+    return () => {
+      stop();
+      history.dispose();
+    };
   }, [stack]);
 
   useEffect(() => {

@@ -5,6 +5,7 @@ import { storeAppId } from '../../config/build_settings';
 import { Dismissible } from '../common_widgets/dismissible';
 import { showSnackbar } from '../common_widgets/snackbar';
 import { useNavigator } from '../navigation/navigation_stack';
+import { pages } from '../navigation/pages';
 import { dateDisplay } from './notification_date';
 
 /** Campaigns of this type open the app's page in the store. */
@@ -60,7 +61,7 @@ export function NotificationListItem({ notification, dao, onDelete, onRead }: No
       void openStorePage(storeAppId);
       return;
     }
-    void import('./notification_detail').then(({ NotificationDetail }) => navigator.push(<NotificationDetail notification={read} />));
+    void navigator.push(pages.notificationDetail({ notification: read }));
   };
 
   const dismissed = () => {

@@ -3,14 +3,14 @@ import { defineCustomElement as defineItem } from '@ionic/core/components/ion-it
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { businessOutline, callOutline, logOutOutline, personOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { define } from '../../../ionic/define';
-import { User } from '../../model/response/user';
 import { UserService } from '../../service/user_service';
 import { showConfirmDialog } from '../common_widgets/confirm_dialog';
 import { MainButton } from '../common_widgets/main_button';
 import { PlainPage } from '../common_widgets/plain_page';
 import { useNavigator, usePageLeave } from '../navigation/navigation_stack';
+import { useSignedInScope } from '../session/signed_in_scope';
 
 define(defineList, defineItem, defineLabel, defineIcon);
 
@@ -21,19 +21,12 @@ define(defineList, defineItem, defineLabel, defineIcon);
  */
 export function NewProfileHome({ hideBankAccounts }: { hideBankAccounts: boolean }) {
   const navigator = useNavigator();
-  const [user, setUser] = useState<User | null>(null);
+  const { user } = useSignedInScope();
   const [busy, setBusy] = useState(false);
   const gone = useRef(false);
   usePageLeave(() => {
     gone.current = true;
   });
-
-  useEffect(() => {
-    const stored = new User();
-    void stored.fromSharedPreferences().then(() => {
-      if (!gone.current) setUser(stored);
-    });
-  }, []);
 
   const exit = async () => {
     setBusy(true);
@@ -50,11 +43,11 @@ export function NewProfileHome({ hideBankAccounts }: { hideBankAccounts: boolean
       <ion-list lines="full">
         <ion-item>
           <ion-icon slot="start" icon={personOutline} aria-hidden="true" />
-          <ion-label>{user?.name ?? ''}</ion-label>
+          <ion-label>{user.name ?? ''}</ion-label>
         </ion-item>
         <ion-item>
           <ion-icon slot="start" icon={callOutline} aria-hidden="true" />
-          <ion-label>{user?.phone ?? ''}</ion-label>
+          <ion-label>{user.phone ?? ''}</ion-label>
         </ion-item>
         {!hideBankAccounts && (
           <ion-item data-testid="bank-accounts">

@@ -16,7 +16,7 @@ import { showSnackbar } from '../common_widgets/snackbar';
 import { TextField } from '../common_widgets/text_field';
 import { BackArrow } from '../navigation/back_arrow';
 import { useNavigator, usePageLeave } from '../navigation/navigation_stack';
-import { NewLoginUser } from '../new_login_user';
+import { pages } from '../navigation/pages';
 
 define(defineHeader, defineToolbar, defineTitle, defineContent);
 
@@ -56,7 +56,7 @@ export function NewUserRegister() {
       void showSnackbar(typeof answer.message === 'string' ? answer.message : '', { color: 'primary' });
       await new UserService('/v3/user/').logout();
       await setSettingsTempLogin();
-      if (!gone.current) backToLogin.current = setTimeout(() => void navigator.replace(<NewLoginUser />), backToLoginMs);
+      if (!gone.current) backToLogin.current = setTimeout(() => void navigator.replace(pages.login()), backToLoginMs);
       return;
     }
     void showSnackbar(typeof answer?.data === 'string' && answer.data !== '' ? answer.data : failedToProcess, { color: 'danger' });

@@ -9,6 +9,7 @@ import { MainButton } from '../common_widgets/main_button';
 import { PageHeader } from '../common_widgets/plain_page';
 import { showSnackbar } from '../common_widgets/snackbar';
 import { useNavigator, usePageLeave } from '../navigation/navigation_stack';
+import { pages } from '../navigation/pages';
 import './connection_broken.css';
 
 define(defineContent, defineIcon);
@@ -51,7 +52,7 @@ export function ConnectionBroken() {
     setReady(true);
     void showSnackbar(t('lblConnectionReady'), { color: 'success' });
     reopen.current = setTimeout(() => {
-      void import('../new_home').then(({ NewHome }) => navigator.replace(<NewHome />));
+      void navigator.replace(pages.home());
     }, reopenDelayMs);
   };
 

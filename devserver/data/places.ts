@@ -1,4 +1,4 @@
-import { townships } from './data/townships';
+import { townships } from './townships';
 
 /** States and regions of Myanmar, townships and streets, with their names in Myanmar script. */
 export interface Place {

@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect } from './fixtures';
+import { demoPassword } from '../../devserver/accounts';
+import { expect, type LogEntry } from './fixtures';
 
-export const demoPassword = 'keld1234';
 
 /** A session as the app keeps it, got from the stand-in server's own sign-in. */
 export interface StoredSession {
@@ -51,7 +51,7 @@ export async function fillSignIn(page: Page, phone: string, password = demoPassw
 }
 
 /** The last request-log number so far, to read only what follows. */
-export async function logMark(devserver: { log(since?: number): Promise<Array<{ seq: number }>> }): Promise<number> {
+export async function logMark(devserver: { log(since?: number): Promise<Array<Pick<LogEntry, 'seq'>>> }): Promise<number> {
   const log = await devserver.log();
   return log.length > 0 ? log[log.length - 1]!.seq : 0;
 }

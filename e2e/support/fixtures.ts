@@ -1,14 +1,8 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import type { LogEntry } from '../../devserver/request_log';
 
-export interface LogEntry {
-  seq: number;
-  server: string;
-  method: string;
-  path: string;
-  bearer: boolean;
-  body: unknown;
-  status: number;
-}
+export type { LogEntry };
+
 
 /** The stand-in server's test hooks. */
 export class DevServerControl {

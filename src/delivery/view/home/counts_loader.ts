@@ -1,0 +1,145 @@
+import { DeliveryCountByStatusRequest } from '../../model/request/delivery_count_by_status_request';
+import { EmpployeeClearanceListRequest } from '../../model/request/empployee_clearance_list_request';
+import { ClearanceStatus } from '../../model/response/employee_clearance_list_response';
+import { EmployeeCollectedService } from '../../service/employee_collected_service';
+import { testConnection } from '../../service/pexo_base_client';
+import { UserService } from '../../service/user_service';
+import { DeliveryContentServiceV2 } from '../../service/v2/delivery_content_service_v2';
+import { PickupServiceV2 } from '../../service/v2/pickup_service_v2';
+import { WarehouseStationRouteService } from '../../service/warehouse_station_route_service';
+import { homeViewOf, legCountsOf, loadsBranchCash, overdueIsOwn } from '../session/grant_rules';
+import type { HomeContext } from './home_context';
+import {
+  accepted,
+  applyCounts,
+  inboundFields,
+  outboundFields,
+  pickupFields,
+  returnRouteFields,
+  transitFields,
+  wayFields,
+  type HomeCountFields,
+} from './home_counts';
+
+/**
+ * Loads the home's numbers into `counts`: the way counts, then the pickups and the overdue
+ * answer, then the leg counts and the cash on hand the grants ask for. Nothing is applied
+ * once the home is no longer active.
+ */
+export class CountsLoader {
+  readonly employeeCollectedService = new EmployeeCollectedService('/v4/employee_collected/');
+
+  constructor(
+    private readonly context: HomeContext,
+    private readonly counts: HomeCountFields,
+    private readonly userService: UserService = new UserService('/v3/user/'),
+  ) {}
+
+  private get active(): boolean {
+    return this.context.active();
+  }
+
+  /** The way counts and what follows them; a 401 loses the session, no answer tests the connection. */
+  async loadStatusCount(): Promise<void> {
+    try {
+      const token = await this.userService.getToken();
+      const request = new DeliveryCountByStatusRequest();
+      const ways = new DeliveryContentServiceV2('/v4/deliver/', '/v3/payment_request/', new UserService('/v3/user/'));
+      const wayCounts = await ways.countByStatus('', token, request);
+      const returnCounts = await ways.countByStatus('check', token, request);
+      if (!this.active) return;
+      if (accepted(returnCounts)) applyCounts(this.counts, returnCounts, returnRouteFields);
+      if (accepted(wayCounts)) {
+        const scope = this.context.scope();
+        applyCounts(this.counts, wayCounts, wayFields);
+        this.counts.countsLoadedView = homeViewOf(scope);
+        const pickups = await new PickupServiceV2('/v4/pickup/', new UserService('/v3/user/')).countByStatus(token, request);
+        if (!this.active) return;
+        applyCounts(this.counts, pickups, pickupFields);
+        const overdue = overdueIsOwn(scope) ? await ways.overdueCount(scope.guid) : await ways.overdueCount();
+        if (!this.active) return;
+        this.counts.overdueReply = overdue;
+        this.context.rebuild();
+        const legs = legCountsOf(scope);
+        if (legs === 'station') void this.loadInboundOutboundCount();
+        else if (legs === 'own') void this.loadTransitCount();
+      } else if (wayCounts.statusCode === 401) {
+        await this.context.sessionLost();
+      } else if ((await testConnection()) === 'REFUSED' && this.active) {
+        this.context.connectionBroken();
+      }
+    } catch {
+      // the next reload tries again
+    }
+  }
+
+  /** The deliveryman's own route legs, then his cash on hand. */
+  async loadTransitCount(): Promise<void> {
+    try {
+      const token = await this.userService.getToken();
+      const legs = await new WarehouseStationRouteService('/v4/warehouse_route/').countByStatusAndDeliveryman(
+        token,
+        new DeliveryCountByStatusRequest(),
+      );
+      if (this.active && accepted(legs) && applyCounts(this.counts, legs, transitFields)) this.context.rebuild();
+    } catch {
+      // the counts stay as they were
+    }
+    if (this.active) void this.getCollected();
+  }
+
+  /** The deliveryman's cash on hand: what he collected plus the prepaid amounts. */
+  async getCollected(): Promise<void> {
+    try {
+      const request = new EmpployeeClearanceListRequest({ status: ClearanceStatus.onHand, first: 0, max: 10, orderBy: 'id', asc: false });
+      const answer = await this.employeeCollectedService.listEmployeeClearance(request);
+      if (!answer?.items || !this.active) return;
+      this.counts.cashOnHand = answer.totalCollected + answer.collectedPrepaid;
+      this.context.rebuild();
+    } catch {
+      // the amount stays as it was
+    }
+  }
+
+  /** The station's inbound and outbound legs, then the branch's cash. */
+  async loadInboundOutboundCount(): Promise<void> {
+    try {
+      const token = await this.userService.getToken();
+      const routes = new WarehouseStationRouteService('/v4/warehouse_route/');
+      const inbound = await routes.inboundCountByStatus(token, new DeliveryCountByStatusRequest());
+      if (this.active && accepted(inbound) && applyCounts(this.counts, inbound, inboundFields)) this.context.rebuild();
+      const outbound = await routes.outboundCountByStatus(token, new DeliveryCountByStatusRequest());
+      if (this.active && accepted(outbound) && applyCounts(this.counts, outbound, outboundFields)) {
+        this.counts.outboundBucketCount = 0;
+        for (const row of outbound.items ?? []) {
+          if ((row.status === 'Bucket' || row.status === 'Completed') && row.total !== null) this.counts.outboundBucketCount += row.total;
+        }
+        this.context.rebuild();
+      }
+    } catch {
+      // the counts stay as they were
+    }
+    if (this.active) void this.getDepartmentCollected();
+  }
+
+  /** The branch's cash on hand, for a user whose role is "Manager". */
+  async getDepartmentCollected(): Promise<void> {
+    if (!loadsBranchCash(this.context.scope())) return;
+    try {
+      const request = new EmpployeeClearanceListRequest({
+        status: ClearanceStatus.onHand,
+        first: 0,
+        max: 10,
+        orderBy: 'id',
+        asc: false,
+        wayType: 'branch',
+      });
+      const first = (await this.employeeCollectedService.fetchCashOnDelivery(request)).items?.[0];
+      if (!first || !this.active) return;
+      this.counts.cashOnHand = first.onHand;
+      this.context.rebuild();
+    } catch {
+      // the amount stays as it was
+    }
+  }
+}

@@ -1,0 +1,84 @@
+import type { ComponentType } from 'react';
+import { PageRequest } from './page_request';
+
+export { PageRequest };
+
+/**
+ * Every page the app opens, by name, with its arguments and its loader:
+ *
+ *   navigator.push(pages.deliveryList({ listType: 1, showBack: true }));
+ *   navigator.replace(pages.login());
+ *
+ * Each page's code loads when it is first opened and stays in its own chunk; this file
+ * imports pages only through `import()`, so pages may import it without an import circle.
+ *
+ * To add a page, add one line: its name, and a loader that picks the component out of its
+ * module. Its props are the entry's arguments (a page without props takes none):
+ *
+ *   wayDetail: page(() => import('../delivery/way_detail').then((m) => m.WayDetail)),
+ *
+ * then give it sample arguments in `src/test_support/page_samples.ts` (the type check asks
+ * for them), so the catalogue's browser test opens it.
+ */
+
+/** An entry's opener: arguments optional when the page takes none. */
+export type PageOpener<P> = (...args: object extends P ? [args?: P] : [args: P]) => PageRequest;
+
+interface Entry<P> {
+  load: () => Promise<ComponentType<P>>;
+}
+
+function page<P extends object>(load: () => Promise<ComponentType<P>>): Entry<P> {
+  return { load };
+}
+
+const entries = {
+  // Sign-in and the way search
+  login: page(() => import('../new_login_user').then((m) => m.NewLoginUser)),
+  forgotPassword: page(() => import('../user/forgot_password').then((m) => m.ForgotPassword)),
+  userRegister: page(() => import('../user/new_user_register').then((m) => m.NewUserRegister)),
+  setupPrivateConnection: page(() => import('../utils/setup_private_connection').then((m) => m.SetupPrivateConnection)),
+  taskTrackingList: page(() => import('../delivery/task_tracking_list').then((m) => m.TaskTrackingList)),
+  // The home and what it opens
+  home: page(() => import('../new_home').then((m) => m.NewHome)),
+  connectionBroken: page(() => import('../utils/connection_broken').then((m) => m.ConnectionBroken)),
+  userValidation: page(() => import('../user_validation').then((m) => m.UserValidation)),
+  notificationListHome: page(() => import('../notification/notification_list_home').then((m) => m.NotificationListHome)),
+  notificationDetail: page(() => import('../notification/notification_detail').then((m) => m.NotificationDetail)),
+  qrScan: page(() => import('../utils/qr_scan_page').then((m) => m.QRScanPage)),
+  autoCompletedQrScan: page(() => import('../utils/auto_completed_qr_scan_page').then((m) => m.AutoCompletedQRScanPage)),
+  chatLatestList: page(() => import('../chat/chat_latest_list').then((m) => m.ChatLatestList)),
+  // Ways, pickups and transit
+  deliveryList: page(() => import('../delivery/delivery_list_view').then((m) => m.DeliveryListView)),
+  pickUpList: page(() => import('../delivery2/new_pick_up_list').then((m) => m.NewPickUpList)),
+  saveDeliveryForm: page(() => import('../delivery2/save_delivery_form').then((m) => m.SaveDeliveryForm)),
+  transitList: page(() => import('../transit/transit_list_home').then((m) => m.TransitListHome)),
+  deliveryMap: page(() => import('../delivery/delivery_map').then((m) => m.DeliveryMap)),
+  priceCalculator: page(() => import('../delivery/new_price_calculator').then((m) => m.NewPriceCalculator)),
+  activeWayCountByTownList: page(() => import('../reports/active_way_count_by_town_list').then((m) => m.ActiveWayCountByTownList)),
+  // Money
+  employeeClearanceList: page(() => import('../financial/employee_clearance_list').then((m) => m.EmployeeClearanceList)),
+  merchantRefundDetail: page(() => import('../delivery2/merchant_refund_detail').then((m) => m.MerchantRefundDetail)),
+  merchantPaymentRequestDetail: page(() => import('../delivery2/merchant_payment_request_detail').then((m) => m.MerchantPaymentRequestDetail)),
+  // People, places and settings
+  userList: page(() => import('../user/user_list').then((m) => m.UserList)),
+  addressBookList: page(() => import('../address_book/new_address_book_list').then((m) => m.NewAddressBookList)),
+  profileHome: page(() => import('../profile/new_profile_home').then((m) => m.NewProfileHome)),
+  webView: page(() => import('../utils/my_web_view').then((m) => m.MyWebView)),
+};
+
+type Entries = typeof entries;
+export type PageName = keyof Entries;
+/** The arguments of a catalogue entry. */
+export type PageArgs<N extends PageName> = Entries[N] extends Entry<infer P> ? P : never;
+
+export type Pages = { readonly [N in PageName]: PageOpener<PageArgs<N>> };
+
+export const pageNames = Object.keys(entries) as PageName[];
+
+export const pages: Pages = Object.fromEntries(
+  pageNames.map((name) => {
+    const { load } = entries[name] as unknown as Entry<object>;
+    return [name, (args: object = {}) => new PageRequest(name, args, load)];
+  }),
+) as unknown as Pages;

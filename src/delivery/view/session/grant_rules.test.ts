@@ -1,0 +1,100 @@
+import { describe, expect, it } from 'vitest';
+import { User } from '../../model/response/user';
+import {
+  actionButtonOf,
+  barTargetOf,
+  clearanceScope,
+  drawerSlotShown,
+  hasMerchantBalance,
+  homeViewOf,
+  legCountsOf,
+  loadsBranchCash,
+  managerCashShown,
+  overdueIsOwn,
+  reportsPositionEveryMinute,
+  waySearchScope,
+} from './grant_rules';
+import { SignedInScope } from './signed_in_scope';
+
+/** Every rule, as what it gives for one scope. */
+const rules = {
+  homeView: homeViewOf,
+  bar: (scope: SignedInScope) => [1, 2, 3, 4].map((index) => barTargetOf(scope, index)),
+  action: actionButtonOf,
+  balance: hasMerchantBalance,
+  everyMinute: reportsPositionEveryMinute,
+  legs: legCountsOf,
+  overdueOwn: overdueIsOwn,
+  branchCash: loadsBranchCash,
+  cashTile: (scope: SignedInScope) => [managerCashShown(scope, 0), managerCashShown(scope, 500), managerCashShown(scope, null)],
+  search: waySearchScope,
+  clearance: clearanceScope,
+  drawer: (scope: SignedInScope) => [null, 'OS_WRITE', 'MANAGER_READ', 'EMPLOYEE_READ', 'PICKUP_CREATE'].map((grant) => drawerSlotShown(scope, grant)),
+} as const;
+type Rule = keyof typeof rules;
+
+const own = 'g-1';
+const chatAt3 = [null, null, 'chat', null];
+const merchantBar = ['pickupList', 'deliveryList', 'chat', null];
+
+/** Grant sets (role name beside them) and what each rule gives for them. */
+const table: [string, readonly string[] | null, string | null, Record<Rule, unknown>][] = [
+  ['not read', null, null, {
+    homeView: 'merchantView', bar: merchantBar, action: 'goingOut', balance: false, everyMinute: false, legs: null, overdueOwn: false,
+    branchCash: false, cashTile: [false, false, false], search: {}, clearance: '', drawer: [true, false, false, false, false],
+  }],
+  ['an empty list', [], 'OS', {
+    homeView: 'merchantView', bar: merchantBar, action: 'goingOut', balance: false, everyMinute: false, legs: null, overdueOwn: false,
+    branchCash: false, cashTile: [false, false, false], search: {}, clearance: '', drawer: [true, false, false, false, false],
+  }],
+  ['merchant', ['OS_READ', 'OS_WRITE', 'PICKUP_CREATE'], 'OS', {
+    homeView: 'merchantView', bar: merchantBar, action: 'goingOut', balance: true, everyMinute: false, legs: null, overdueOwn: false,
+    branchCash: false, cashTile: [false, false, false], search: { osGuid: own }, clearance: '', drawer: [true, true, false, false, true],
+  }],
+  ['customer', ['USER_READ', 'USER_WRITE'], 'Customer', {
+    homeView: 'merchantView', bar: merchantBar, action: 'create', balance: false, everyMinute: false, legs: null, overdueOwn: false,
+    branchCash: false, cashTile: [false, false, false], search: { customerGuid: own }, clearance: '', drawer: [true, false, false, false, false],
+  }],
+  ['deliveryman', ['EMPLOYEE_READ', 'EMPLOYEE_WRITE'], 'Employee', {
+    homeView: 'deliverymanView', bar: chatAt3, action: 'goingOut', balance: false, everyMinute: true, legs: 'own', overdueOwn: true,
+    branchCash: false, cashTile: [false, false, false], search: { employeeGuid: own }, clearance: own, drawer: [true, false, false, true, false],
+  }],
+  ['operator', ['MANAGER_READ', 'OPERATOR_WRITE'], 'Operator', {
+    homeView: 'managerView', bar: [null, null, null, 'chat'], action: 'goingOut', balance: false, everyMinute: false, legs: 'station',
+    overdueOwn: false, branchCash: false, cashTile: [false, false, false], search: {}, clearance: '', drawer: [true, false, true, false, false],
+  }],
+  ['manager', ['MANAGER_READ', 'MANAGER_WRITE', 'USER_WRITE'], 'Manager', {
+    homeView: 'managerView', bar: [null, null, null, 'chat'], action: 'create', balance: false, everyMinute: false, legs: 'station',
+    overdueOwn: false, branchCash: true, cashTile: [false, true, false], search: {}, clearance: '', drawer: [true, false, true, false, false],
+  }],
+  ['manager who also delivers', ['MANAGER_READ', 'EMPLOYEE_READ'], 'Manager', {
+    homeView: 'managerView', bar: [null, null, null, 'chat'], action: 'goingOut', balance: false, everyMinute: false, legs: 'station',
+    overdueOwn: false, branchCash: true, cashTile: [false, true, false], search: {}, clearance: '', drawer: [true, false, true, true, false],
+  }],
+  ['merchant with manager grants', ['OS_READ', 'MANAGER_READ'], 'Manager', {
+    homeView: 'managerView', bar: [null, null, null, 'chat'], action: 'goingOut', balance: false, everyMinute: false, legs: 'station',
+    overdueOwn: false, branchCash: true, cashTile: [false, true, false], search: {}, clearance: '', drawer: [true, false, true, false, false],
+  }],
+  ['merchant who delivers, customer too', ['OS_READ', 'EMPLOYEE_READ', 'USER_READ', 'USER_WRITE'], 'Employee', {
+    homeView: 'deliverymanView', bar: chatAt3, action: 'goingOut', balance: true, everyMinute: true, legs: 'own', overdueOwn: true,
+    branchCash: false, cashTile: [false, false, false], search: { osGuid: own, employeeGuid: own }, clearance: own,
+    drawer: [true, false, false, true, false],
+  }],
+];
+
+const cases = table.flatMap(([name, grants, roleName, expected]) =>
+  (Object.keys(rules) as Rule[]).map((rule) => [name, rule, grants, roleName, expected[rule]] as const),
+);
+
+describe('grant rules', () => {
+  it.each(cases)('%s: %s', (_name, rule, grants, roleName, expected) => {
+    const scope = SignedInScope.ofAuthorities(grants, new User({ guid: own, roleName }));
+    expect(rules[rule](scope)).toEqual(expected);
+  });
+
+  it('gives an unread guid as an empty clearance scope and no search guid', () => {
+    const scope = SignedInScope.ofAuthorities(['EMPLOYEE_READ', 'OS_READ']);
+    expect(clearanceScope(scope)).toBe('');
+    expect(waySearchScope(scope)).toEqual({ osGuid: undefined, employeeGuid: undefined });
+  });
+});

@@ -1,0 +1,95 @@
+import type { DeliveryListRequestInit } from '../../model/request/delivery_list_request';
+import type { SignedInScope } from './signed_in_scope';
+
+/**
+ * Every rule that turns the signed-in user's grants (and role name) into what a screen
+ * shows or asks for. Each is a pure function of the scope; a scope whose grants are not
+ * read yet holds no grant.
+ */
+
+export type HomeView = 'managerView' | 'deliverymanView' | 'merchantView';
+
+/** The home's role view; grants not read yet give the merchant view. */
+export function homeViewOf(scope: SignedInScope): HomeView {
+  if (scope.has('MANAGER_READ')) return 'managerView';
+  if (scope.has('EMPLOYEE_READ')) return 'deliverymanView';
+  return 'merchantView';
+}
+
+/** The bar index of "Message" in each view's bottom bar. */
+export const messageIndex: Record<HomeView, number> = { managerView: 4, deliverymanView: 3, merchantView: 3 };
+
+/** What a bottom-bar tap asks the home to open above itself. */
+export type BarTarget = 'chat' | 'pickupList' | 'deliveryList' | null;
+
+/** A tap on bar button `index`: "Message" opens the chats; the merchant's bar opens its two lists; the rest switch the tab. */
+export function barTargetOf(scope: SignedInScope, index: number): BarTarget {
+  const view = homeViewOf(scope);
+  if (index === messageIndex[view]) return 'chat';
+  if (view === 'merchantView' && index === 1) return 'pickupList';
+  if (view === 'merchantView' && index === 2) return 'deliveryList';
+  return null;
+}
+
+/** The home's floating button: create a pickup, or the going-out report. */
+export function actionButtonOf(scope: SignedInScope): 'create' | 'goingOut' {
+  return scope.has('USER_WRITE') && scope.roleName !== 'Employee' ? 'create' : 'goingOut';
+}
+
+/** A plain employee: employee grants without the manager's. */
+function plainEmployee(scope: SignedInScope): boolean {
+  return scope.has('EMPLOYEE_READ') && !scope.has('MANAGER_READ');
+}
+
+/** The home loads the wallet balance and the amount on hold: a merchant who is not a manager. */
+export function hasMerchantBalance(scope: SignedInScope): boolean {
+  return scope.has('OS_READ') && !scope.has('MANAGER_READ');
+}
+
+/** The position and push-token report runs every minute for a plain employee, once for everyone else. */
+export function reportsPositionEveryMinute(scope: SignedInScope): boolean {
+  return plainEmployee(scope);
+}
+
+/** Which leg counts the home loads after the way counts: the station's, the deliveryman's own, or none. */
+export function legCountsOf(scope: SignedInScope): 'station' | 'own' | null {
+  if (scope.has('MANAGER_READ')) return 'station';
+  if (scope.has('EMPLOYEE_READ')) return 'own';
+  return null;
+}
+
+/** The overdue count is the user's own for a user whose role is "Employee", everyone's otherwise. */
+export function overdueIsOwn(scope: SignedInScope): boolean {
+  return scope.roleName === 'Employee';
+}
+
+/** The branch's cash on hand is loaded (and its tile leads the manager's tabs) only for a "Manager". */
+export function loadsBranchCash(scope: SignedInScope): boolean {
+  return scope.roleName === 'Manager';
+}
+
+/** The cash tile of the manager's view: a "Manager" holding cash. */
+export function managerCashShown(scope: SignedInScope, cashOnHand: number | null): boolean {
+  return loadsBranchCash(scope) && (cashOnHand ?? 0) > 0;
+}
+
+/** The way search's own-guid fields: none for managers, the merchant's, the employee's or, for a customer alone, the customer's. */
+export function waySearchScope(scope: SignedInScope): DeliveryListRequestInit {
+  if (scope.has('MANAGER_READ')) return {};
+  const guid = scope.guid ?? undefined;
+  const fields: DeliveryListRequestInit = {};
+  if (scope.has('OS_READ')) fields.osGuid = guid;
+  if (scope.has('EMPLOYEE_READ')) fields.employeeGuid = guid;
+  if (scope.has('USER_READ') && !scope.has('OS_READ') && !scope.has('EMPLOYEE_READ')) fields.customerGuid = guid;
+  return fields;
+}
+
+/** The clearance list's employee: a plain employee sees only his own entries ("" is everyone's). */
+export function clearanceScope(scope: SignedInScope): string {
+  return plainEmployee(scope) ? (scope.guid ?? '') : '';
+}
+
+/** A drawer slot that needs `grant` (null: none) is shown. */
+export function drawerSlotShown(scope: SignedInScope, grant: string | null): boolean {
+  return grant === null || scope.has(grant);
+}

@@ -1,0 +1,70 @@
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { demoAccount, type DemoRole } from '../../devserver/accounts';
+import { startDevServer, type DevServer } from '../../devserver/server';
+import { freshStores } from './stores';
+
+export type { DemoRole };
+
+/** The stand-in server of the tests of one file, with its test hooks. */
+export interface DevServerFixture {
+  /** The running server (its `state` is the one now in use). */
+  readonly server: DevServer;
+  /** The address of a test hook, e.g. `control('/reset')`. */
+  control(path: string): string;
+  /** Seeds the server's state anew. */
+  reset(): Promise<void>;
+  /** A live token of a demo account, issued by the server without a sign-in request. */
+  tokenOf(role: DemoRole, seconds?: number): string;
+}
+
+let current: DevServer | null = null;
+
+/**
+ * Starts the stand-in server before the tests of a file and stops it after them; with
+ * `reset` (the default) its state is seeded anew before each test.
+ *
+ *     const dev = devServerPerFile();
+ *     it('lists the ways', async () => {
+ *       const token = signInAs('deliveryman');
+ *       await fetch(dev.server.productionUrl + '/v4/deliver/list', { headers: { Authorization: `Bearer ${token}` } });
+ *     });
+ */
+export function devServerPerFile({ reset = true }: { reset?: boolean } = {}): DevServerFixture {
+  let server: DevServer | null = null;
+  const running = (): DevServer => {
+    if (!server) throw new Error('The stand-in server runs only inside the tests of its file');
+    return server;
+  };
+  const fixture: DevServerFixture = {
+    get server() {
+      return running();
+    },
+    control: (path) => running().productionUrl.replace('/keld-delivery-backend', `/__devserver${path}`),
+    reset: async () => {
+      await fetch(fixture.control('/reset'), { method: 'POST' });
+    },
+    tokenOf: (role, seconds = 3600) => running().state.sessions.issue(demoAccount(role).guid, seconds).accessToken,
+  };
+  beforeAll(async () => {
+    server = await startDevServer();
+    current = server;
+  });
+  afterAll(async () => {
+    current = null;
+    await server?.close();
+  });
+  if (reset) beforeEach(() => fixture.reset());
+  return fixture;
+}
+
+/**
+ * Signs a demo account in to the file's stand-in server as the app would have: fresh
+ * stores pointing at the server, holding a live token (an hour long), which is also
+ * handed back for the calls that take one.
+ */
+export function signInAs(role: DemoRole): string {
+  if (!current) throw new Error('signInAs needs devServerPerFile() in the same file');
+  const token = current.state.sessions.issue(demoAccount(role).guid, 3600).accessToken;
+  freshStores({ bustrge: current.productionUrl, cute: Date.now() + 3_600_000 }, { cutv: token });
+  return token;
+}

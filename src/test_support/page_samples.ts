@@ -1,0 +1,52 @@
+import { Notification } from '../delivery/database/entity/notification';
+import { User } from '../delivery/model/response/user';
+import type { PageArgs, PageName } from '../delivery/view/navigation/pages';
+import { openPreferences } from '../platform/preferences';
+
+/** A catalogue entry's sample: its arguments and the demo account that opens it. */
+export interface PageSample<N extends PageName> {
+  args: () => Promise<PageArgs<N>> | PageArgs<N>;
+  /** The account it is opened as (default manager); `signedOut` opens it with no session. */
+  as?: 'manager' | 'merchant' | 'signedOut';
+}
+
+const storedUser = async () => {
+  const user = new User();
+  await user.fromSharedPreferences();
+  return user;
+};
+const none = () => ({});
+const helpPage = () => `${location.origin}/__test/web/page.html`;
+
+/** Sample arguments for every entry of the page catalogue (the type check asks for each). */
+export const pageSamples: { [N in PageName]: PageSample<N> } = {
+  login: { args: none, as: 'signedOut' },
+  forgotPassword: { args: none },
+  userRegister: { args: none },
+  setupPrivateConnection: { args: async () => ({ prefs: await openPreferences() }) },
+  taskTrackingList: { args: () => ({ keyword: 'KD250001', onRefresh: () => undefined }) },
+  home: { args: none },
+  connectionBroken: { args: none },
+  userValidation: { args: async () => ({ phone: (await storedUser()).phone ?? '' }) },
+  notificationListHome: { args: none },
+  notificationDetail: {
+    args: () => ({ notification: new Notification({ campaignId: 1, title: 'Sample notification', url: helpPage() }) }),
+  },
+  qrScan: { args: none },
+  autoCompletedQrScan: { args: none },
+  chatLatestList: { args: async () => ({ prefs: await openPreferences(), user: await storedUser() }) },
+  deliveryList: { args: () => ({ listType: 1, showBack: true }) },
+  pickUpList: { args: () => ({ initialTab: 1, title: 'To pick up', showBack: true }) },
+  saveDeliveryForm: { args: none, as: 'merchant' },
+  transitList: { args: () => ({ onRefresh: () => undefined, initialTab: 0, title: 'Transit', type: 'inbound' }) },
+  deliveryMap: { args: () => ({ currentLocation: null, employees: [], title: "Employees' location" }) },
+  priceCalculator: { args: () => ({ title: 'Price list' }) },
+  activeWayCountByTownList: { args: none },
+  employeeClearanceList: { args: none },
+  merchantRefundDetail: { args: async () => ({ merchantGuid: (await storedUser()).guid, availableBalance: 1000 }), as: 'merchant' },
+  merchantPaymentRequestDetail: { args: async () => ({ merchantGuid: (await storedUser()).guid, availableBalance: 1000 }), as: 'merchant' },
+  userList: { args: () => ({ initialTab: 0 }) },
+  addressBookList: { args: none, as: 'merchant' },
+  profileHome: { args: () => ({ hideBankAccounts: false }) },
+  webView: { args: () => ({ title: 'Help', url: helpPage() }) },
+};
