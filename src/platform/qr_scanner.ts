@@ -57,7 +57,7 @@ type PluginBox = { plugin: Plugin };
 const cameraBehindClass = 'camera-behind';
 
 /** The plugin's session: permission, listener, start and stop, on the phone or in the browser. */
-class PluginQrScanner implements QrScanner {
+export class PluginQrScanner implements QrScanner {
   private stopped = false;
   private scanning = false;
   private listener: PluginListenerHandle | null = null;
