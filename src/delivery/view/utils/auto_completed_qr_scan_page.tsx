@@ -67,12 +67,7 @@ export function AutoCompletedQRScanPage() {
       <ion-content className="qr-scan-page" scrollY={false} data-testid="auto-qr-scan-page">
         <div className="auto-scan-body">
           <div className="auto-scan-camera">
-            <QrCameraView
-              overlay={continuousScanOverlay}
-              onReady={(controller) => state.onReady(controller)}
-              onPermission={(granted) => state.onPermission(granted)}
-              onCode={(code) => state.onCode(code)}
-            />
+            <QrCameraView overlay={continuousScanOverlay} page={state} />
           </div>
           <div className="auto-scan-rows" data-testid="qr-rows">
             <Virtuoso style={{ height: '100%' }} data={rows} fixedItemHeight={80} computeItemKey={(_index, row) => row.item.trackingId} itemContent={(_index, row) => <ResultItem row={row} />} />

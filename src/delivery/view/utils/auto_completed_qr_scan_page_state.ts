@@ -1,8 +1,6 @@
-import type { QrScanner } from '../../../platform/qr_scanner';
 import type { JsonObject } from '../../model/shared/json_record';
 import { debugLog } from '../../utils/debug_log';
-import { PageState } from '../common_widgets/page_state';
-import { _onPermissionSet, trackingIdOf } from './qr_scan_rules';
+import { CameraPageState, trackingIdOf, type CameraPageHost } from './qr_scan_rules';
 
 /**
  * "progress": read, not sent yet; "processing": the request is under way; "success": the
@@ -33,9 +31,7 @@ export interface ScanServices {
   routeProcessByQR(trackingId: string, token: string | null): Promise<JsonObject | null>;
 }
 
-export interface AutoScanHost {
-  showMessage(text: string, durationMs: number): void;
-}
+export type AutoScanHost = CameraPageHost;
 
 /** A row as shown: its number (the oldest is 1) and its entry. */
 export interface QRRow {
@@ -48,25 +44,16 @@ export interface QRRow {
  * for processing at once, whether or not its row is in view. Requests run side by side;
  * each answer changes only its own entry.
  */
-export class AutoCompletedQRScanPageState extends PageState {
+export class AutoCompletedQRScanPageState extends CameraPageState<AutoScanHost> {
   /** The entries in the order read, oldest first. */
   items: QRItem[] = [];
-  controller: QrScanner | null = null;
   private closed = false;
 
   constructor(
     private readonly services: ScanServices,
-    private readonly host: AutoScanHost,
+    host: AutoScanHost,
   ) {
-    super();
-  }
-
-  onReady(controller: QrScanner): void {
-    this.controller = controller;
-  }
-
-  onPermission(granted: boolean): void {
-    _onPermissionSet(granted, (text, ms) => this.host.showMessage(text, ms));
+    super(host);
   }
 
   /** A code read: its tracking id is added, and the camera goes on reading. */
@@ -101,9 +88,9 @@ export class AutoCompletedQRScanPageState extends PageState {
   }
 
   /** The page closes: the camera stops and late answers change nothing. */
-  close(): void {
+  override close(): void {
     this.closed = true;
-    void this.controller?.stop();
+    super.close();
   }
 
   private async process(entry: QRItem): Promise<void> {

@@ -19,12 +19,16 @@ function useWindowSize(): { width: number; height: number } {
   return { width, height };
 }
 
+/** The page's side: it gets the scanner once the view is ready (to resume or stop it), the permission answer and the codes. */
+export interface QrCameraListener {
+  onReady(controller: QrScanner): void;
+  onPermission(granted: boolean): void;
+  onCode(code: string): void;
+}
+
 export interface QrCameraViewProps {
   overlay: QrOverlaySettings;
-  /** The scanner once the view is ready; the page resumes or stops it. */
-  onReady: (controller: QrScanner) => void;
-  onPermission: (granted: boolean) => void;
-  onCode: (code: string) => void;
+  page: QrCameraListener;
 }
 
 /**
@@ -32,11 +36,11 @@ export interface QrCameraViewProps {
  * coloured corners. The camera starts when the view appears and stops when it goes.
  * On the phone the camera is drawn behind the web view and shows through this view.
  */
-export function QrCameraView({ overlay, onReady, onPermission, onCode }: QrCameraViewProps) {
+export function QrCameraView({ overlay, page }: QrCameraViewProps) {
   const video = useRef<HTMLVideoElement>(null);
-  const latest = useRef({ onReady, onPermission, onCode });
+  const latest = useRef(page);
   useEffect(() => {
-    latest.current = { onReady, onPermission, onCode };
+    latest.current = page;
   });
 
   useEffect(() => {

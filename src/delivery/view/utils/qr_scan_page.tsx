@@ -33,12 +33,7 @@ export function QRScanPage() {
     <>
       <PageHeader title="QR Scanner" />
       <ion-content className="qr-scan-page" scrollY={false} data-testid="qr-scan-page">
-        <QrCameraView
-          overlay={singleScanOverlay}
-          onReady={(controller) => state.onReady(controller)}
-          onPermission={(granted) => state.onPermission(granted)}
-          onCode={(code) => state.onCode(code)}
-        />
+        <QrCameraView overlay={singleScanOverlay} page={state} />
       </ion-content>
     </>
   );

@@ -1,33 +1,16 @@
-import type { QrScanner } from '../../../platform/qr_scanner';
 import { debugLog } from '../../utils/debug_log';
-import { PageState } from '../common_widgets/page_state';
-import { _onPermissionSet, trackingIdOf } from './qr_scan_rules';
+import { CameraPageState, trackingIdOf, type CameraPageHost } from './qr_scan_rules';
 
 /** The page's side of the single scan: its messages and the page it swaps itself for. */
-export interface ScanPageHost {
-  showMessage(text: string, durationMs: number): void;
+export interface ScanPageHost extends CameraPageHost {
   /** Puts the way's detail in this page's place. */
   openDetail(trackingId: string): void;
 }
 
 /** The single scan: the first code that names a way stops the camera and opens that way. */
-export class ScanPageState extends PageState {
+export class ScanPageState extends CameraPageState<ScanPageHost> {
   /** The code read, set once. */
   result: string | null = null;
-  /** The camera, once its view is ready. */
-  controller: QrScanner | null = null;
-
-  constructor(private readonly host: ScanPageHost) {
-    super();
-  }
-
-  onReady(controller: QrScanner): void {
-    this.controller = controller;
-  }
-
-  onPermission(granted: boolean): void {
-    _onPermissionSet(granted, (text, ms) => this.host.showMessage(text, ms));
-  }
 
   /** A code read: the first that names a way is kept; codes that name none are passed over. */
   onCode(code: string): void {
@@ -43,10 +26,5 @@ export class ScanPageState extends PageState {
     debugLog('way id : ' + id);
     this.changed();
     this.host.openDetail(id);
-  }
-
-  /** The page closes: the camera stops. */
-  close(): void {
-    void this.controller?.stop();
   }
 }

@@ -1,6 +1,9 @@
+import type { QrScanner } from '../../../platform/qr_scanner';
+import { PageState } from '../common_widgets/page_state';
+
 /**
- * What both QR scan pages share: the tracking id of a code, the camera overlay's settings
- * and the refused-permission message.
+ * What both QR scan pages share: the tracking id of a code, the camera overlay's settings,
+ * the refused-permission message and the camera's side of their state.
  */
 
 /**
@@ -37,4 +40,33 @@ export const noPermissionMs = 4000;
 /** The scanner's permission answer: a refusal shows "no Permission" for 4 seconds. */
 export function _onPermissionSet(granted: boolean, showMessage: (text: string, durationMs: number) => void): void {
   if (!granted) showMessage(noPermissionMessage, noPermissionMs);
+}
+
+export interface CameraPageHost {
+  showMessage(text: string, durationMs: number): void;
+}
+
+/** The state of a page with a camera view: the camera once the view is ready, its permission answer, its codes. */
+export abstract class CameraPageState<H extends CameraPageHost> extends PageState {
+  /** The camera, once its view is ready. */
+  controller: QrScanner | null = null;
+
+  constructor(protected readonly host: H) {
+    super();
+  }
+
+  onReady(controller: QrScanner): void {
+    this.controller = controller;
+  }
+
+  onPermission(granted: boolean): void {
+    _onPermissionSet(granted, (text, ms) => this.host.showMessage(text, ms));
+  }
+
+  abstract onCode(code: string): void;
+
+  /** The page closes: the camera stops. */
+  close(): void {
+    void this.controller?.stop();
+  }
 }
