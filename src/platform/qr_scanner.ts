@@ -151,6 +151,8 @@ export class TestQrScanner implements QrScanner {
   constructor(private readonly permission: boolean) {}
 
   async start(_video: HTMLVideoElement, handlers: QrScanHandlers): Promise<void> {
+    // Answers after a turn, as a camera would: a view gone at once (React's strict mode) hears nothing.
+    await Promise.resolve();
     if (this.stopped) return;
     handlers.onPermission(this.permission);
     if (this.permission) this.handlers = handlers;
