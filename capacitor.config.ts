@@ -1,4 +1,15 @@
-import type { CapacitorConfig } from '@capacitor/cli';
+/**
+ * What this app sets of the Capacitor CLI's configuration. The CLI's own type comes with the
+ * CLI, which npm installs only under Node 22 or later; the app and its tests run on Node 20.
+ */
+interface CapacitorConfig {
+  appId: string;
+  appName: string;
+  webDir: string;
+  server: { androidScheme: 'https' | 'http'; cleartext: boolean };
+  android: { allowMixedContent: boolean };
+  plugins: Record<string, Record<string, unknown>>;
+}
 
 /** The app id is also the app's store identity; KELD_APP_ID overrides it. */
 const config: CapacitorConfig = {

@@ -1,7 +1,9 @@
 import { ok, refused } from './reply';
 import { Router } from './router';
 import { readBody } from './body';
+import { adjustWallet } from './data/finance';
 import { addNotifications, notificationInputSpec } from './routes/notification';
+import { Sessions } from './sessions';
 import { DevState } from './state';
 
 /**
@@ -41,6 +43,20 @@ export function buildControlRouter(holder: { state: DevState }): Router {
     if (typeof body === 'string') return refused(body, 400);
     const count = body.count !== null && body.count > 0 ? body.count : 1;
     return ok(addNotifications(holder.state, body, count));
+  });
+  /** Brings the wallet of the merchant with `phone` to `balance` with one ledger entry. */
+  router.post('/wallet', (ctx) => {
+    const body = readBody(ctx.body ?? {}, { phone: 'text', balance: 'number' });
+    if (typeof body === 'string') return refused(body, 400);
+    const merchant = holder.state.accountByPhone(body.phone);
+    if (!merchant) return refused('No account has this phone', 400);
+    const { state } = holder;
+    return ok(adjustWallet(state.domain.finance, merchant.guid, body.balance, new Date(state.now()).toISOString()));
+  });
+  /** Forgets every token, as a restarted server would; the data stay. */
+  router.post('/sessions/reset', () => {
+    holder.state.sessions = new Sessions(holder.state.now);
+    return ok(null);
   });
   router.post('/reset', () => {
     holder.state = new DevState();

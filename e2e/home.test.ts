@@ -1,4 +1,5 @@
 import { expect, test } from './support/fixtures';
+import { logMark, loginPageShown } from './support/session';
 import { signInAs, yangon } from './support/sign_in';
 import { pressBack, titled } from './support/test_page';
 
@@ -107,4 +108,20 @@ test('a stopped server shows the connection-broken page; its retry opens a new h
   await expect(page.locator('ion-toast').filter({ hasText: 'Connection ready' })).toBeVisible();
   await expect(page.getByTestId('new-home')).toBeVisible({ timeout: 5_000 });
   await expect(page.getByTestId('new-home')).toHaveAttribute('data-view', 'merchantView');
+});
+
+test('when the server forgets every session, the home leads to the login page within one poll, signing out once', async ({ page, devserver }) => {
+  await signInAs(page, 'merchant');
+  await expect(page.getByTestId('unread-badge')).toHaveText('3', { timeout: 8_000 });
+  const since = await logMark(devserver);
+  await devserver.post('/sessions/reset');
+
+  await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 4_500 });
+  await loginPageShown(page);
+  await page.waitForTimeout(3_500);
+  const after = await devserver.log(since);
+  expect(after.filter((entry) => entry.path === '/v3/user/revoke_token')).toHaveLength(1);
+  // The poll that met the 401 was the last one.
+  expect(after.filter((entry) => entry.path === '/v3/notification/list').map((entry) => entry.status)).toEqual([401]);
+  expect(await page.evaluate(() => localStorage.getItem('keld.pref.cud'))).toBeNull();
 });

@@ -179,7 +179,7 @@ async function checkOpens(page: Page, card: Card, figures: ServerFigures): Promi
     await expect(titled(page, en[o.title]!)).toBeVisible();
   } else if (o.page === 'clearance') {
     await expect(page.getByTestId('employee-clearance')).toBeVisible();
-    // A deliveryman's list holds exactly his cash on hand; a manager's every employee's.
+    // A deliveryman's list holds exactly his cash on hand; a manager's that of his branch's employees.
     if (card === ownCash) await expect(page.getByTestId('clearance-total')).toContainText(card.text(figures));
     else await expect(page.getByTestId('clearance-row').first()).toBeVisible();
   } else if (o.page === 'autoScan') {
@@ -247,6 +247,16 @@ async function clearAllCash(request: APIRequestContext): Promise<void> {
 }
 
 test.describe('the cash tile', () => {
+  test("a manager's cash to hand over is the total of the clearance list it opens", async ({ page, devserver: _reset }) => {
+    await signInAs(page, 'manager');
+    const tile = page.getByTestId('new-home').locator('[data-testid="tile"][data-label="lblEmployeeToTransfer"]');
+    const amount = tile.locator('.home-tile-number');
+    await expect(amount).toHaveText(/^[\d,]+ Ks$/);
+    const shown = await amount.innerText();
+    await tile.click();
+    await expect(page.getByTestId('clearance-total')).toContainText(shown);
+  });
+
   for (const [who, cashPath, first] of [
     ['deliveryman', '/v4/employee_collected/list', 'lblEmployeeToTransfer=0 Ks'],
     ['manager', '/v4/employee_collected/cash_on_delivery', 'lblHomeAdminPickupToAssign='],
@@ -261,4 +271,25 @@ test.describe('the cash tile', () => {
       expect(top![0]).toContain(first);
     });
   }
+});
+
+test("a merchant's wallet of 9,999,999,999 MMK fits its card on a 360-px-wide phone, in full", async ({ page, devserver }) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  await devserver.post('/wallet', { phone: demoPhones.merchant, balance: 9_999_999_999 });
+  await signInAs(page, 'merchant');
+  const amount = page.getByTestId('new-home').locator('[data-label="My Wallet"] .home-money-amount');
+  await expect(amount).toHaveText('9,999,999,999 MMK');
+  const fit = await amount.evaluate((element) => {
+    const card = element.closest('.home-money')!.getBoundingClientRect();
+    const box = element.getBoundingClientRect();
+    const style = getComputedStyle(element);
+    return {
+      inside: box.left >= card.left && box.right <= card.right && box.bottom <= card.bottom,
+      overflow: element.scrollWidth - element.clientWidth,
+      ellipsis: style.textOverflow,
+      shrunk: parseFloat(style.fontSize) < 22,
+    };
+  });
+  expect(fit).toEqual({ inside: true, overflow: 0, ellipsis: 'clip', shrunk: true });
+  await page.screenshot({ path: test.info().outputPath('merchant-360.png') });
 });

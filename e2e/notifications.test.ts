@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { signInAs } from './support/sign_in';
+import { fillSignIn, loginPageShown } from './support/session';
+import { demoPhones, signInAs } from './support/sign_in';
 import { pressBack, titled } from './support/test_page';
 
 /** Drags a row sideways with the mouse (pointer events), by `dx` pixels. */
@@ -81,4 +82,24 @@ test('a swipe from right to left deletes a notification with its message; one fr
   await openNotifications(page);
   await expect(rows(page)).toHaveCount(2);
   await expect(row).toHaveCount(0);
+});
+
+test('after one user logs out, the next one to sign in on the phone gets all of his notifications', async ({ page, devserver }) => {
+  await devserver.post('/notifications', { title: 'Your route for tomorrow', brief: 'Kamayut first', accountGuid: 'p-0003-deliveryman' });
+  await signInAs(page, 'merchant');
+  await expect(badge(page)).toHaveText('3', { timeout: 8_000 });
+
+  await page.getByRole('button', { name: 'Main menu' }).click();
+  await expect.poll(() => page.locator('ion-menu').evaluate((element) => (element as HTMLIonMenuElement).isOpen())).toBe(true);
+  await page.getByTestId('app-drawer').getByRole('button', { name: 'Logout' }).click();
+  await loginPageShown(page);
+  expect(await page.evaluate(() => localStorage.getItem('keld.pref.camlid'))).toBeNull();
+
+  await fillSignIn(page, demoPhones.deliveryman);
+  await page.locator('ion-button', { hasText: 'Login' }).click();
+  await expect(page.getByTestId('new-home')).toHaveAttribute('data-view', 'deliverymanView');
+  await expect(badge(page)).toHaveText('4', { timeout: 8_000 });
+  await openNotifications(page);
+  await expect(rows(page)).toHaveCount(4);
+  await expect(rows(page).first()).toContainText('Your route for tomorrow');
 });

@@ -17,6 +17,17 @@ const server = await startDevServer({
   printSms: true,
 });
 
+// Stopped at any point (during the build too), it closes the server before it exits, so
+// whoever stopped it (npm, a terminal) finds the ports free once it has gone.
+let stopping = false;
+const stop = () => {
+  if (stopping) return;
+  stopping = true;
+  void server.close().then(() => process.exit(0));
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
+
 console.log('Building the app against the stand-in server…');
 await buildApp('dist-local', server.productionUrl, server.developmentUrl);
 
@@ -29,7 +40,3 @@ console.log(`Demo accounts (every password is "${demoPassword}"):`);
 for (const seed of demoAccountSeeds) console.log(`  ${seed.key.padEnd(12)} ${seed.phone}  ${seed.name}`);
 console.log('');
 console.log('Press Ctrl+C to stop.');
-
-const stop = () => void server.close().then(() => process.exit(0));
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);

@@ -123,6 +123,21 @@ export function book(finance: FinanceBook, entry: NewEntry): LedgerEntry {
   return booked;
 }
 
+/** Books the adjustment that brings a merchant's wallet (the sum of its ledger) to `balance`. */
+export function adjustWallet(finance: FinanceBook, osGuid: string, balance: number, at: string): LedgerEntry {
+  const current = finance.ledger.filter((e) => e.osGuid === osGuid).reduce((sum, e) => sum + e.debit, 0);
+  return book(finance, {
+    osGuid,
+    kind: 'opening',
+    description: 'Balance adjustment',
+    transactionDate: at,
+    accountTitle: 'Opening Balance',
+    debit: balance - current,
+    trackingId: null,
+    paymentRequestGuid: null,
+  });
+}
+
 /**
  * Books what a completed way brings its merchant: the item price collected (unless it was
  * refunded in advance at pickup), less a delivery charge the merchant pays.

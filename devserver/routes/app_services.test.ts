@@ -151,6 +151,17 @@ describe('cash-on-delivery clearance', () => {
     expect(branch!.name).toBe('Yangon HQ Station');
     expect(branch!.onHand).toBe(onHandTotal);
   });
+
+  it("gives a manager's clearance list the entries of his branch, summing to his home's branch figure", async () => {
+    signInAs('manager');
+    const request = Object.assign(onHand(), { employeeGuid: '', max: 100 });
+    const list = (await new EmployeeCollectedService().listEmployeeClearance(request))!;
+    const [branch] = (await new EmployeeCollectedService().fetchCashOnDelivery(Object.assign(onHand(), { wayType: 'branch' }))).items!;
+    const elsewhere = dev.server.state.collected.filter((e) => e.status === 'On hand' && e.branchGuid !== mainBranchGuid);
+    expect(elsewhere.length).toBeGreaterThan(0);
+    expect(list.items!.map((item) => item.guid)).not.toEqual(expect.arrayContaining([elsewhere[0]!.guid]));
+    expect(list.totalCollected + list.collectedPrepaid).toBe(branch!.onHand);
+  });
 });
 
 describe('chat', () => {

@@ -31,9 +31,14 @@ type Query = Parsed<typeof querySpec>;
 /** Deliverymen are employees; those without an account of their own are known by name too. */
 const employeeName = (guid: string) => employeeByGuid(guid)?.name ?? null;
 
-/** The entries a query asks for; a deliveryman sees only his own. */
+/**
+ * The entries a query asks for; a deliveryman sees only his own, a manager those of his
+ * branch (the cash his station is to take in), as in the branch balance of his home.
+ */
 function query(state: DevState, me: Account, body: Query, withStatus: boolean): CollectedEntry[] {
-  const employee = isManager(me) ? filled(body.employeeGuid) : me.guid;
+  const manager = isManager(me);
+  const employee = manager ? filled(body.employeeGuid) : me.guid;
+  const ownBranch = manager ? (me.branchGuid ?? mainBranchGuid) : null;
   const status = withStatus ? filled(body.status) : null;
   const from = filled(body.startDate);
   const to = filled(body.endDate);
@@ -42,6 +47,7 @@ function query(state: DevState, me: Account, body: Query, withStatus: boolean): 
   const { keyword } = body;
   return state.collected.filter(
     (entry) =>
+      (!ownBranch || entry.branchGuid === ownBranch) &&
       (!employee || entry.employeeGuid === employee) &&
       (!status || entry.status === status) &&
       (!from || entry.wayDate >= from) &&

@@ -124,6 +124,12 @@ export async function setCampaignLastId(id: number): Promise<void> {
   void prefs.setInt(prefKeys.campaignLastId, id);
 }
 
+/** Forgets the cursor: the next sync asks for the notifications from the start. */
+export async function removeCampaignLastId(): Promise<void> {
+  const prefs = await openPreferences();
+  await prefs.remove(prefKeys.campaignLastId);
+}
+
 export async function getSettingsTempLogin(): Promise<boolean> {
   const prefs = await openPreferences();
   return prefs.getBool(prefKeys.startupClear) ?? false;

@@ -5,6 +5,7 @@ import { SqlJsFiles } from '../../test_support/sqljs_database';
 import { freshStores } from '../../test_support/stores';
 import { openPreferences } from '../../platform/preferences';
 import { NotificationService } from './notification_service';
+import { UserService } from './user_service';
 
 const server = loopbackServerPerFile();
 let files: SqlJsFiles;
@@ -112,6 +113,22 @@ describe('NotificationService.fetchAndUpdate', () => {
     await expect(new NotificationService().fetchAndUpdate()).resolves.toBe(false);
 
     expect(server.seen).toHaveLength(1);
+    expect(await cursor()).toBeNull();
+    expect(await rows()).toEqual([]);
+  });
+
+  it('stores nothing from a batch that comes back after a logout began, so the next user starts from 0', async () => {
+    freshStores({ bustrge: server.baseUrl, cute: Date.now() + 600_000, camlid: 40 }, { cutv: 'TOKEN', curtv: 'R' });
+    held = [item(41), item(42)];
+    const serve = server.respond;
+    server.respond = (request, res) => {
+      if (!request.url.endsWith('/v3/notification/list')) return json(res, 200, { success: true, data: null });
+      // The user signs out while the batch is on its way.
+      void new UserService('/v3/user/').logout().then(() => serve(request, res));
+    };
+
+    await expect(new NotificationService().fetchAndUpdate()).resolves.toBe(false);
+
     expect(await cursor()).toBeNull();
     expect(await rows()).toEqual([]);
   });

@@ -3,7 +3,7 @@ import { NotificationDao } from '../database/dao/notification_dao';
 import { NotificationFetchResponse } from '../model/response/notification_fetch_response';
 import { postRequestWithAccessToken } from './pexo_base_client';
 import { ownToken } from './service_results';
-import { UserService } from './user_service';
+import { sessionGeneration, UserService } from './user_service';
 
 export const notificationListPath = '/v3/notification/list';
 export const notificationBatchSize = 20;
@@ -29,7 +29,8 @@ export class NotificationService {
    * unread row and moving the cursor past it. A failed call or an error ends the run; what
    * was stored stays, and the cursor keeps the last batch that was stored whole. A batch
    * that does not move the cursor (nothing usable in it) ends the run too, since asking
-   * again would bring the same batch. True when at least one notification was stored.
+   * again would bring the same batch, and so does a logout meanwhile. True when at least
+   * one notification was stored.
    */
   async fetchAndUpdate(): Promise<boolean> {
     const store = new NotificationDao();
@@ -39,11 +40,13 @@ export class NotificationService {
       return false;
     }
     let arrived = false;
+    const session = sessionGeneration();
     try {
       for (;;) {
         const cursor = await getCampaignLastId();
         const batch = await this.fetch(cursor);
-        if (!batch || !batch.hasNext) break;
+        // A batch that comes back after a logout began belongs to a session that is gone.
+        if (!batch || !batch.hasNext || sessionGeneration() !== session) break;
         let next = cursor;
         for (const notification of batch.items) {
           await store.insert(notification);

@@ -4,6 +4,7 @@ import { freshStores } from '../../test_support/stores';
 import {
   getRequest,
   getRequestWithAccessToken,
+  onTokenRefused,
   postRequest,
   postRequestWithAccessToken,
   putRequestWithAccessToken,
@@ -87,6 +88,24 @@ describe('request helpers', () => {
     } finally {
       await other.stop();
     }
+  });
+});
+
+describe('onTokenRefused', () => {
+  it.each([
+    ['a 401 to a call with a token', 401, 1, () => getRequestWithAccessToken('/v3/a', 'tok')],
+    ['a 401 to an authenticated POST whose status is read', 401, 1, () => postRequestWithAccessToken('/v3/a', {}, null)],
+    ['a 401 to a call without a token (a refused sign-in)', 401, 0, () => postRequest('/v3/user/', {})],
+    ['a 403 to a call with a token', 403, 0, () => putRequestWithAccessToken('/v3/a', {}, 'tok')],
+  ] as const)('%s (status %s) reaches a listener, while it listens, %s time(s)', async (_name, status, heard, call) => {
+    answerWith(status, { error: 'x' });
+    const refused: string[] = [];
+    const stop = onTokenRefused((url) => refused.push(url));
+    await call();
+    stop();
+    await call();
+    expect(refused).toHaveLength(heard);
+    if (heard) expect(refused[0]).toBe(`${server.baseUrl}/v3/a`);
   });
 });
 

@@ -5,7 +5,8 @@ import { openPreferences } from '../../platform/preferences';
  * The request helpers: each call is one independent HTTP exchange with the server at the
  * current base URL. Only 200 and 201 are success; every failure becomes a plain result
  * (null, an unfilled HTTPResponse, or a result word) and nothing is thrown, retried,
- * refreshed or logged here.
+ * refreshed or logged here. A refused bearer token is also told to whoever listens
+ * (`onTokenRefused`).
  */
 
 export type JsonMap = { [key: string]: unknown };
@@ -45,6 +46,18 @@ type Verb = 'GET' | 'POST' | 'PUT';
 
 class Timeout extends Error {}
 
+type RefusalListener = (path: string) => void;
+const refusalListeners = new Set<RefusalListener>();
+
+/**
+ * Calls `listener` with the address of every answer 401 to a request that carried a bearer
+ * token (the server no longer knows the session), until the returned function is called.
+ */
+export function onTokenRefused(listener: RefusalListener): () => void {
+  refusalListeners.add(listener);
+  return () => refusalListeners.delete(listener);
+}
+
 /** A fresh client per request, with the time limits above and normal certificate checks. */
 export function getHttpClient(): HttpClient {
   return new HttpClient();
@@ -67,7 +80,9 @@ export class HttpClient {
     };
     // fetch sends a text body as UTF-8 bytes.
     if (verb !== 'GET') init.body = JSON.stringify(body ?? {});
-    return this.limit(fetch(url, init), requestLimits.answerMs);
+    const response = await this.limit(fetch(url, init), requestLimits.answerMs);
+    if (response.status === 401 && token !== undefined) for (const listener of [...refusalListeners]) listener(url);
+    return response;
   }
 
   /** Reads the whole body as strict UTF-8. */

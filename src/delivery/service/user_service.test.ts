@@ -236,8 +236,8 @@ describe('brief, grants and account calls', () => {
 });
 
 describe('logout', () => {
-  const survivors = { cute: true, camlid: true, language: true, myTheme: true, bustrge: true, locale: true };
-  const removed = ['cud', 'cudEExt', 'cudauth', 'gfmtk', 'udvg', 'ckd', 'a2fa'];
+  const survivors = { cute: true, language: true, myTheme: true, bustrge: true, locale: true };
+  const removed = ['camlid', 'cud', 'cudEExt', 'cudauth', 'gfmtk', 'udvg', 'ckd', 'a2fa'];
 
   it.each([
     [
@@ -272,6 +272,13 @@ describe('logout', () => {
           events.push(`notifications.${step}`);
         });
       }
+      for (const store of [stores.prefs, stores.creds]) {
+        const remove = store.remove;
+        store.remove = (key) => {
+          events.push(`remove ${key}`);
+          return remove(key);
+        };
+      }
 
       await service().logout();
 
@@ -282,12 +289,17 @@ describe('logout', () => {
       expect(update.body).toBe('{"firebaseKey":null,"latitude":null,"longitude":null,"lastFirebaseKey":"","logout":true}');
       expected.forEach(([, , body], i) => body && expect(server.seen[i]!.body).toBe(body));
       expect(events.indexOf('notifications.open')).toBe(events.indexOf('/v4/person/update_key_lat_lon') + 1);
-      expect(events.slice(events.indexOf('notifications.open'), events.indexOf('notifications.open') + 4)).toEqual([
+      // The cursor goes with the rows it stands for, before anything else is removed.
+      expect(events.slice(events.indexOf('notifications.open'), events.indexOf('notifications.open') + 5)).toEqual([
         'notifications.open',
         'notifications.delete',
         'notifications.close',
+        'remove camlid',
         expected.length === 2 ? '/v3/user/revoke_token' : '/v3/user/refresh_token',
       ]);
+      expect(events.filter((event) => event.startsWith('remove '))).toEqual(
+        ['camlid', 'cud', 'cutv', 'curtv', 'cudEExt', 'cudauth', 'gfmtk', 'udvg', 'ckd', 'a2fa'].map((key) => `remove ${key}`),
+      );
 
       expect(pref('stl')).toBe('false');
       expect(stores.creds.raw.size).toBe(0);
@@ -304,6 +316,7 @@ describe('logout', () => {
     expect(close).toHaveBeenCalledOnce();
     expect(paths()).toEqual(['POST /v4/person/update_key_lat_lon', 'POST /v3/user/revoke_token']);
     expect(pref('cud')).toBeUndefined();
+    expect(pref('camlid')).toBeUndefined();
   });
 
   it('leaves "cute" behind, so the next token request refreshes with a null refresh token and gives null', async () => {

@@ -1,4 +1,4 @@
-import { prefKeys, removeSessionKeys, setSettingsTempLogin } from '../config/constant';
+import { prefKeys, removeCampaignLastId, removeSessionKeys, setSettingsTempLogin } from '../config/constant';
 import { NotificationDao } from '../database/dao/notification_dao';
 import { AuthorityResponse } from '../model/response/authority_response';
 import { Token } from '../model/response/token';
@@ -33,6 +33,11 @@ function readSession(body: string | null): SessionTokens | null {
  */
 let refreshing: Promise<string | null> | null = null;
 let generation = 0;
+
+/** Changes at every sign-in and when a logout starts and ends: work begun under one session can tell it has ended. */
+export function sessionGeneration(): number {
+  return generation;
+}
 
 /**
  * The session service on "/v3/user/": sign-in, a valid bearer token for every caller,
@@ -137,10 +142,12 @@ export class UserService {
 
   /**
    * Signs out, step by step, each step awaited: clears the push token and position on the
-   * server, empties the local notification table, revokes the token, sets "stl" to false
-   * and removes the session keys. A failed step never stops the next one.
+   * server, empties the local notification table and forgets its cursor "camlid", revokes
+   * the token, sets "stl" to false and removes the session keys. A failed step never stops
+   * the next one.
    */
   async logout(): Promise<void> {
+    generation++;
     try {
       const token = await this.getToken();
       await new PersonService('/v4/person/').updateKeyLatLon(
@@ -161,6 +168,8 @@ export class UserService {
     } catch {
       // a local table that cannot be emptied does not keep the user signed in
     }
+    // Without its rows the cursor would hide the next user's notifications from the sync.
+    await removeCampaignLastId().catch(() => undefined);
     try {
       const token = await this.getToken();
       await postRequest(this.basePath + 'revoke_token', { accessToken: token });

@@ -4,6 +4,8 @@ import type { LocationService } from '../../platform/location';
 import { answerFrom, askedOf, homeAnswers, rows, storeSession, type HomeAnswer } from '../../test_support/home_answers';
 import { loopbackServerPerFile } from '../../test_support/loopback_server';
 import { SqlJsFiles } from '../../test_support/sqljs_database';
+import { NotificationService } from '../service/notification_service';
+import { notificationPollMs } from './home/notification_poller';
 import { NewHomePageState, type HomeHost, type HomeServices } from './new_home_state';
 import { loadSignedInScope } from './session/signed_in_scope';
 
@@ -31,8 +33,8 @@ const people = {
   merchant: { roleName: 'OS', grants: ['OS_READ', 'OS_WRITE'] },
 } as const;
 
-/** A mounted home of a signed-in user whose brief and grants are read. */
-async function homeOf(who: keyof typeof people): Promise<NewHomePageState> {
+/** A mounted home of a signed-in user whose brief and grants are read; `services` default to fakes that ask nothing. */
+async function homeOf(who: keyof typeof people, services: HomeServices = { fetchNotifications: async () => false, reportPosition: async () => null }): Promise<NewHomePageState> {
   const { roleName, grants } = people[who];
   storeSession(server.baseUrl, { name: 'U Ba', guid: 'p-7', roleName, verified: true, phone: '0911' }, grants);
   const host: HomeHost = {
@@ -41,7 +43,6 @@ async function homeOf(who: keyof typeof people): Promise<NewHomePageState> {
     toLogin: () => left.push('login'),
     toConnectionBroken: () => left.push('connection broken'),
   };
-  const services: HomeServices = { fetchNotifications: async () => false, reportPosition: async () => null };
   state = new NewHomePageState(host, { services, location: {} as LocationService });
   state.scope = await loadSignedInScope();
   state.initState();
@@ -87,6 +88,46 @@ describe('the home after a failed count load', () => {
 
     expect(left).toEqual(['connection broken']);
     expect(home.stopped).toBe(true);
+  });
+});
+
+describe('a token the server no longer knows', () => {
+  afterEach(() => vi.useRealTimers());
+
+  const refused: HomeAnswer = [401, { error: 'invalid_token' }];
+  it.each([
+    ['the notification poll alone', ['/v3/notification/list']],
+    ['every call at once', ['/v3/notification/list', '/v4/deliver/count_by_status', '/v4/pickup/count_by_status', '/v4/financial_center/list_merchant?format=KELD']],
+  ])('refused to %s leads to logout and the login page once, within one poll', async (_name, paths) => {
+    vi.useFakeTimers({ toFake: ['setInterval'] });
+    const home = await homeOf('merchant', {
+      fetchNotifications: () => new NotificationService().fetchAndUpdate(),
+      reportPosition: async () => null,
+    });
+    for (const path of paths) answers[path] = refused;
+    void home._loadStatusCount();
+    void home._updateOSBalance();
+
+    vi.advanceTimersByTime(notificationPollMs);
+    await vi.waitFor(() => expect(left).toEqual(['login']));
+    await vi.waitFor(() => expect(asked('/v3/user/revoke_token')).toHaveLength(1));
+    expect(home.stopped).toBe(true);
+
+    // No poll after that, and no second logout.
+    vi.advanceTimersByTime(notificationPollMs * 3);
+    await new Promise((done) => setTimeout(done, 50));
+    expect(asked('/v3/notification/list')).toHaveLength(1);
+    expect(asked('/v3/user/revoke_token')).toHaveLength(1);
+    expect(left).toEqual(['login']);
+  });
+
+  it('is not told again by a home that has closed', async () => {
+    const home = await homeOf('merchant', { fetchNotifications: () => new NotificationService().fetchAndUpdate(), reportPosition: async () => null });
+    home.dispose();
+    answers['/v3/notification/list'] = refused;
+    await new NotificationService().fetchAndUpdate();
+    expect(left).toEqual([]);
+    expect(asked('/v3/user/revoke_token')).toEqual([]);
   });
 });
 

@@ -3,8 +3,9 @@ import type { AuthorityResponse } from '../model/response/authority_response';
 import type { User } from '../model/response/user';
 import { FirebaseMessage, getFirebaseToken } from '../service/firebase_service';
 import { NotificationService } from '../service/notification_service';
+import { onTokenRefused } from '../service/pexo_base_client';
 import { PersonService } from '../service/person_service';
-import { UserService } from '../service/user_service';
+import { sessionGeneration, UserService } from '../service/user_service';
 import { DeliveryContentServiceV2 } from '../service/v2/delivery_content_service_v2';
 import type { KeyValueStore } from '../../platform/key_value_store';
 import { locationService, type DevicePosition, type LocationService } from '../../platform/location';
@@ -58,6 +59,8 @@ export class NewHomePageState extends HomeCountFields {
 
   private mounted = false;
   private readonly oneShots = new Set<Timer>();
+  private endRefusals: (() => void) | null = null;
+  private leaving: Promise<void> | null = null;
   private readonly context: HomeContext = {
     active: () => this.active,
     scope: () => this.scope,
@@ -118,6 +121,12 @@ export class NewHomePageState extends HomeCountFields {
 
   initState(): void {
     this.mounted = true;
+    // A 401 to any call with the user's token (the poll, a count, a report) ends the session
+    // here; not one that follows a logout begun elsewhere (the drawer's), which leads on itself.
+    const session = sessionGeneration();
+    this.endRefusals ??= onTokenRefused(() => {
+      if (sessionGeneration() === session) void this.sessionLost();
+    });
     this.poller.start();
   }
 
@@ -133,6 +142,8 @@ export class NewHomePageState extends HomeCountFields {
   }
 
   private stopAll(): void {
+    this.endRefusals?.();
+    this.endRefusals = null;
     this.poller.stop();
     this.reporter.stop();
     for (const timer of this.oneShots) clearTimeout(timer);
@@ -218,12 +229,16 @@ export class NewHomePageState extends HomeCountFields {
     await this.sessionLost();
   }
 
-  /** Logout, then the login page; once, however many callers report a lost session together. */
-  async sessionLost(): Promise<void> {
-    if (!this.active) return;
+  /**
+   * Logout, then the login page; once, however many callers report a lost session together
+   * (each of them waits for the one logout).
+   */
+  sessionLost(): Promise<void> {
+    if (this.leaving) return this.leaving;
+    if (!this.active) return Promise.resolve();
     this.deactivate();
-    await this.userService.logout();
-    this.host.toLogin();
+    this.leaving = this.userService.logout().then(() => this.host.toLogin());
+    return this.leaving;
   }
 
   private connectionBroken(): void {

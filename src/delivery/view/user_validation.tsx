@@ -20,7 +20,8 @@ export function UserValidation({ phone }: { phone: string }) {
       new UserValidationState(
         new PersonService('/v4/person/'),
         phone,
-        (message) => void showSnackbar(message, { color: 'primary' }),
+        // The page is in the primary colour: its snackbars take the inverse to stand out from it.
+        (message) => void showSnackbar(message, { color: 'onprimary' }),
         (result) => void navigator.pop(result),
       ),
   );

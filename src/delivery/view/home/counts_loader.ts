@@ -47,6 +47,8 @@ export class CountsLoader {
       const ways = new DeliveryContentServiceV2('/v4/deliver/', '/v3/payment_request/', new UserService('/v3/user/'));
       const wayCounts = await ways.countByStatus('', token, request);
       const returnCounts = await ways.countByStatus('check', token, request);
+      // Told already (as every refused call is), the home may have stopped: wait for its logout.
+      if (wayCounts.statusCode === 401) return await this.context.sessionLost();
       if (!this.active) return;
       if (accepted(returnCounts)) applyCounts(this.counts, returnCounts, returnRouteFields);
       if (accepted(wayCounts)) {
@@ -63,8 +65,6 @@ export class CountsLoader {
         const legs = legCountsOf(scope);
         if (legs === 'station') void this.loadInboundOutboundCount();
         else if (legs === 'own') void this.loadTransitCount();
-      } else if (wayCounts.statusCode === 401) {
-        await this.context.sessionLost();
       } else if ((await testConnection()) === 'REFUSED' && this.active) {
         this.context.connectionBroken();
       }

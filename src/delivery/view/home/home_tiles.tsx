@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { define } from '../../../ionic/define';
 import { cashText } from '../../utils/amount_format';
+import { FitText } from '../common_widgets/fit_text';
 
 define(defineIcon);
 
@@ -33,7 +34,7 @@ export function CountTile({ labelKey, value, full = false, wide, onOpen }: Count
         </span>
       )}
       <span className="home-tile-text">
-        <span className="home-tile-number">{String(value)}</span>
+        <FitText className="home-tile-number" text={String(value)} />
         <span className="home-tile-label">{t(labelKey)}</span>
       </span>
       {(wide || full) && <ion-icon className="home-tile-chevron" icon={chevronForward} aria-hidden="true" />}
@@ -62,7 +63,7 @@ export function CashTile({ amount, moneyIcon = false, onOpen }: { amount: number
     <div className="home-row" data-testid="tile-row">
       <button type="button" className="home-tile home-cash" data-testid="tile" data-label="lblEmployeeToTransfer" data-kind="cash" onClick={onOpen}>
         <span className="home-tile-text">
-          <span className="home-tile-number">{cashText(amount)}</span>
+          <FitText className="home-tile-number" text={cashText(amount)} />
           <span className="home-tile-label">{t('lblEmployeeToTransfer')}</span>
         </span>
         <ion-icon className={moneyIcon ? 'home-cash-icon' : 'home-tile-chevron'} icon={moneyIcon ? cashOutline : chevronForward} aria-hidden="true" />

@@ -2,6 +2,7 @@ import { busOutline, clipboardOutline, returnDownBackOutline } from 'ionicons/ic
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { holdText, walletText } from '../../utils/amount_format';
+import { FitText } from '../common_widgets/fit_text';
 import { managerCashShown, type HomeView } from '../session/grant_rules';
 import type { SignedInScope } from '../session/signed_in_scope';
 import type { TransitListType } from '../transit/transit_list_home';
@@ -214,11 +215,11 @@ export function MerchantHomeView({ counts: c, tab, countsLoaded, openers }: Role
     <div className="home-dashboard" data-testid="dashboard-merchant-0" data-counts-loaded={String(countsLoaded)}>
       <div className="home-money-row" data-testid="tile-row">
         <button type="button" className="home-money home-money-wallet" data-testid="tile" data-label="My Wallet" data-kind="money" onClick={() => openers.openWallet(available())}>
-          <span className="home-money-amount">{walletText(c.walletBalance)}</span>
+          <FitText className="home-money-amount" text={walletText(c.walletBalance)} />
           <span className="home-money-caption">My Wallet</span>
         </button>
         <button type="button" className="home-money home-money-hold" data-testid="tile" data-label="Hold Amount" data-kind="money" onClick={() => openers.openHold(available())}>
-          <span className="home-money-amount">{holdText(c.holdAmount)}</span>
+          <FitText className="home-money-amount" text={holdText(c.holdAmount)} />
           <span className="home-money-caption">Hold Amount</span>
         </button>
       </div>
