@@ -44,11 +44,14 @@ test.describe('single scan', () => {
     await page.getByRole('button', { name: 'Scan a QR code' }).click();
     const scanner = page.getByTestId('qr-scan-page');
     await expect(titled(page, 'QR Scanner')).toBeVisible();
-    // The app bar: white on the primary colour.
+    // The app bar: the primary colour, its title in the primary's contrast colour.
     const title = titled(page, 'QR Scanner');
-    expect(await title.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 255, 255)');
-    const primary = await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--ion-color-primary').trim());
+    const [primary, onPrimary] = await page.evaluate(() => {
+      const root = getComputedStyle(document.documentElement);
+      return ['--ion-color-primary', '--ion-color-primary-contrast'].map((name) => root.getPropertyValue(name).trim());
+    });
     expect(await title.evaluate((el) => getComputedStyle(el.closest('ion-toolbar')!).getPropertyValue('--ion-color-base').trim())).toBe(primary);
+    expect(await title.evaluate((el) => getComputedStyle(el.closest('ion-toolbar')!).getPropertyValue('--ion-color-contrast').trim())).toBe(onPrimary);
     await expect(page.getByTestId('qr-camera')).toHaveAttribute('data-border-color', 'red');
 
     await scanCode(page, 'https://www.keld-delivery.example/track/');

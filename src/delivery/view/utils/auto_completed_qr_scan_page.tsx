@@ -7,6 +7,7 @@ import { Virtuoso } from 'react-virtuoso';
 import { define } from '../../../ionic/define';
 import { UserService } from '../../service/user_service';
 import { WarehouseStationRouteService } from '../../service/warehouse_station_route_service';
+import { FitText } from '../common_widgets/fit_text';
 import { usePageState } from '../common_widgets/page_state';
 import { PageHeader } from '../common_widgets/plain_page';
 import { showSnackbar } from '../common_widgets/snackbar';
@@ -35,8 +36,8 @@ function ResultItem({ row }: { row: QRRow }) {
         <div className="qr-result-content">
           <span className="qr-result-number">{number}</span>
           <div className="qr-result-texts">
-            <div className="qr-result-title">{item.trackingId}</div>
-            <div className="qr-result-message">{item.message}</div>
+            <FitText className="qr-result-title" text={item.trackingId} />
+            {item.message !== '' && <FitText className="qr-result-message" text={item.message} />}
           </div>
           <ion-icon icon={status.icon} style={{ color: status.colour }} aria-label={status.label} role="img" />
         </div>
