@@ -2,9 +2,10 @@ import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+import { layerConfig } from './eslint.layers.js';
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-e2e/**', 'dist-local/**', 'dist-bench/**', 'android/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'] },
+  { ignores: ['dist/**', 'dist-e2e/**', 'dist-local/**', 'dist-bench/**', 'android/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', '**/eslint_fixtures/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -32,4 +33,5 @@ export default tseslint.config(
     files: ['devserver/**', 'scripts/**', 'e2e/**', 'bench/**', '**/*.test.ts', '**/*.test.tsx', '*.config.ts'],
     rules: { 'no-console': 'off', 'no-empty-pattern': 'off' },
   },
+  ...layerConfig({ basePath: import.meta.dirname }),
 );

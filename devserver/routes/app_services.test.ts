@@ -14,7 +14,7 @@ import { StreetService } from '../../src/delivery/service/street_service';
 import { TownshipService } from '../../src/delivery/service/township_service';
 import { DeliveryContentServiceV2 } from '../../src/delivery/service/v2/delivery_content_service_v2';
 import { PickupServiceV2 } from '../../src/delivery/service/v2/pickup_service_v2';
-import { segment } from '../../src/delivery/service/url_parts';
+import { segment } from '../../src/delivery/model/shared/url_parts';
 import { networkImageToBytes } from '../../src/delivery/utils/base64image';
 import { FileService } from '../../src/delivery/utils/file_service';
 import { setUploadTransport } from '../../src/platform/http_upload';

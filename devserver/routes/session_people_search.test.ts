@@ -12,7 +12,7 @@ import { freshStores } from '../../src/test_support/stores';
 const dev = devServerPerFile();
 let stores: ReturnType<typeof freshStores>;
 let now = Date.now();
-const users = () => new UserService('/v3/user/', () => now);
+const users = () => new UserService('/v3/user/', () => now, new PersonService());
 
 beforeEach(() => {
   now = Date.now();

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { bytesToBase64 } from '../delivery/utils/base64_text';
+import { bytesToBase64 } from './base64_text';
 
 /** One upload: the whole body is prepared by the caller and sent in chunks. */
 export interface UploadRequest {

@@ -1,5 +1,5 @@
 import { NotificationDao } from '../delivery/database/dao/notification_dao';
-import { Notification } from '../delivery/database/entity/notification';
+import { Notification } from '../delivery/model/shared/notification';
 import { DateTime } from '../delivery/model/shared/date_time';
 import { User } from '../delivery/model/response/user';
 import { LocationError, type DevicePosition, type LocationPermission, type LocationService } from '../platform/location';

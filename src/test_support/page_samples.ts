@@ -1,4 +1,4 @@
-import { Notification } from '../delivery/database/entity/notification';
+import { Notification } from '../delivery/model/shared/notification';
 import { User } from '../delivery/model/response/user';
 import type { PageArgs, PageName } from '../delivery/view/navigation/pages';
 import { openPreferences } from '../platform/preferences';

@@ -10,3 +10,13 @@ export function freshStores(preferences: Record<string, StoredValue> = {}, crede
   setCredentialBackend(() => creds);
   return { prefs, creds };
 }
+
+/** Preferences as given and a credential store that cannot be opened (a broken keystore). */
+export function brokenCredentialStore(preferences: Record<string, StoredValue> = {}) {
+  const prefs = memoryBackend(preferences);
+  setPreferencesBackend(() => prefs);
+  setCredentialBackend(() => {
+    throw new Error('keystore unavailable');
+  });
+  return { prefs };
+}

@@ -1,6 +1,3 @@
-import { setLanguage } from '../delivery/config/constant';
-import { changeLocale, type SupportedLocale } from '../delivery/config/translations';
-
 /** One entry of a language chooser. */
 export class Language {
   constructor(
@@ -20,18 +17,11 @@ export const englishLanguage = new Language('English', 'assets/images/uk.svg', '
 export const languages: readonly Language[] = [myanmarLanguage, englishLanguage];
 
 /** "en" for English, "my" for any other choice. */
-export function languageCode(language: Language): SupportedLocale {
+export function languageCode(language: Language): 'en' | 'my' {
   return language.name === 'English' ? 'en' : 'my';
 }
 
 /** The chooser entry of a stored language setting: English for "en", else Myanmar. */
 export function languageOfSetting(code: string): Language {
   return code === 'en' ? englishLanguage : myanmarLanguage;
-}
-
-/** A choice in a language chooser: the texts change at once; the code goes to "locale" and "language". */
-export async function chooseLanguage(language: Language): Promise<void> {
-  const code = languageCode(language);
-  await changeLocale(code);
-  await setLanguage(code);
 }

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { getDefaultTheme, getTheme } from '../delivery/config/constant';
+import { getDefaultTheme, getTheme } from './theme_setting';
 import { freshStores } from '../test_support/stores';
 import { contrastRatio, parseColour } from './contrast';
 import { blueTheme, darkTheme, goldTheme, greenTheme, orangeTheme, redTheme, themeItems, themes } from './theme';

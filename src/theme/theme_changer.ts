@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
-import { getDefaultTheme, setTheme as storeTheme } from '../delivery/config/constant';
 import type { AppTheme, ThemeItem } from './theme';
+import { getDefaultTheme, setTheme as storeTheme } from './theme_setting';
 
 /** The holder of the app's current theme; it tells its listeners when the theme changes. */
 export class ThemeChanger {

@@ -8,7 +8,6 @@ import {
   getCampaignLastId,
   getLanguage,
   getSettingsTempLogin,
-  getTheme,
   makeCall,
   setBaseURL,
   setLanguage,
@@ -16,6 +15,7 @@ import {
 } from './constant';
 import { productionBaseUrl } from './build_settings';
 import { checkServerRoot } from './server_address';
+import { getTheme } from '../../theme/theme_setting';
 
 describe('base URL', () => {
   it.each([

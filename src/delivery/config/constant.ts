@@ -4,7 +4,7 @@ import type { KeyValueStore } from '../../platform/key_value_store';
 import { urlLauncher } from '../../platform/url_launcher';
 import { productionBaseUrl } from './build_settings';
 import { announceSessionEnd } from './session_end';
-import { blueTheme, darkTheme, goldTheme, greenTheme, orangeTheme, redTheme, type AppTheme } from '../../theme/theme';
+import { themeKey } from '../../theme/theme_setting';
 
 /** Keys of the preferences store and of the credential store. */
 export const prefKeys = {
@@ -21,7 +21,7 @@ export const prefKeys = {
   startupClear: 'stl',
   campaignLastId: 'camlid',
   language: 'language',
-  theme: 'myTheme',
+  theme: themeKey,
   baseUrl: 'bustrge',
   locale: 'locale',
 } as const;
@@ -51,8 +51,6 @@ export async function removeSessionKeys(): Promise<void> {
   }
   announceSessionEnd();
 }
-
-export const defaultThemeName = 'orange';
 
 /** The server root: "bustrge" when it holds an address beginning with "http", else production. */
 export function getBaseURL(prefs: KeyValueStore): string {
@@ -84,34 +82,6 @@ export async function getLanguage(offsetMinutes: number = currentUtcOffsetMinute
 export async function setLanguage(code: string): Promise<void> {
   const prefs = await openPreferences();
   void prefs.setString(prefKeys.language, code);
-}
-
-export async function getTheme(): Promise<string> {
-  const prefs = await openPreferences();
-  return prefs.getString(prefKeys.theme) ?? defaultThemeName;
-}
-
-export async function setTheme(name: string): Promise<void> {
-  const prefs = await openPreferences();
-  void prefs.setString(prefKeys.theme, name);
-}
-
-/** The theme of a stored name; any name but the five light ones, "dark" included, gives the dark theme. */
-export function getDefaultTheme(name: string): AppTheme {
-  switch (name) {
-    case 'blue':
-      return blueTheme;
-    case 'red':
-      return redTheme;
-    case 'gold':
-      return goldTheme;
-    case 'green':
-      return greenTheme;
-    case 'orange':
-      return orangeTheme;
-    default:
-      return darkTheme;
-  }
 }
 
 export async function getCampaignLastId(): Promise<number> {

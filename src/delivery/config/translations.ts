@@ -1,6 +1,7 @@
 import i18next from 'i18next';
 import { openPreferences } from '../../platform/preferences';
-import { prefKeys } from './constant';
+import { languageCode, type Language } from '../../theme/language';
+import { prefKeys, setLanguage } from './constant';
 
 /**
  * The translation layer: the texts of translation keys (lbl…, btn…, mnu…) for "en" and
@@ -106,4 +107,11 @@ export async function changeLocale(locale: SupportedLocale): Promise<void> {
 export function translationsReady(): typeof translations {
   ensureInitialized();
   return translations;
+}
+
+/** A choice in a language chooser: the texts change at once; the code goes to "locale" and "language". */
+export async function chooseLanguage(language: Language): Promise<void> {
+  const code = languageCode(language);
+  await changeLocale(code);
+  await setLanguage(code);
 }

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { NotificationDao } from '../database/dao/notification_dao';
-import { Notification } from '../database/entity/notification';
+import { Notification } from './shared/notification';
 import { save } from '../service/firebase_service';
 import { setSqlDatabaseOpener } from '../../platform/sqlite';
 import { SqlJsFiles } from '../../test_support/sqljs_database';

@@ -1,7 +1,7 @@
 import type { AddressBookRequest } from '../model/request/address_book_request';
 import { AddressBookListResponse } from '../model/response/address_book_item';
 import { decodeMap, type JsonObject } from '../model/shared/json_record';
-import { filledOrEmpty, filledOrNull } from './answers';
+import { ownToken, readInto, readOrNull, type TokenSource } from './service_results';
 import { postRequest, postRequestWithAccessToken, putRequestWithAccessToken } from './pexo_base_client';
 import { UserService } from './user_service';
 
@@ -10,25 +10,26 @@ import { UserService } from './user_service';
  * Only the public list goes without a token.
  */
 export class AddressBookService {
-  readonly userService = new UserService('/v3/user/');
-
-  constructor(readonly basePath: string = '/v3/address_book/') {}
+  constructor(
+    readonly basePath: string = '/v3/address_book/',
+    readonly tokens: TokenSource = new UserService('/v3/user/'),
+  ) {}
 
   /** Null when the call failed. */
   async list(request: AddressBookRequest): Promise<AddressBookListResponse | null> {
-    return filledOrNull(new AddressBookListResponse(), await this.post('list', request.toMap()));
+    return readOrNull(new AddressBookListResponse(), await this.post('list', request.toMap()));
   }
 
   async listPublic(request: AddressBookRequest): Promise<AddressBookListResponse> {
-    return filledOrEmpty(new AddressBookListResponse(), await postRequest(this.basePath + 'list_public', request.toMap()));
+    return readInto(new AddressBookListResponse(), await postRequest(this.basePath + 'list_public', request.toMap()));
   }
 
   async listPOIForDelivery(request: AddressBookRequest): Promise<AddressBookListResponse> {
-    return filledOrEmpty(new AddressBookListResponse(), await this.post('list_delivery_poi', request.toMap()));
+    return readInto(new AddressBookListResponse(), await this.post('list_delivery_poi', request.toMap()));
   }
 
   async listPOIForPickup(request: AddressBookRequest): Promise<AddressBookListResponse> {
-    return filledOrEmpty(new AddressBookListResponse(), await this.post('list_pickup_poi', request.toMap()));
+    return readInto(new AddressBookListResponse(), await this.post('list_pickup_poi', request.toMap()));
   }
 
   /** The whole decoded answer ("success" false included), or null without one. */
@@ -37,12 +38,12 @@ export class AddressBookService {
   }
 
   async update(body: JsonObject): Promise<JsonObject | null> {
-    const token = await this.userService.getToken();
+    const token = await ownToken(this.tokens);
     return decodeMap(await putRequestWithAccessToken(this.basePath + 'update', body, token));
   }
 
   private async post(path: string, body: JsonObject): Promise<string | null> {
-    const token = await this.userService.getToken();
+    const token = await ownToken(this.tokens);
     return (await postRequestWithAccessToken(this.basePath + path, body, token)).body;
   }
 }

@@ -5,15 +5,19 @@ import { MessageItem } from '../model/request/message_item';
 import { CommentItem } from '../model/shared/comment_item';
 import { JsonRecord } from '../model/shared/json_record';
 import { closedPortUrl, json, loopbackServerPerFile } from '../../test_support/loopback_server';
-import { freshStores } from '../../test_support/stores';
+import { brokenCredentialStore, freshStores } from '../../test_support/stores';
 import { AddressBookService } from './address_book_service';
 import { ChatService } from './chat_service';
 import { CommentService } from './comment_service';
 import { EmployeeCollectedService } from './employee_collected_service';
+import { NotificationService } from './notification_service';
+import { PersonService } from './person_service';
 import { RouteNavigationService } from './route_navigation_service';
+import { SettingsService } from './settings_service';
 import { StateService } from './state_service';
 import { StreetService } from './street_service';
 import { TownshipService } from './township_service';
+import { UserService } from './user_service';
 
 const server = loopbackServerPerFile();
 
@@ -358,5 +362,50 @@ describe('answers', () => {
   it('clear hands back the answer text', async () => {
     server.respond = (_request, res) => json(res, 201, { success: true, message: 'Cleared', data: null });
     expect(await new EmployeeCollectedService().clear({ guid: 'ec-1' })).toBe('{"success":true,"message":"Cleared","data":null}');
+  });
+});
+
+describe.each([
+  ['a valid token', 3_600_000],
+  ['an expired token', -1],
+])('a credential store that cannot be opened, with %s', (_name, lifetime) => {
+  const people = new PersonService();
+  const users = new UserService();
+  /** The own-token calls of the services outside the table above, with their failure result. */
+  const others: Array<[string, () => Promise<unknown>, unknown]> = [
+    ['PersonService.updateKeyLatLon', () => people.updateKeyLatLon({ firebaseKey: 'fk' }), null],
+    ['PersonService.createByAdmin', () => people.createByAdmin({ name: 'N' }), null],
+    ['PersonService.verifyAccount', () => people.verifyAccount('1234'), null],
+    ['PersonService.updateAvatar', () => people.updateAvatar({ avatar: 'no', guid: 'p-1' }), null],
+    ['SettingsService.localSetting', () => new SettingsService().localSetting('m-1'), false],
+    ['NotificationService.fetch', () => new NotificationService().fetch(0), null],
+    ['UserService.getUserInformation', () => users.getUserInformation(), null],
+    ['UserService.changeStatus', () => users.changeStatus({ guid: 'p-9' }), null],
+    ['UserService.changePassword', () => users.changePassword({ guid: 'p-9' }), null],
+  ];
+  const listsOfPeople: Array<[string, () => Promise<unknown>]> = [
+    ['PersonService.activeDeliveryman', () => people.activeDeliveryman()],
+    ['PersonService.activePersonByRole', () => people.activePersonByRole()],
+  ];
+
+  beforeEach(() => {
+    brokenCredentialStore({ bustrge: server.baseUrl, cute: Date.now() + lifetime });
+  });
+
+  it.each(rows.filter((row) => row.token === 'own'))('$name sends nothing and gives its failure result', async ({ call, failure }) => {
+    const result = await call();
+    expect(server.seen).toEqual([]);
+    if (failure === 'empty') expect(isEmpty(result)).toBe(true);
+    else expect(result).toBeNull();
+  });
+
+  it.each(others)('%s sends nothing and gives %s', async (_name, call, failed) => {
+    expect(await call()).toBe(failed);
+    expect(server.seen).toEqual([]);
+  });
+
+  it.each(listsOfPeople)('%s sends nothing and gives an empty list', async (_name, call) => {
+    expect((await call()) as { items: unknown }).toMatchObject({ items: null });
+    expect(server.seen).toEqual([]);
   });
 });

@@ -2,29 +2,32 @@ import { ChatGroupMemberListResponse } from '../model/response/chat_group_member
 import { ChatLatestListResponse } from '../model/response/chat_latest_list_response';
 import { ChatSearchListResponse } from '../model/response/chat_search_list_response';
 import { decodeMap, type Json, type JsonObject } from '../model/shared/json_record';
-import { filledOrEmpty } from './answers';
+import { ownToken, readInto, type TokenSource } from './service_results';
 import { getRequestWithAccessToken, postRequestWithAccessToken } from './pexo_base_client';
-import { query, type QueryValue } from './url_parts';
+import { query, type QueryValue } from '../model/shared/url_parts';
 import { UserService } from './user_service';
 
 const pageSize = 10;
 
 /** Chat sessions, their messages, groups and members. "first" is always a page index. */
 export class ChatService {
-  constructor(readonly basePath: string = '/v3/chatsession/') {}
+  constructor(
+    readonly basePath: string = '/v3/chatsession/',
+    readonly tokens: TokenSource = new UserService('/v3/user/'),
+  ) {}
 
   /** The body carries "first" and "max", which also travel in the query. */
   async latestList(body: JsonObject): Promise<ChatLatestListResponse> {
     const path = 'latestlist' + query([['first', queryValue(body.first)], ['max', queryValue(body.max)]]);
-    return filledOrEmpty(new ChatLatestListResponse(), await this.post(path, body));
+    return readInto(new ChatLatestListResponse(), await this.post(path, body));
   }
 
   async individualRecord(body: JsonObject): Promise<ChatLatestListResponse> {
-    return filledOrEmpty(new ChatLatestListResponse(), await this.post('individualrecord', body));
+    return readInto(new ChatLatestListResponse(), await this.post('individualrecord', body));
   }
 
   async groupRecord(body: JsonObject): Promise<ChatLatestListResponse> {
-    return filledOrEmpty(new ChatLatestListResponse(), await this.post('grouprecord', body));
+    return readInto(new ChatLatestListResponse(), await this.post('grouprecord', body));
   }
 
   /** The whole decoded answer ("success" false included), or null without one. */
@@ -42,17 +45,17 @@ export class ChatService {
 
   async groupMemberList(body: JsonObject, page: number): Promise<ChatGroupMemberListResponse> {
     const path = 'groupmember' + query([['first', page], ['max', pageSize]]);
-    return filledOrEmpty(new ChatGroupMemberListResponse(), await this.post(path, body));
+    return readInto(new ChatGroupMemberListResponse(), await this.post(path, body));
   }
 
   async searchPersonOrGroup(keyword: string, page: number): Promise<ChatSearchListResponse> {
     const path = 'search' + query([['type', 'all'], ['keyword', keyword], ['first', page], ['max', pageSize]]);
-    const token = await new UserService('/v3/user/').getToken();
-    return filledOrEmpty(new ChatSearchListResponse(), await getRequestWithAccessToken(this.basePath + path, token));
+    const token = await ownToken(this.tokens);
+    return readInto(new ChatSearchListResponse(), await getRequestWithAccessToken(this.basePath + path, token));
   }
 
   private async post(path: string, body: JsonObject): Promise<string | null> {
-    const token = await new UserService('/v3/user/').getToken();
+    const token = await ownToken(this.tokens);
     return (await postRequestWithAccessToken(this.basePath + path, body, token)).body;
   }
 }

@@ -2,17 +2,20 @@ import type { EmpployeeClearanceListRequest } from '../model/request/empployee_c
 import { CODBalanceListResponse } from '../model/response/cod_balance_list_response';
 import { EmployeeClearanceListResponse } from '../model/response/employee_clearance_list_response';
 import type { JsonObject } from '../model/shared/json_record';
-import { filledOrEmpty, filledOrNull } from './answers';
+import { ownToken, readInto, readOrNull, type TokenSource } from './service_results';
 import { postRequestWithAccessToken } from './pexo_base_client';
 import { UserService } from './user_service';
 
 /** Cash on delivery held by deliverymen until a manager clears it. */
 export class EmployeeCollectedService {
-  constructor(readonly basePath: string = '/v4/employee_collected/') {}
+  constructor(
+    readonly basePath: string = '/v4/employee_collected/',
+    readonly tokens: TokenSource = new UserService('/v3/user/'),
+  ) {}
 
   /** Null when the call failed. */
   async listEmployeeClearance(request: EmpployeeClearanceListRequest): Promise<EmployeeClearanceListResponse | null> {
-    return filledOrNull(new EmployeeClearanceListResponse(), await this.post('list', request.toMap()));
+    return readOrNull(new EmployeeClearanceListResponse(), await this.post('list', request.toMap()));
   }
 
   /** The answer text (an envelope) on 200 or 201, else null. */
@@ -21,11 +24,11 @@ export class EmployeeCollectedService {
   }
 
   async fetchCashOnDelivery(request: EmpployeeClearanceListRequest): Promise<CODBalanceListResponse> {
-    return filledOrEmpty(new CODBalanceListResponse(), await this.post('cash_on_delivery', request.toMap()));
+    return readInto(new CODBalanceListResponse(), await this.post('cash_on_delivery', request.toMap()));
   }
 
   private async post(path: string, body: JsonObject): Promise<string | null> {
-    const token = await new UserService('/v3/user/').getToken();
+    const token = await ownToken(this.tokens);
     return (await postRequestWithAccessToken(this.basePath + path, body, token)).body;
   }
 }

@@ -1,6 +1,6 @@
 import { prefKeys } from '../config/constant';
 import { NotificationDao } from '../database/dao/notification_dao';
-import { Notification } from '../database/entity/notification';
+import { Notification } from '../model/shared/notification';
 import { openPreferences } from '../../platform/preferences';
 import { pushMessaging, type PushMessage } from '../../platform/push_messaging';
 

@@ -2,7 +2,7 @@ import { getCampaignLastId, setCampaignLastId } from '../config/constant';
 import { NotificationDao } from '../database/dao/notification_dao';
 import { NotificationFetchResponse } from '../model/response/notification_fetch_response';
 import { postRequestWithAccessToken } from './pexo_base_client';
-import { ownToken } from './service_results';
+import { ownToken, type TokenSource } from './service_results';
 import { sessionGeneration, UserService } from './user_service';
 
 export const notificationListPath = '/v3/notification/list';
@@ -13,11 +13,11 @@ export const notificationBatchSize = 20;
  * after the cursor "camlid" (the highest campaignId taken so far).
  */
 export class NotificationService {
-  constructor(readonly userService: UserService = new UserService('/v3/user/')) {}
+  constructor(readonly tokens: TokenSource = new UserService('/v3/user/')) {}
 
   /** The batch after `lastCampaignId`; null when the call failed or the answer is no batch. */
   async fetch(lastCampaignId: number): Promise<NotificationFetchResponse | null> {
-    const token = await ownToken(this.userService);
+    const token = await ownToken(this.tokens);
     const body = { deviceGUID: '', lastCampaignId, first: 0, max: notificationBatchSize };
     const answer = await postRequestWithAccessToken(notificationListPath, body, token);
     const batch = new NotificationFetchResponse();

@@ -13,7 +13,8 @@ import {
   putRequestWithAccessToken,
   type JsonMap,
 } from './pexo_base_client';
-import { query, segment } from './url_parts';
+import { ownToken, type TokenSource } from './service_results';
+import { pathTo, query } from '../model/shared/url_parts';
 import { UserService } from './user_service';
 
 /**
@@ -22,10 +23,13 @@ import { UserService } from './user_service';
  * that need one take it from a `UserService` of their own.
  */
 export class PersonService {
-  constructor(readonly basePath: string = '/v4/person/') {}
+  constructor(
+    readonly basePath: string = '/v4/person/',
+    readonly tokens: TokenSource = new UserService('/v3/user/'),
+  ) {}
 
-  private ownToken(): Promise<string | null> {
-    return new UserService('/v3/user/').getToken();
+  private ownToken() {
+    return ownToken(this.tokens);
   }
 
   /** The push token and position report; `token` left out means the service fetches its own. */
@@ -33,6 +37,11 @@ export class PersonService {
     const bearer = token === undefined ? await this.ownToken() : token;
     const response = await postRequestWithAccessToken(this.basePath + 'update_key_lat_lon', body, bearer);
     return decodeMap(response.body);
+  }
+
+  /** The report of a logout: push token and position cleared, "logout" true. */
+  reportLogout(token: string | null): Promise<JsonObject | null> {
+    return this.updateKeyLatLon({ firebaseKey: null, latitude: null, longitude: null, lastFirebaseKey: '', logout: true }, token);
   }
 
   /** Self-registration, without a token. */
@@ -46,15 +55,15 @@ export class PersonService {
   }
 
   async generateVerificationCode(phone: string): Promise<JsonObject | null> {
-    return decodeMap(await getRequest(this.basePath + 'generate_verification_code/' + segment(phone)));
+    return decodeMap(await getRequest(pathTo(this.basePath + 'generate_verification_code/', phone)));
   }
 
   async generatePassword(phone: string): Promise<JsonObject | null> {
-    return decodeMap(await getRequest(this.basePath + 'generate_password/' + segment(phone)));
+    return decodeMap(await getRequest(pathTo(this.basePath + 'generate_password/', phone)));
   }
 
   async verifyAccount(code: string): Promise<JsonObject | null> {
-    return decodeMap(await getRequestWithAccessToken(this.basePath + 'verify_account/' + segment(code), await this.ownToken()));
+    return decodeMap(await getRequestWithAccessToken(pathTo(this.basePath + 'verify_account/', code), await this.ownToken()));
   }
 
   async updateAvatar(body: JsonMap): Promise<JsonObject | null> {

@@ -11,6 +11,21 @@ import { openPreferences } from '../../platform/preferences';
 
 export type JsonMap = { [key: string]: unknown };
 
+/**
+ * The bearer of a service's own token that could not be read (the credential store
+ * failed). A request carrying it is not sent and gives the failure result.
+ */
+export const unreadToken: unique symbol = Symbol('unread token');
+
+/** A bearer token: a token, null for an empty bearer, or `unreadToken`. */
+export type Bearer = string | null | typeof unreadToken;
+
+/**
+ * Where a request goes, after the base URL. Null is a path that names no record (see
+ * `pathTo`): the request is not sent and gives the failure result.
+ */
+export type RequestPath = string | null;
+
 export class HTTPResponse {
   responseCode: number | null = null;
   body: string | null = null;
@@ -118,7 +133,8 @@ function isSuccess(status: number): boolean {
   return status === 200 || status === 201;
 }
 
-async function exchange(verb: Verb, path: string, token: string | null | undefined, map?: JsonMap): Promise<string | null> {
+async function exchange(verb: Verb, path: RequestPath, token: Bearer | undefined, map?: JsonMap): Promise<string | null> {
+  if (path === null || token === unreadToken) return null;
   let client: HttpClient | null = null;
   try {
     const url = await urlFor(path);
@@ -133,29 +149,30 @@ async function exchange(verb: Verb, path: string, token: string | null | undefin
   }
 }
 
-export function getRequest(path: string): Promise<string | null> {
+export function getRequest(path: RequestPath): Promise<string | null> {
   return exchange('GET', path, undefined);
 }
 
-export function postRequest(path: string, map: JsonMap): Promise<string | null> {
+export function postRequest(path: RequestPath, map: JsonMap): Promise<string | null> {
   return exchange('POST', path, undefined, map);
 }
 
-export function getRequestWithAccessToken(path: string, token: string | null): Promise<string | null> {
+export function getRequestWithAccessToken(path: RequestPath, token: Bearer): Promise<string | null> {
   return exchange('GET', path, token);
 }
 
-export function putRequestWithAccessToken(path: string, map: JsonMap, token: string | null): Promise<string | null> {
+export function putRequestWithAccessToken(path: RequestPath, map: JsonMap, token: Bearer): Promise<string | null> {
   return exchange('PUT', path, token, map);
 }
 
 /** Like the others, but the status of a failed answer stays readable. */
 export async function postRequestWithAccessToken(
-  path: string,
+  path: RequestPath,
   map: JsonMap,
-  token: string | null,
+  token: Bearer,
 ): Promise<HTTPResponse> {
   const result = new HTTPResponse();
+  if (path === null || token === unreadToken) return result;
   let client: HttpClient | null = null;
   try {
     const url = await urlFor(path);

@@ -1,8 +1,8 @@
 import type { ItemV4 } from '../model/response/item_v4';
 import { decodeMap, type JsonObject } from '../model/shared/json_record';
 import { postRequestWithAccessToken } from './pexo_base_client';
-import { ownToken } from './service_results';
-import { query, segment } from './url_parts';
+import { ownToken, type TokenSource } from './service_results';
+import { pathTo, query } from '../model/shared/url_parts';
 import { UserService } from './user_service';
 
 /** The delivery method words a price can be asked for. */
@@ -20,7 +20,7 @@ export type PackageType = (typeof PackageType)[keyof typeof PackageType];
 export class PriceMethodService {
   constructor(
     readonly basePath: string = '/v3/price/',
-    readonly userService: UserService = new UserService('/v3/user/'),
+    readonly tokens: TokenSource = new UserService('/v3/user/'),
   ) {}
 
   /**
@@ -37,11 +37,10 @@ export class PriceMethodService {
     personGuid: string | null,
     packageType: string = PackageType.regular,
   ): Promise<JsonObject | null> {
-    const token = await ownToken(this.userService);
-    const path =
-      this.basePath +
-      'calculate_price/' +
-      segment(dropOffTownshipGuid) +
+    const token = await ownToken(this.tokens);
+    const path = pathTo(
+      this.basePath + 'calculate_price/',
+      dropOffTownshipGuid,
       query([
         ['pickupTownshipGuid', pickupTownshipGuid],
         ['lang', lang],
@@ -49,7 +48,8 @@ export class PriceMethodService {
         ['pickupBookGuid', pickupBookGuid],
         ['personGuid', personGuid],
         ['packageType', packageType],
-      ]);
+      ]),
+    );
     return decodeMap((await postRequestWithAccessToken(path, item.toMap(), token)).body);
   }
 }

@@ -1,7 +1,7 @@
 import { RouteListByNavigationResponse } from '../model/response/route_list_by_navigation_response';
-import { filledOrEmpty } from './answers';
+import { ownToken, readInto, type TokenSource } from './service_results';
 import { getRequestWithAccessToken } from './pexo_base_client';
-import { query } from './url_parts';
+import { query } from '../model/shared/url_parts';
 import { UserService } from './user_service';
 
 /** Way of travel of a navigation request. */
@@ -9,7 +9,10 @@ export type NavigationProfile = 'car' | 'bike' | 'foot';
 
 /** Paths worked out by the server between two positions. */
 export class RouteNavigationService {
-  constructor(readonly basePath: string = '/v3/navigation/') {}
+  constructor(
+    readonly basePath: string = '/v3/navigation/',
+    readonly tokens: TokenSource = new UserService('/v3/user/'),
+  ) {}
 
   /** Never null: an empty record (no distances, no paths) when the call failed. */
   async navigate(
@@ -29,7 +32,7 @@ export class RouteNavigationService {
         ['targetLon', targetLon],
         ['profile', profile],
       ]);
-    const token = await new UserService('/v3/user/').getToken();
-    return filledOrEmpty(new RouteListByNavigationResponse(), await getRequestWithAccessToken(path, token));
+    const token = await ownToken(this.tokens);
+    return readInto(new RouteListByNavigationResponse(), await getRequestWithAccessToken(path, token));
   }
 }

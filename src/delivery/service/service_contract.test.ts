@@ -10,9 +10,11 @@ import { AddressBookItem } from '../model/response/address_book_item';
 import { DeliveryListItem } from '../model/response/delivery_list_response';
 import type { JsonObject, JsonRecord } from '../model/shared/json_record';
 import { closedPortUrl, json, LoopbackServer, loopbackServerPerFile } from '../../test_support/loopback_server';
-import { freshStores } from '../../test_support/stores';
+import { brokenCredentialStore, freshStores } from '../../test_support/stores';
 import { BankAccountService } from './bank_account_service';
+import { PersonService } from './person_service';
 import { PriceMethodService } from './price_method_service';
+import { UserService } from './user_service';
 import { DeliveryContentServiceV2 } from './v2/delivery_content_service_v2';
 import { FinancialCeterServiceV2 } from './v2/financial_ceter_service_v2';
 import { PickupServiceV2 } from './v2/pickup_service_v2';
@@ -364,5 +366,59 @@ describe('what comes back from an answer', () => {
     expect(await ways.availableDeliveryDates()).toBeNull();
     // The session service first tries a refresh, which is refused too.
     expect(server.seen.at(-1)!.headers.authorization?.trim()).toBe('Bearer');
+  });
+});
+
+describe('a path value that names no record ("", "." or "..") sends nothing', () => {
+  const people = new PersonService();
+  const users = new UserService();
+  /** Every method that puts a value in its path, with what it gives after a failure. */
+  const pathCalls: Array<[string, (id: string) => Promise<unknown>, Outcome | 'false']> = [
+    ['ways.detail', (id) => ways.detail(id), 'null'],
+    ['ways.process', (id) => ways.process(screenToken, accept, id), 'null'],
+    ['ways.availableEmployeesByZone', (id) => ways.availableEmployeesByZone(id, screenToken), 'empty list'],
+    ['ways.cashoutdetail', (id) => ways.cashoutdetail(screenToken, id), 'null'],
+    ['pickups.detail', (id) => pickups.detail(id), 'empty pickup'],
+    ['pickups.process', (id) => pickups.process(screenToken, accept, id), 'null'],
+    ['pickups.availableEmployeesByZone', (id) => pickups.availableEmployeesByZone(id, screenToken), 'empty list'],
+    ['prices.calculatePrice', (id) => prices.calculatePrice(item, id, 'tw-2', 'my', null, null, 'p-4'), 'null'],
+    ['routes.routeListByDelivery', (id) => routes.routeListByDelivery(id), 'empty route'],
+    ['routes.detail', (id) => routes.detail(id, screenToken), 'empty row'],
+    ['routes.availableEmployees', (id) => routes.availableEmployees(id, screenToken), 'empty list'],
+    ['routes.process', (id) => routes.process(screenToken, accept, id), 'null'],
+    ['routes.routeProcessByQR', (id) => routes.routeProcessByQR(id, screenToken), 'null'],
+    ['zones.list', (id) => zones.list(id, screenToken), 'empty list'],
+    ['finance.paymentRequestCancel', (id) => finance.paymentRequestCancel(id, screenToken), 'null'],
+    ['people.generateVerificationCode', (id) => people.generateVerificationCode(id), 'null'],
+    ['people.generatePassword', (id) => people.generatePassword(id), 'null'],
+    ['people.verifyAccount', (id) => people.verifyAccount(id), 'null'],
+    ['users.isAvailable', (id) => users.isAvailable(id), 'false'],
+  ];
+  const cases = pathCalls.flatMap(([name, call, outcome]) => ['', '.', '..'].map((id) => ({ name, id, call: () => call(id), outcome })));
+
+  it.each(cases)('$name("$id")', async ({ call, outcome }) => {
+    // An answer that would fill the result, had anything been sent.
+    server.respond = (_request, res) => json(res, 200, { success: true, message: 'ok', data: { items: [], guid: 'g-1' } });
+    const result = await call();
+    expect(server.seen).toEqual([]);
+    if (outcome === 'false') expect(result).toBe(false);
+    else expectFailed(outcome, result);
+  });
+
+  it('a value that merely contains dots is one encoded segment', async () => {
+    await ways.detail('../KD1');
+    await ways.detail('...');
+    expect(server.seen.map((seen) => seen.url)).toEqual(['/keld-delivery-backend/v4/deliver/detail/..%2FKD1', '/keld-delivery-backend/v4/deliver/detail/...']);
+  });
+});
+
+describe.each([
+  ['a valid token', 3_600_000],
+  ['an expired token', -1],
+])('a credential store that cannot be opened, with %s', (_name, lifetime) => {
+  it.each(rows.filter((row) => row.token === 'own'))('$name sends nothing and gives its failure result', async ({ name, call }) => {
+    brokenCredentialStore({ bustrge: server.baseUrl, cute: Date.now() + lifetime });
+    expectFailed(outcomeOf(name), await call());
+    expect(server.seen).toEqual([]);
   });
 });

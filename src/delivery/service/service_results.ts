@@ -1,19 +1,27 @@
 import type { DeliveryCountByStatusRequest } from '../model/request/delivery_count_by_status_request';
 import { DeliveryCountByStatusResponse } from '../model/response/delivery_count_by_status_response';
-import { postRequestWithAccessToken } from './pexo_base_client';
-import type { UserService } from './user_service';
+import { postRequestWithAccessToken, unreadToken, type Bearer, type RequestPath } from './pexo_base_client';
 
 /** What the services need of an answer record. */
 interface Readable {
   fromJson(body: string | null | undefined): boolean;
 }
 
-/** The service's own token; a failing session store counts as no token. */
-export async function ownToken(userService: UserService): Promise<string | null> {
+/** Where a service takes its own bearer token from (the session service, as a rule). */
+export interface TokenSource {
+  getToken(): Promise<string | null>;
+}
+
+/**
+ * The service's own token: null without a session (the request goes with an empty bearer
+ * and is refused), `unreadToken` when the session stores fail (the request is not sent).
+ * Never rejects, so a failing store gives the call's failure result like any other failure.
+ */
+export async function ownToken(tokens: TokenSource): Promise<Bearer> {
   try {
-    return await userService.getToken();
+    return await tokens.getToken();
   } catch {
-    return null;
+    return unreadToken;
   }
 }
 
@@ -30,8 +38,8 @@ export function readOrNull<R extends Readable>(record: R, body: string | null): 
 
 /** A count-by-status call: the HTTP status is copied into the answer before its body is read. */
 export async function countByStatusAt(
-  path: string,
-  token: string | null,
+  path: RequestPath,
+  token: Bearer,
   request: DeliveryCountByStatusRequest,
 ): Promise<DeliveryCountByStatusResponse> {
   const answer = await postRequestWithAccessToken(path, request.toMap(), token);

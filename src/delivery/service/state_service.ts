@@ -1,5 +1,5 @@
 import { GeneralAddressResponse } from '../model/response/general_address_item';
-import { filledOrEmpty } from './answers';
+import { readInto } from './service_results';
 import { getRequest } from './pexo_base_client';
 
 /** The states and regions; no login needed. */
@@ -7,6 +7,6 @@ export class StateService {
   constructor(readonly basePath: string = '/v3/state/') {}
 
   async list(): Promise<GeneralAddressResponse> {
-    return filledOrEmpty(new GeneralAddressResponse(), await getRequest(this.basePath + 'list'));
+    return readInto(new GeneralAddressResponse(), await getRequest(this.basePath + 'list'));
   }
 }

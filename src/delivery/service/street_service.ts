@@ -1,7 +1,7 @@
 import { GeneralAddressResponse } from '../model/response/general_address_item';
-import { filledOrEmpty } from './answers';
+import { readInto } from './service_results';
 import { getRequest } from './pexo_base_client';
-import { query } from './url_parts';
+import { query } from '../model/shared/url_parts';
 
 /** The streets of a township; no login needed. */
 export class StreetService {
@@ -10,6 +10,6 @@ export class StreetService {
   /** An absent township guid asks with an empty value. */
   async list(townshipGuid?: string | null): Promise<GeneralAddressResponse> {
     const path = this.basePath + 'list' + query([['townshipGuid', townshipGuid ?? '']]);
-    return filledOrEmpty(new GeneralAddressResponse(), await getRequest(path));
+    return readInto(new GeneralAddressResponse(), await getRequest(path));
   }
 }

@@ -6,13 +6,14 @@ import { AuthorityResponse } from '../model/response/authority_response';
 import { User } from '../model/response/user';
 import { json, loopbackServerPerFile, type SeenRequest } from '../../test_support/loopback_server';
 import { freshStores } from '../../test_support/stores';
+import { PersonService } from './person_service';
 import { UserService } from './user_service';
 
 const server = loopbackServerPerFile();
 let stores: ReturnType<typeof freshStores>;
 let now: number;
 const clock = () => now;
-const service = () => new UserService('/v3/user/', clock);
+const service = () => new UserService('/v3/user/', clock, new PersonService());
 
 beforeEach(() => {
   setSqlDatabaseOpener(new SqlJsFiles().opener);

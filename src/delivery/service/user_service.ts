@@ -7,8 +7,8 @@ import { decodeMap, type JsonObject } from '../model/shared/json_record';
 import { openCredentialStore } from '../../platform/credential_store';
 import { openPreferences } from '../../platform/preferences';
 import { getRequest, getRequestWithAccessToken, postRequest, putRequestWithAccessToken, type JsonMap } from './pexo_base_client';
-import { PersonService } from './person_service';
-import { segment } from './url_parts';
+import { ownToken } from './service_results';
+import { pathTo } from '../model/shared/url_parts';
 
 /** A sign-in or refresh answer that carries all three values the session needs. */
 interface SessionTokens {
@@ -39,6 +39,11 @@ export function sessionGeneration(): number {
   return generation;
 }
 
+/** The server-side part of a logout: clearing the push token and position (the person service). */
+export interface LogoutReport {
+  reportLogout(token: string | null): Promise<unknown>;
+}
+
 /**
  * The session service on "/v3/user/": sign-in, a valid bearer token for every caller,
  * the user's brief and grants, availability, password and status changes, and logout.
@@ -50,6 +55,8 @@ export class UserService {
     readonly basePath: string = '/v3/user/',
     /** Milliseconds since the epoch; tests give their own. */
     private readonly clock: () => number = Date.now,
+    /** Sent first on logout; the service registry wires in the person service. */
+    private readonly logoutReport: LogoutReport | null = null,
   ) {}
 
   /** The access token after the session, brief and grants are stored; null when sign-in fails. */
@@ -110,8 +117,8 @@ export class UserService {
 
   /** The signed-in user's brief, stored under "cud" when accepted; null without a token. */
   async getUserInformation(): Promise<User | null> {
-    const token = await this.getToken();
-    if (token === null) return null;
+    const token = await ownToken(this);
+    if (typeof token !== 'string') return null;
     const body = await getRequestWithAccessToken(this.basePath + 'brief', token);
     const user = new User();
     user.fromJson(body, await openPreferences());
@@ -128,16 +135,16 @@ export class UserService {
 
   /** True only when the server says the phone number is free. */
   async isAvailable(phone: string): Promise<boolean> {
-    const answer = decodeMap(await getRequest(this.basePath + 'available/' + segment(phone)));
+    const answer = decodeMap(await getRequest(pathTo(this.basePath + 'available/', phone)));
     return answer?.success === true;
   }
 
   async changeStatus(map: JsonMap): Promise<JsonObject | null> {
-    return decodeMap(await putRequestWithAccessToken(this.basePath + 'change_status', map, await this.getToken()));
+    return decodeMap(await putRequestWithAccessToken(this.basePath + 'change_status', map, await ownToken(this)));
   }
 
   async changePassword(map: JsonMap): Promise<JsonObject | null> {
-    return decodeMap(await putRequestWithAccessToken(this.basePath + 'change_password', map, await this.getToken()));
+    return decodeMap(await putRequestWithAccessToken(this.basePath + 'change_password', map, await ownToken(this)));
   }
 
   /**
@@ -150,10 +157,7 @@ export class UserService {
     generation++;
     try {
       const token = await this.getToken();
-      await new PersonService('/v4/person/').updateKeyLatLon(
-        { firebaseKey: null, latitude: null, longitude: null, lastFirebaseKey: '', logout: true },
-        token,
-      );
+      await this.logoutReport?.reportLogout(token);
     } catch {
       // the server keeps the old push token; nothing more to do
     }

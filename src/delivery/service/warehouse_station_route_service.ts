@@ -10,7 +10,7 @@ import { RouteListByTrackingIdResponse } from '../model/response/route_list_by_t
 import { decodeMap, localDate, type JsonObject } from '../model/shared/json_record';
 import { getRequest, getRequestWithAccessToken, postRequestWithAccessToken, putRequestWithAccessToken } from './pexo_base_client';
 import { countByStatusAt, readInto } from './service_results';
-import { query, segment } from './url_parts';
+import { pathTo, query, segment } from '../model/shared/url_parts';
 
 /**
  * The query of the completed and bucket-and-completed tabs: return legs towards the
@@ -56,7 +56,7 @@ export class WarehouseStationRouteService {
 
   /** The legs of one way's route, without a token; an empty record when it could not be read. */
   async routeListByDelivery(trackingId: string, admin = true): Promise<RouteListByTrackingIdResponse> {
-    const path = this.basePath + 'routes_by_delivery_tracking_id/' + segment(trackingId) + query([['admin', admin]]);
+    const path = pathTo(this.basePath + 'routes_by_delivery_tracking_id/', trackingId, query([['admin', admin]]));
     return readInto(new RouteListByTrackingIdResponse(), await getRequest(path));
   }
 
@@ -69,19 +69,19 @@ export class WarehouseStationRouteService {
 
   /** One leg by its "contentGUID"; an empty row when it could not be read. */
   async detail(guid: string, token: string | null): Promise<DeliveryListItem> {
-    const body = await getRequestWithAccessToken(this.basePath + 'detail/' + segment(guid), token);
+    const body = await getRequestWithAccessToken(pathTo(this.basePath + 'detail/', guid), token);
     return readInto(new DeliveryListItem(), body);
   }
 
   /** The employees who can take the leg. */
   async availableEmployees(guid: string, token: string | null): Promise<EmployeeListForDeliveryResponse> {
-    const body = await getRequestWithAccessToken(this.basePath + 'available_employees/' + segment(guid), token);
+    const body = await getRequestWithAccessToken(pathTo(this.basePath + 'available_employees/', guid), token);
     return readInto(new EmployeeListForDeliveryResponse(), body);
   }
 
   /** A state action: "bucket_accept", "bucket_request", "transfer", "reject", "cancel". */
   async process(token: string | null, request: DeliveryAcceptRequest, action: string): Promise<JsonObject | null> {
-    return decodeMap(await putRequestWithAccessToken(this.basePath + segment(action), request.toMap(), token));
+    return decodeMap(await putRequestWithAccessToken(pathTo(this.basePath, action), request.toMap(), token));
   }
 
   async assign(token: string | null, request: DeliveryAssignRequest): Promise<JsonObject | null> {
@@ -99,7 +99,7 @@ export class WarehouseStationRouteService {
 
   /** Processes a scanned way at the caller's station; the query is the bare word false. */
   async routeProcessByQR(trackingId: string, token: string | null): Promise<JsonObject | null> {
-    const path = this.basePath + 'route_process_by_qr/' + segment(trackingId) + '?' + segment(false);
+    const path = pathTo(this.basePath + 'route_process_by_qr/', trackingId, '?' + segment(false));
     return decodeMap(await getRequestWithAccessToken(path, token));
   }
 

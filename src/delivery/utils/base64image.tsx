@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactElement } from 'react';
 import type { LocalFile } from '../../platform/local_file';
-import { base64ToBytes, bytesToBase64 } from './base64_text';
+import { base64ToBytes, bytesToBase64 } from '../../platform/base64_text';
 
 /** Pictures as base64 text, and picture bytes from an address. */
 

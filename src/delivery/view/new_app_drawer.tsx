@@ -6,13 +6,12 @@ import { useEffect, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { define } from '../../ionic/define';
 import type { DevicePosition } from '../../platform/location';
-import { chooseLanguage, type Language } from '../../theme/language';
+import type { Language } from '../../theme/language';
+import { chooseLanguage } from '../config/translations';
 import type { ThemeItem } from '../../theme/theme';
 import { chooseTheme, useThemeChanger } from '../../theme/theme_changer';
 import type { AuthorityResponse } from '../model/response/authority_response';
 import type { User } from '../model/response/user';
-import { UserService } from '../service/user_service';
-import { DeliveryContentServiceV2 } from '../service/v2/delivery_content_service_v2';
 import { ChoiceDropdown } from './common_widgets/choice_dropdown';
 import { usePageState } from './common_widgets/page_state';
 import { LanguageLabel } from './language_dropdown';
@@ -22,6 +21,7 @@ import { AppDrawerState, avatarUrl, visibleSlots, type DrawerAction, type Drawer
 import { SignedInScope } from './session/signed_in_scope';
 import { termsPage, userGuidePage } from './utils/web_pages';
 import './new_app_drawer.css';
+import { services } from '../service/service_registry';
 
 define(defineContent, defineButton, defineIcon);
 
@@ -103,7 +103,7 @@ export function NewAppDrawer({ user, authorities, location, isDeliveryman, opene
 
   const openEmployeesMap = async () => {
     try {
-      const answer = await new DeliveryContentServiceV2('/v4/deliver/', '/v3/payment_request/', new UserService('/v3/user/')).availableAllEmployees();
+      const answer = await services.deliveryContent.availableAllEmployees();
       const employees = answer.items;
       if (!employees) return;
       await close();
@@ -114,7 +114,7 @@ export function NewAppDrawer({ user, authorities, location, isDeliveryman, opene
   };
 
   const logout = async () => {
-    await new UserService('/v3/user/').logout();
+    await services.user.logout();
     await close().catch(() => undefined);
     toLogin();
   };

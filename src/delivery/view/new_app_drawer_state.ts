@@ -15,8 +15,9 @@ import {
   shieldCheckmarkOutline,
   sunnyOutline,
 } from 'ionicons/icons';
-import { getBaseURL, getLanguage, getTheme } from '../config/constant';
-import { segment } from '../service/url_parts';
+import { getTheme } from '../../theme/theme_setting';
+import { getBaseURL, getLanguage } from '../config/constant';
+import { segment } from '../model/shared/url_parts';
 import { openPreferences } from '../../platform/preferences';
 import { languageOfSetting, languages, type Language } from '../../theme/language';
 import { themeItems, type ThemeItem } from '../../theme/theme';

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NotificationDao } from '../database/dao/notification_dao';
-import { NotificationReadStatus } from '../database/entity/notification';
+import { NotificationReadStatus } from '../model/shared/notification';
 import { openPreferences } from '../../platform/preferences';
 import { BrowserPushMessaging, setPushMessaging } from '../../platform/push_messaging';
 import { setSqlDatabaseOpener } from '../../platform/sqlite';

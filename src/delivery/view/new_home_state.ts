@@ -1,11 +1,9 @@
 import { DeliveryListRequest } from '../model/request/delivery_list_request';
 import type { AuthorityResponse } from '../model/response/authority_response';
 import type { User } from '../model/response/user';
-import { FirebaseMessage, getFirebaseToken } from '../service/firebase_service';
-import { NotificationService } from '../service/notification_service';
+import { getFirebaseToken } from '../service/firebase_service';
 import { onTokenRefused } from '../service/pexo_base_client';
-import { PersonService } from '../service/person_service';
-import { sessionGeneration, UserService } from '../service/user_service';
+import { sessionGeneration } from '../service/user_service';
 import { DeliveryContentServiceV2 } from '../service/v2/delivery_content_service_v2';
 import type { KeyValueStore } from '../../platform/key_value_store';
 import { locationService, type DevicePosition, type LocationService } from '../../platform/location';
@@ -18,6 +16,7 @@ import { NotificationPoller } from './home/notification_poller';
 import { PositionReporter } from './home/position_reporter';
 import { actionButtonOf, barTargetOf, hasMerchantBalance, homeViewOf, type BarTarget, type HomeView } from './session/grant_rules';
 import { signedInScope, SignedInScope } from './session/signed_in_scope';
+import { services } from '../service/service_registry';
 
 export type { HomeCounts } from './home/home_counts';
 export type { HomeHost, HomeServices } from './home/home_context';
@@ -26,8 +25,8 @@ export type { BarTarget } from './session/grant_rules';
 export const verificationDelayMs = 4_000;
 
 const serverServices: HomeServices = {
-  fetchNotifications: () => new NotificationService(new UserService('/v3/user/')).fetchAndUpdate(),
-  reportPosition: (body) => new PersonService('/v4/person/').updateKeyLatLon(body),
+  fetchNotifications: () => services.notification.fetchAndUpdate(),
+  reportPosition: (body) => services.person.updateKeyLatLon(body),
 };
 
 /**
@@ -42,10 +41,10 @@ const serverServices: HomeServices = {
  * acts any more.
  */
 export class NewHomePageState extends HomeCountFields {
-  firebaseMessage = new FirebaseMessage();
+  firebaseMessage = services.firebase;
   /** The signed-in user and grants; not read until the first refresh. */
   scope: SignedInScope = SignedInScope.notRead();
-  readonly userService = new UserService('/v3/user/');
+  readonly userService = services.user;
   prefs: KeyValueStore | null = null;
   /** Set once the page has left the navigation stack (or is about to); never cleared. */
   stopped = false;
@@ -290,7 +289,7 @@ export class NewHomePageState extends HomeCountFields {
   }
 
   async _search(): Promise<void> {
-    this.searchService ??= new DeliveryContentServiceV2('/v4/deliver/', '/v3/payment_request/', new UserService('/v3/user/'));
+    this.searchService ??= services.deliveryContent;
     const keyword = this.searchText;
     await this.searchService.searchDeliveryList(new DeliveryListRequest({ keyword }));
     if (!this.active) return;

@@ -6,19 +6,18 @@ import { useTranslation } from 'react-i18next';
 import { define } from '../../ionic/define';
 import { openPreferences } from '../../platform/preferences';
 import { openStorePage } from '../../platform/store_page';
-import { languageCode, languageOfSetting, chooseLanguage } from '../../theme/language';
+import { languageCode, languageOfSetting } from '../../theme/language';
 import { useThemeChanger } from '../../theme/theme_changer';
+import { getDefaultTheme, getTheme } from '../../theme/theme_setting';
 import { storeAppId } from '../config/build_settings';
 import {
-  getDefaultTheme,
   getLanguage,
   getSettingsTempLogin,
-  getTheme,
   prefKeys,
   removeSessionKeys,
   setSettingsTempLogin,
 } from '../config/constant';
-import { changeLocale } from '../config/translations';
+import { changeLocale, chooseLanguage } from '../config/translations';
 import type { DeliveryContentServiceV2 } from '../service/v2/delivery_content_service_v2';
 import { MainButton } from './common_widgets/main_button';
 import { ProgressLine } from './common_widgets/progress_line';
@@ -53,15 +52,15 @@ function loginSteps(navigator: Navigator): LoginSteps {
   let wayService: DeliveryContentServiceV2 | null = null;
   return {
     login: async (phone, password) => {
-      const { UserService } = await import('../service/user_service');
-      return new UserService('/v3/user/').login(phone, password);
+      const { services } = await import('../service/service_registry');
+      return services.user.login(phone, password);
     },
     searchWays: async (keyword) => {
-      const [{ DeliveryContentServiceV2 }, { DeliveryListRequest }] = await Promise.all([
-        import('../service/v2/delivery_content_service_v2'),
+      const [{ services }, { DeliveryListRequest }] = await Promise.all([
+        import('../service/service_registry'),
         import('../model/request/delivery_list_request'),
       ]);
-      wayService ??= new DeliveryContentServiceV2('/v4/deliver/', '/v3/payment_request/');
+      wayService ??= services.deliveryContent;
       await wayService.searchDeliveryList(new DeliveryListRequest({ keyword }));
     },
     openSearchResults: (keyword) => {
@@ -113,8 +112,8 @@ export function NewLoginUser() {
     started.current = true;
     void runStartupCheck({
       codeVersion: async () => {
-        const { SettingsService } = await import('../service/settings_service');
-        return new SettingsService('/v3/settings/').codeVersion();
+        const { services } = await import('../service/service_registry');
+        return services.settings.codeVersion();
       },
       confirmUpdate: async (critical) => {
         const { showUpdateDialog } = await import('./update_dialog');

@@ -1,6 +1,5 @@
 import { checkmark, checkmarkCircle, helpCircle, refresh } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { PersonService } from '../service/person_service';
 import { BadgeCardForm, BadgeCardPage } from './common_widgets/badge_card_page';
 import { MainButton } from './common_widgets/main_button';
 import { usePageState } from './common_widgets/page_state';
@@ -8,6 +7,7 @@ import { showSnackbar } from './common_widgets/snackbar';
 import { TextField } from './common_widgets/text_field';
 import { useNavigator, usePageLeave } from './navigation/navigation_stack';
 import { UserValidationState } from './user_validation_state';
+import { services } from '../service/service_registry';
 
 /**
  * SMS code validation of the signed-in user's phone. Closes with "Verified" 3 seconds after a
@@ -18,7 +18,7 @@ export function UserValidation({ phone }: { phone: string }) {
   const state = usePageState(
     () =>
       new UserValidationState(
-        new PersonService('/v4/person/'),
+        services.person,
         phone,
         // The page is in the primary colour: its snackbars take the inverse to stand out from it.
         (message) => void showSnackbar(message, { color: 'onprimary' }),

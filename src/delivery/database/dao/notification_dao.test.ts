@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setSqlDatabaseOpener } from '../../../platform/sqlite';
 import { SqlJsFiles } from '../../../test_support/sqljs_database';
 import { DateTime } from '../../model/shared/date_time';
-import { Notification } from '../entity/notification';
+import { Notification } from '../../model/shared/notification';
 import { notificationDatabase, NotificationDao } from './notification_dao';
 
 let files: SqlJsFiles;

@@ -1,5 +1,5 @@
 import type { SqlDatabase } from '../../../platform/sqlite';
-import { Notification, notificationColumns } from '../entity/notification';
+import { Notification, notificationColumns } from '../../model/shared/notification';
 import { SharedDatabase } from '../shared_database';
 
 export const notificationDatabaseName = 'systemNotifications';

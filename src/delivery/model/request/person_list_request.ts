@@ -1,4 +1,4 @@
-import { query } from '../../service/url_parts';
+import { query } from '../shared/url_parts';
 
 /** The query of the people lists; its text form is the query string without "?". */
 export class PersonListRequest {

@@ -1,4 +1,4 @@
-import { Notification } from '../../database/entity/notification';
+import { Notification } from '../shared/notification';
 import { isJsonObject, ReadFailure, successData, type Json } from '../shared/json_record';
 
 /**

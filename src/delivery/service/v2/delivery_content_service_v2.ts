@@ -18,8 +18,8 @@ import {
   postRequestWithAccessToken,
   putRequestWithAccessToken,
 } from '../pexo_base_client';
-import { countByStatusAt, ownToken, readInto, readOrNull } from '../service_results';
-import { query, segment } from '../url_parts';
+import { countByStatusAt, ownToken, readInto, readOrNull, type TokenSource } from '../service_results';
+import { pathTo, query, segment } from '../../model/shared/url_parts';
 import { UserService } from '../user_service';
 
 /** Where the return routes are counted (not under the way service's base path). */
@@ -33,7 +33,7 @@ export class DeliveryContentServiceV2 {
   constructor(
     readonly basePath: string = '/v4/deliver/',
     readonly paymentPath: string = '/v3/payment_request/',
-    readonly userService: UserService = new UserService('/v3/user/'),
+    readonly tokens: TokenSource = new UserService('/v3/user/'),
   ) {}
 
   /** The way search, without a token; a failed call gives a page with `items` absent. */
@@ -52,24 +52,24 @@ export class DeliveryContentServiceV2 {
 
   /** One way by its guid or tracking id, without a token; null when it could not be read. */
   async detail(id: string): Promise<DeliveryDetailResponse | null> {
-    const body = await getRequest(this.basePath + 'detail/' + segment(id));
+    const body = await getRequest(pathTo(this.basePath + 'detail/', id));
     return readOrNull(new DeliveryDetailResponse(), body);
   }
 
   async create(body: JsonObject): Promise<JsonObject | null> {
-    const token = await ownToken(this.userService);
+    const token = await ownToken(this.tokens);
     const answer = await postRequestWithAccessToken(this.basePath + 'create', body, token);
     return decodeMap(answer.body);
   }
 
   async update(body: JsonObject): Promise<JsonObject | null> {
-    const token = await ownToken(this.userService);
+    const token = await ownToken(this.tokens);
     return decodeMap(await putRequestWithAccessToken(this.basePath + 'update', body, token));
   }
 
   /** A state action: "accept", "reject", "transfer", "cancel", "retry", "return", "returned", "pickup_completed". */
   async process(token: string | null, request: DeliveryAcceptRequest, action: string): Promise<JsonObject | null> {
-    return decodeMap(await putRequestWithAccessToken(this.basePath + segment(action), request.toMap(), token));
+    return decodeMap(await putRequestWithAccessToken(pathTo(this.basePath, action), request.toMap(), token));
   }
 
   async complete(token: string | null, request: DeliveryCompletedRequest): Promise<JsonObject | null> {
@@ -87,13 +87,13 @@ export class DeliveryContentServiceV2 {
 
   /** The employees that can take the way. */
   async availableEmployeesByZone(guid: string, token: string | null): Promise<EmployeeListForDeliveryResponse> {
-    const body = await getRequestWithAccessToken(this.basePath + 'available_employees/' + segment(guid), token);
+    const body = await getRequestWithAccessToken(pathTo(this.basePath + 'available_employees/', guid), token);
     return readInto(new EmployeeListForDeliveryResponse(), body);
   }
 
   /** Every employee with the last reported position; always sends the service's own token. */
   async availableAllEmployees(_token?: string | null): Promise<EmployeeListForDeliveryResponse> {
-    const token = await ownToken(this.userService);
+    const token = await ownToken(this.tokens);
     const body = await getRequestWithAccessToken(this.basePath + 'available_all_employees', token);
     return readInto(new EmployeeListForDeliveryResponse(), body);
   }
@@ -106,7 +106,7 @@ export class DeliveryContentServiceV2 {
 
   /** The overdue chart, of one employee or (without a guid, written as null) of everyone. */
   async overdueCount(employeeGuid?: string | null): Promise<OverdueResponse> {
-    const token = await ownToken(this.userService);
+    const token = await ownToken(this.tokens);
     const body = await getRequestWithAccessToken(this.basePath + 'overdue_count?' + segment(employeeGuid), token);
     const overdue = new OverdueResponse();
     if (body !== null) overdue.fromJson(body);
@@ -129,13 +129,13 @@ export class DeliveryContentServiceV2 {
 
   /** "data" holds "pickupDates" and "dropOffDates". */
   async availableDeliveryDates(): Promise<JsonObject | null> {
-    const token = await ownToken(this.userService);
+    const token = await ownToken(this.tokens);
     return decodeMap(await getRequestWithAccessToken(this.basePath + 'available_delivery_dates', token));
   }
 
   /** One payment (cash-out) request; null when it could not be read. */
   async cashoutdetail(token: string | null, guid: string): Promise<CashoutListResponse | null> {
-    const body = await getRequestWithAccessToken(this.paymentPath + segment(guid), token);
+    const body = await getRequestWithAccessToken(pathTo(this.paymentPath, guid), token);
     return readOrNull(new CashoutListResponse(), body);
   }
 }

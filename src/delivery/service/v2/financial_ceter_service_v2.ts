@@ -7,7 +7,7 @@ import { WalletListResponse } from '../../model/response/wallet_list';
 import { decodeMap, type JsonObject } from '../../model/shared/json_record';
 import { getRequestWithAccessToken, postRequestWithAccessToken, putRequestWithAccessToken } from '../pexo_base_client';
 import { readInto } from '../service_results';
-import { query, segment } from '../url_parts';
+import { pathTo, query, segment } from '../../model/shared/url_parts';
 
 /**
  * The client of the merchant-finance endpoints: balances, the wallet ledger, payment
@@ -54,7 +54,7 @@ export class FinancialCeterServiceV2 {
   }
 
   async paymentRequestCancel(guid: string, token: string | null): Promise<JsonObject | null> {
-    const path = this.paymentRequestDetailPath + 'status/' + segment(guid) + '/Cancel';
+    const path = pathTo(this.paymentRequestDetailPath + 'status/', guid, '/Cancel');
     return decodeMap(await getRequestWithAccessToken(path, token));
   }
 

@@ -9,8 +9,8 @@ import { PickupDetailResponse } from '../../model/response/pickup_detail_respons
 import { decodeMap, type JsonObject } from '../../model/shared/json_record';
 import { debugLog } from '../../utils/debug_log';
 import { getRequest, getRequestWithAccessToken, postRequestWithAccessToken, putRequestWithAccessToken } from '../pexo_base_client';
-import { countByStatusAt, ownToken, readInto } from '../service_results';
-import { segment } from '../url_parts';
+import { countByStatusAt, ownToken, readInto, type TokenSource } from '../service_results';
+import { pathTo } from '../../model/shared/url_parts';
 import { UserService } from '../user_service';
 
 /** Pickups are always created here, whatever the base path. */
@@ -20,7 +20,7 @@ const createPath = '/v4/pickup/create';
 export class PickupServiceV2 {
   constructor(
     readonly basePath: string = '/v4/pickup/',
-    readonly userService: UserService = new UserService('/v3/user/'),
+    readonly tokens: TokenSource = new UserService('/v3/user/'),
   ) {}
 
   async list(token: string | null, request: DeliveryListRequest): Promise<DeliveryListResponse> {
@@ -30,19 +30,19 @@ export class PickupServiceV2 {
 
   /** One pickup by its tracking id, without a token; an empty pickup when it could not be read. */
   async detail(trackingId: string): Promise<PickupDetailResponse> {
-    return readInto(new PickupDetailResponse(), await getRequest(this.basePath + 'detail/' + segment(trackingId)));
+    return readInto(new PickupDetailResponse(), await getRequest(pathTo(this.basePath + 'detail/', trackingId)));
   }
 
   /** Creates a pickup from `PickupCreateRequest.toMap()`. */
   async create(body: JsonObject): Promise<JsonObject | null> {
-    const token = await ownToken(this.userService);
+    const token = await ownToken(this.tokens);
     debugLog(`request : ${JSON.stringify(body)}`);
     return decodeMap((await postRequestWithAccessToken(createPath, body, token)).body);
   }
 
   /** A state action: "accept", "reject", "transfer", "cancel", "retry", "pickup_completed". */
   async process(token: string | null, request: DeliveryAcceptRequest, action: string): Promise<JsonObject | null> {
-    return decodeMap(await putRequestWithAccessToken(this.basePath + segment(action), request.toMap(), token));
+    return decodeMap(await putRequestWithAccessToken(pathTo(this.basePath, action), request.toMap(), token));
   }
 
   async assign(token: string | null, request: DeliveryAssignRequest): Promise<JsonObject | null> {
@@ -50,7 +50,7 @@ export class PickupServiceV2 {
   }
 
   async availableEmployeesByZone(guid: string, token: string | null): Promise<EmployeeListForDeliveryResponse> {
-    const body = await getRequestWithAccessToken(this.basePath + 'available_employees/' + segment(guid), token);
+    const body = await getRequestWithAccessToken(pathTo(this.basePath + 'available_employees/', guid), token);
     return readInto(new EmployeeListForDeliveryResponse(), body);
   }
 

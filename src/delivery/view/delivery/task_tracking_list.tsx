@@ -7,7 +7,6 @@ import { useTranslation } from 'react-i18next';
 import { define } from '../../../ionic/define';
 import { DeliveryListRequest, type DeliveryListRequestInit } from '../../model/request/delivery_list_request';
 import type { DeliveryListItem } from '../../model/response/delivery_list_response';
-import { DeliveryContentServiceV2 } from '../../service/v2/delivery_content_service_v2';
 import { usePageState } from '../common_widgets/page_state';
 import { PagedList } from '../common_widgets/paged_list';
 import { PagedListState, type PageSource } from '../common_widgets/paged_list_state';
@@ -15,6 +14,7 @@ import { ProgressLine } from '../common_widgets/progress_line';
 import { BackArrow } from '../navigation/back_arrow';
 import { waySearchScope } from '../session/grant_rules';
 import { signedInScope } from '../session/signed_in_scope';
+import { services } from '../../service/service_registry';
 
 define(defineHeader, defineToolbar, defineTitle, defineItem, defineLabel);
 
@@ -22,7 +22,7 @@ define(defineHeader, defineToolbar, defineTitle, defineItem, defineLabel);
 export const searchStatuses = ['Created', 'Assigned', 'OnWay', 'Completed', 'Canceled', 'Retry', 'Return'];
 
 /** The way search for one keyword, a page at a time; an answer without rows is a failure. */
-export function waySearchSource(keyword: string, service = new DeliveryContentServiceV2()): PageSource<DeliveryListItem> {
+export function waySearchSource(keyword: string, service = services.deliveryContent): PageSource<DeliveryListItem> {
   let scope: DeliveryListRequestInit | null = null;
   return async (pageIndex, max) => {
     scope ??= await readScope();

@@ -5,7 +5,6 @@ import { useTranslation } from 'react-i18next';
 import { define } from '../../../ionic/define';
 import { EmpployeeClearanceListRequest } from '../../model/request/empployee_clearance_list_request';
 import { ClearanceStatus, type EmployeeCollectedItem } from '../../model/response/employee_clearance_list_response';
-import { EmployeeCollectedService } from '../../service/employee_collected_service';
 import { cashText } from '../../utils/amount_format';
 import { usePageState } from '../common_widgets/page_state';
 import { PagedList } from '../common_widgets/paged_list';
@@ -13,6 +12,7 @@ import { PagedListState, type PageAnswer, type PageSource } from '../common_widg
 import { PageHeader } from '../common_widgets/plain_page';
 import { clearanceScope } from '../session/grant_rules';
 import { signedInScope } from '../session/signed_in_scope';
+import { services } from '../../service/service_registry';
 
 define(defineItem, defineLabel, defineNote);
 
@@ -22,7 +22,7 @@ export interface ClearancePage extends PageAnswer<EmployeeCollectedItem> {
 }
 
 /** The collected entries on hand, newest first, a page at a time. */
-export function clearanceSource(service = new EmployeeCollectedService('/v4/employee_collected/')): PageSource<EmployeeCollectedItem, ClearancePage> {
+export function clearanceSource(service = services.employeeCollected): PageSource<EmployeeCollectedItem, ClearancePage> {
   let employeeGuid: string | null = null;
   return async (pageIndex, max) => {
     employeeGuid ??= clearanceScope(await signedInScope.read());

@@ -1,13 +1,10 @@
 import { DeliveryCountByStatusRequest } from '../../model/request/delivery_count_by_status_request';
 import { EmpployeeClearanceListRequest } from '../../model/request/empployee_clearance_list_request';
 import { ClearanceStatus } from '../../model/response/employee_clearance_list_response';
-import { EmployeeCollectedService } from '../../service/employee_collected_service';
 import { testConnection } from '../../service/pexo_base_client';
 import { UserService } from '../../service/user_service';
-import { DeliveryContentServiceV2 } from '../../service/v2/delivery_content_service_v2';
-import { PickupServiceV2 } from '../../service/v2/pickup_service_v2';
-import { WarehouseStationRouteService } from '../../service/warehouse_station_route_service';
 import { homeViewOf, legCountsOf, loadsBranchCash, overdueIsOwn } from '../session/grant_rules';
+import { services } from '../../service/service_registry';
 import type { HomeContext } from './home_context';
 import {
   accepted,
@@ -27,12 +24,12 @@ import {
  * once the home is no longer active.
  */
 export class CountsLoader {
-  readonly employeeCollectedService = new EmployeeCollectedService('/v4/employee_collected/');
+  readonly employeeCollectedService = services.employeeCollected;
 
   constructor(
     private readonly context: HomeContext,
     private readonly counts: HomeCountFields,
-    private readonly userService: UserService = new UserService('/v3/user/'),
+    private readonly userService: UserService = services.user,
   ) {}
 
   private get active(): boolean {
@@ -44,7 +41,7 @@ export class CountsLoader {
     try {
       const token = await this.userService.getToken();
       const request = new DeliveryCountByStatusRequest();
-      const ways = new DeliveryContentServiceV2('/v4/deliver/', '/v3/payment_request/', new UserService('/v3/user/'));
+      const ways = services.deliveryContent;
       const wayCounts = await ways.countByStatus('', token, request);
       const returnCounts = await ways.countByStatus('check', token, request);
       // Told already (as every refused call is), the home may have stopped: wait for its logout.
@@ -55,7 +52,7 @@ export class CountsLoader {
         const scope = this.context.scope();
         applyCounts(this.counts, wayCounts, wayFields);
         this.counts.countsLoadedView = homeViewOf(scope);
-        const pickups = await new PickupServiceV2('/v4/pickup/', new UserService('/v3/user/')).countByStatus(token, request);
+        const pickups = await services.pickup.countByStatus(token, request);
         if (!this.active) return;
         applyCounts(this.counts, pickups, pickupFields);
         const overdue = overdueIsOwn(scope) ? await ways.overdueCount(scope.guid) : await ways.overdueCount();
@@ -77,7 +74,7 @@ export class CountsLoader {
   async loadTransitCount(): Promise<void> {
     try {
       const token = await this.userService.getToken();
-      const legs = await new WarehouseStationRouteService('/v4/warehouse_route/').countByStatusAndDeliveryman(
+      const legs = await services.warehouseRoute.countByStatusAndDeliveryman(
         token,
         new DeliveryCountByStatusRequest(),
       );
@@ -105,7 +102,7 @@ export class CountsLoader {
   async loadInboundOutboundCount(): Promise<void> {
     try {
       const token = await this.userService.getToken();
-      const routes = new WarehouseStationRouteService('/v4/warehouse_route/');
+      const routes = services.warehouseRoute;
       const inbound = await routes.inboundCountByStatus(token, new DeliveryCountByStatusRequest());
       if (this.active && accepted(inbound) && applyCounts(this.counts, inbound, inboundFields)) this.context.rebuild();
       const outbound = await routes.outboundCountByStatus(token, new DeliveryCountByStatusRequest());

@@ -1,9 +1,8 @@
 import { DeliveryListRequest } from '../../model/request/delivery_list_request';
-import { UserService } from '../../service/user_service';
-import { FinancialCeterServiceV2 } from '../../service/v2/financial_ceter_service_v2';
 import { debugLog } from '../../utils/debug_log';
 import type { HomeContext } from './home_context';
 import type { HomeCounts } from './home_counts';
+import { services } from '../../service/service_registry';
 
 /** Loads the merchant's wallet balance and amount on hold, summed over its balance rows. */
 export class MerchantBalanceLoader {
@@ -22,8 +21,8 @@ export class MerchantBalanceLoader {
         orderBy: 'payable.payableAmount',
         asc: false,
       });
-      const token = (await new UserService('/v3/user/').getToken()) ?? '';
-      const answer = await new FinancialCeterServiceV2().merchantList(token, request);
+      const token = (await services.user.getToken()) ?? '';
+      const answer = await services.financialCenter.merchantList(token, request);
       if (!answer.items || !this.context.active()) return;
       let wallet = 0;
       let hold = 0;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NotificationDao } from '../../database/dao/notification_dao';
-import { NotificationReadStatus } from '../../database/entity/notification';
+import { NotificationReadStatus } from '../../model/shared/notification';
 import { setSqlDatabaseOpener } from '../../../platform/sqlite';
 import { FakeHomeContext, storeNotifications } from '../../../test_support/home_fakes';
 import { SqlJsFiles } from '../../../test_support/sqljs_database';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import type { Notification } from '../../database/entity/notification';
-import { bytesToBase64 } from '../../utils/base64_text';
+import type { Notification } from '../../model/shared/notification';
+import { bytesToBase64 } from '../../../platform/base64_text';
 import { MyWebView } from '../utils/my_web_view';
 
 /** The page's address: the notification's web address, or a small page of its description. */

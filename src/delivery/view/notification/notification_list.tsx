@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { NotificationDao } from '../../database/dao/notification_dao';
-import type { Notification } from '../../database/entity/notification';
+import type { Notification } from '../../model/shared/notification';
 import { usePageState } from '../common_widgets/page_state';
 import { PagedList } from '../common_widgets/paged_list';
 import { PagedListState, type PageSource } from '../common_widgets/paged_list_state';

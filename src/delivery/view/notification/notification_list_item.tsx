@@ -1,4 +1,4 @@
-import { Notification, NotificationReadStatus } from '../../database/entity/notification';
+import { Notification, NotificationReadStatus } from '../../model/shared/notification';
 import type { NotificationDao } from '../../database/dao/notification_dao';
 import { openStorePage } from '../../../platform/store_page';
 import { storeAppId } from '../../config/build_settings';

@@ -5,12 +5,12 @@ import { defineCustomElement as defineList } from '@ionic/core/components/ion-li
 import { businessOutline, callOutline, logOutOutline, personOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { define } from '../../../ionic/define';
-import { UserService } from '../../service/user_service';
 import { showConfirmDialog } from '../common_widgets/confirm_dialog';
 import { MainButton } from '../common_widgets/main_button';
 import { PlainPage } from '../common_widgets/plain_page';
 import { useNavigator, usePageLeave } from '../navigation/navigation_stack';
 import { useSignedInScope } from '../session/signed_in_scope';
+import { services } from '../../service/service_registry';
 
 define(defineList, defineItem, defineLabel, defineIcon);
 
@@ -34,7 +34,7 @@ export function NewProfileHome({ hideBankAccounts }: { hideBankAccounts: boolean
       if (!gone.current) setBusy(false);
       return;
     }
-    await new UserService('/v3/user/').logout();
+    await services.user.logout();
     if (!gone.current) void navigator.pop('exit');
   };
 

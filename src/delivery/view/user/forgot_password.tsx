@@ -1,6 +1,5 @@
 import { call, checkmarkCircle, lockOpen, personCircleOutline, send } from 'ionicons/icons';
 import { useState } from 'react';
-import { PersonService } from '../../service/person_service';
 import { BadgeCardForm, BadgeCardPage } from '../common_widgets/badge_card_page';
 import { MainButton } from '../common_widgets/main_button';
 import { usePageState } from '../common_widgets/page_state';
@@ -8,11 +7,12 @@ import { showSnackbar } from '../common_widgets/snackbar';
 import { TextField } from '../common_widgets/text_field';
 import { useNavigator, usePageLeave } from '../navigation/navigation_stack';
 import { ForgotPasswordState } from './forgot_password_state';
+import { services } from '../../service/service_registry';
 
 /** Has the server send a new password by SMS to the phone number of an account. */
 export function ForgotPassword() {
   const navigator = useNavigator();
-  const state = usePageState(() => new ForgotPasswordState(new PersonService('/v4/person/'), (message) => void showSnackbar(message, { color: 'primary' })));
+  const state = usePageState(() => new ForgotPasswordState(services.person, (message) => void showSnackbar(message, { color: 'primary' })));
   const [phone, setPhone] = useState('');
   const [validated, setValidated] = useState(false);
   usePageLeave(() => state.dispose());

@@ -7,8 +7,6 @@ import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { define } from '../../../ionic/define';
 import { setSettingsTempLogin } from '../../config/constant';
-import { PersonService } from '../../service/person_service';
-import { UserService } from '../../service/user_service';
 import { MainButton } from '../common_widgets/main_button';
 import { ProgressLine } from '../common_widgets/progress_line';
 import { failedToProcess } from '../common_widgets/sms_request_state';
@@ -17,6 +15,7 @@ import { TextField } from '../common_widgets/text_field';
 import { BackArrow } from '../navigation/back_arrow';
 import { useNavigator, usePageLeave } from '../navigation/navigation_stack';
 import { pages } from '../navigation/pages';
+import { services } from '../../service/service_registry';
 
 define(defineHeader, defineToolbar, defineTitle, defineContent);
 
@@ -50,11 +49,11 @@ export function NewUserRegister() {
     if (required(name) || required(phone) || required(password) || busyRef.current) return;
     busyRef.current = true;
     setBusy(true);
-    const answer = await new PersonService('/v4/person/').create({ name: name.trim(), username: phone, password, role: 'OS', selfRegister: true });
+    const answer = await services.person.create({ name: name.trim(), username: phone, password, role: 'OS', selfRegister: true });
     if (gone.current) return;
     if (answer?.success === true) {
       void showSnackbar(typeof answer.message === 'string' ? answer.message : '', { color: 'primary' });
-      await new UserService('/v3/user/').logout();
+      await services.user.logout();
       await setSettingsTempLogin();
       if (!gone.current) backToLogin.current = setTimeout(() => void navigator.replace(pages.login()), backToLoginMs);
       return;

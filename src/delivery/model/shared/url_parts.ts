@@ -5,9 +5,20 @@
  */
 export type QueryValue = string | number | boolean | null | undefined;
 
-/** One path segment. An absent value is written as the four letters null. */
+/** One encoded value. An absent value is written as the four letters null. */
 export function segment(value: QueryValue): string {
   return encodeURIComponent(value === null || value === undefined ? 'null' : String(value));
+}
+
+/**
+ * A path naming one record: `before`, the value as one segment, then `after`. Null when the
+ * value names nothing: empty, "." or ".." (which URL parsing would drop or climb out of);
+ * the request helpers send nothing for a null path and give their failure result.
+ */
+export function pathTo(before: string, value: QueryValue, after = ''): string | null {
+  const encoded = segment(value);
+  if (encoded === '' || encoded === '.' || encoded === '..') return null;
+  return before + encoded + after;
 }
 
 /**

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { field, listOf, record, type JsonObject } from '../../model/shared/json_record';
+import { field, listOf, record, type JsonObject } from './json_record';
 import { Notification, notificationItem } from './notification';
 
 const item: JsonObject = {

@@ -1,5 +1,5 @@
-import { DateTime } from '../../model/shared/date_time';
-import { isJsonObject, ReadFailure, type Json, type Kind } from '../../model/shared/json_record';
+import { DateTime } from './date_time';
+import { isJsonObject, ReadFailure, type Json, type Kind } from './json_record';
 import type { SqlRow, SqlValue } from '../../../platform/sqlite';
 
 export const NotificationReadStatus = { unread: 'Unread', read: 'Read' } as const;

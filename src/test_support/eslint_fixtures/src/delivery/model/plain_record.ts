@@ -1,0 +1,1 @@
+export const plainRecord = { guid: 'g-1' };

@@ -1,0 +1,3 @@
+import { loginPage } from './login_page';
+
+export const homePage = { next: () => loginPage };
