@@ -5,8 +5,7 @@ import { alertCircleOutline, checkmark, ellipsisHorizontalCircle } from 'ionicon
 import { useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { define } from '../../../ionic/define';
-import { UserService } from '../../service/user_service';
-import { WarehouseStationRouteService } from '../../service/warehouse_station_route_service';
+import { services } from '../../service/service_registry';
 import { FitText } from '../common_widgets/fit_text';
 import { usePageState } from '../common_widgets/page_state';
 import { PageHeader } from '../common_widgets/plain_page';
@@ -46,19 +45,20 @@ function ResultItem({ row }: { row: QRRow }) {
   );
 }
 
+/** The session and route services of the registry, read at each call. */
+const scanServices: ScanServices = {
+  getToken: () => services.user.getToken(),
+  routeProcessByQR: (trackingId, token) => services.warehouseRoute.routeProcessByQR(trackingId, token),
+};
+
 /**
  * The continuous QR scan of the stations and deliverymen: the camera on two fifths of the
  * page, the codes read on the other three, newest on top, each with how its route leg was
  * processed. It hands nothing back.
  */
 export function AutoCompletedQRScanPage() {
-  const [services] = useState<ScanServices>(() => {
-    const user = new UserService();
-    const routes = new WarehouseStationRouteService('/v4/warehouse_route/');
-    return { getToken: () => user.getToken(), routeProcessByQR: (id, token) => routes.routeProcessByQR(id, token) };
-  });
   const [host] = useState<AutoScanHost>(() => ({ showMessage: (text, durationMs) => void showSnackbar(text, { duration: durationMs }) }));
-  const state = usePageState(() => new AutoCompletedQRScanPageState(services, host));
+  const state = usePageState(() => new AutoCompletedQRScanPageState(scanServices, host));
   usePageLeave(() => state.close());
   const rows = state.rows();
 
