@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { logMark } from './support/session';
+import { loginPageShown, logMark } from './support/session';
 import { cameraRunning, scanCode, useQrTestDouble } from './support/qr_scanner';
 import { signInAs } from './support/sign_in';
 import { pressBack, titled } from './support/test_page';
@@ -64,6 +64,27 @@ test.describe('single scan', () => {
     await expect(page.getByTestId('new-home')).toBeVisible();
     await expect(scanner).toHaveCount(0);
   });
+
+  for (const opener of ['login page', 'drawer'] as const) {
+    test(`from the ${opener}: a code without "/" opens the way of its whole text, and back returns to the page below`, async ({ page, devserver: _reset }) => {
+      await useQrTestDouble(page);
+      if (opener === 'login page') {
+        await page.goto('/');
+        await loginPageShown(page);
+        await page.getByRole('button', { name: 'QR Scanner' }).click();
+      } else {
+        await signInAs(page, 'manager');
+        await page.getByRole('button', { name: 'Main menu' }).click();
+        await page.getByTestId('app-drawer').locator('[data-slot="17"]').click();
+      }
+      await scanCode(page, 'KD250012');
+      await expect(titled(page, 'KD250012')).toBeVisible();
+      await pressBack(page);
+      if (opener === 'login page') await loginPageShown(page);
+      else await expect(page.getByTestId('new-home')).toBeVisible();
+      await expect(page.getByTestId('qr-scan-page')).toHaveCount(0);
+    });
+  }
 
   test('a refused camera shows "no Permission" for 4 seconds', async ({ page, devserver: _reset }) => {
     await page.clock.install();
