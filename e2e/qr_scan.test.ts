@@ -38,7 +38,7 @@ async function openContinuousScan(page: Page): Promise<void> {
 }
 
 test.describe('single scan', () => {
-  test("the deliveryman scans a slip from the home's search bar and lands on that way; back shows the home", async ({ page, devserver: _reset }) => {
+  test("the deliveryman scans a slip from the home's search bar and lands on that way; back shows the home", async ({ page, devserver }) => {
     await useQrTestDouble(page);
     await signInAs(page, 'deliveryman');
     await page.getByRole('button', { name: 'Scan a QR code' }).click();
@@ -56,9 +56,12 @@ test.describe('single scan', () => {
 
     await scanCode(page, 'https://www.keld-delivery.example/track/');
     await expect.poll(() => cameraRunning(page)).toBe(true);
+    const mark = await logMark(devserver);
     await scanCode(page, 'https://www.keld-delivery.example/track/KD250003');
     await expect(titled(page, 'KD250003')).toBeVisible();
+    await expect(page.getByTestId('way-detail')).toHaveAttribute('data-loaded', 'true');
     expect(await cameraRunning(page)).toBe(false);
+    expect((await devserver.log(mark)).map((entry) => entry.path)).toContain('/v4/deliver/detail/KD250003');
 
     await pressBack(page);
     await expect(page.getByTestId('new-home')).toBeVisible();
@@ -79,12 +82,23 @@ test.describe('single scan', () => {
       }
       await scanCode(page, 'KD250012');
       await expect(titled(page, 'KD250012')).toBeVisible();
+      await expect(page.getByTestId('way-detail')).toHaveAttribute('data-loaded', 'true');
       await pressBack(page);
       if (opener === 'login page') await loginPageShown(page);
       else await expect(page.getByTestId('new-home')).toBeVisible();
       await expect(page.getByTestId('qr-scan-page')).toHaveCount(0);
     });
   }
+
+  test('a code with query characters after its last "/" asks for the way of that whole segment', async ({ page, devserver }) => {
+    await useQrTestDouble(page);
+    await signInAs(page, 'deliveryman');
+    await page.getByRole('button', { name: 'Scan a QR code' }).click();
+    const mark = await logMark(devserver);
+    await scanCode(page, 'a/b?c#d');
+    await expect(titled(page, 'b?c#d')).toBeVisible();
+    await expect.poll(async () => (await devserver.log(mark)).map((entry) => entry.path)).toContain('/v4/deliver/detail/b%3Fc%23d');
+  });
 
   test('a refused camera shows "no Permission" for 4 seconds', async ({ page, devserver: _reset }) => {
     await page.clock.install();
@@ -133,29 +147,56 @@ test.describe('continuous scan', () => {
     await expect(row(page, 'KD250006').locator('ion-icon')).toHaveAttribute('aria-label', 'Failed');
   });
 
-  test('a code whose request got no answer is tried again when it is read again', async ({ page, devserver }) => {
+  for (const [mode, message] of [
+    ['none', 'Internet connection problem!'],
+    ['500', 'Internet connection problem!'],
+  ] as const) {
+    test(`a code whose request failed (${mode === 'none' ? 'no answer' : 'status 500'}) is tried again when it is read again`, async ({ page, devserver }) => {
+      await useQrTestDouble(page);
+      await signInAs(page, 'manager');
+      const sent = processRequests(page);
+      await openContinuousScan(page);
+
+      // Chromium sends a GET again once when a reused connection drops it: the failure is set
+      // for two answers, and what the browser left of it is used up by calls without a token
+      // (answered 401 once it is gone, which changes nothing).
+      const path = '/v4/warehouse_route/route_process_by_qr/KD250032';
+      await devserver.post('/failures', { path, mode, times: 2 });
+      await scanCode(page, 'KD250032');
+      await expect(row(page, 'KD250032')).toHaveAttribute('data-status', 'failed');
+      expect(await shownRows(page)).toEqual([[1, 'KD250032', 'failed', message]]);
+      for (let i = 0; i < 2; i++) {
+        const answer = await page.request.get(`${api()}${path}?false`).catch(() => null);
+        if (answer?.status() === 401) break;
+      }
+
+      await scanCode(page, 'KD250029');
+      await expect(row(page, 'KD250029')).toHaveAttribute('data-status', 'success');
+      await scanCode(page, 'KD250032');
+      await expect(row(page, 'KD250032')).toHaveAttribute('data-status', 'success');
+      expect(await shownRows(page)).toEqual([
+        [2, 'KD250032', 'success', ''],
+        [1, 'KD250029', 'success', ''],
+      ]);
+      expect(sent.filter((url) => url.endsWith('/route_process_by_qr/KD250032?false'))).toHaveLength(2);
+      // The station handed it over: the leg is on its way.
+      expect(await openLegStatus(page, 'KD250032')).toBe('OnWay');
+    });
+  }
+
+  test('a refusal without a reason leaves the row red with an empty message, and reading it again sends nothing', async ({ page, devserver }) => {
     await useQrTestDouble(page);
     await signInAs(page, 'manager');
     const sent = processRequests(page);
     await openContinuousScan(page);
-
-    await devserver.knobs({ down: true });
+    await devserver.post('/failures', { path: '/v4/warehouse_route/route_process_by_qr/KD250032', mode: 'refuse' });
     await scanCode(page, 'KD250032');
     await expect(row(page, 'KD250032')).toHaveAttribute('data-status', 'failed');
-    expect(await shownRows(page)).toEqual([[1, 'KD250032', 'failed', 'Internet connection problem!']]);
-    await devserver.knobs({ down: false });
-
-    await scanCode(page, 'KD250029');
-    await expect(row(page, 'KD250029')).toHaveAttribute('data-status', 'success');
     await scanCode(page, 'KD250032');
-    await expect(row(page, 'KD250032')).toHaveAttribute('data-status', 'success');
-    expect(await shownRows(page)).toEqual([
-      [2, 'KD250032', 'success', ''],
-      [1, 'KD250029', 'success', ''],
-    ]);
-    expect(sent.filter((url) => url.includes('/KD250032?'))).toHaveLength(2);
-    // The station handed it over: the leg is on its way.
-    expect(await openLegStatus(page, 'KD250032')).toBe('OnWay');
+    await page.waitForTimeout(300);
+    expect(await shownRows(page)).toEqual([[1, 'KD250032', 'failed', '']]);
+    expect(sent).toHaveLength(1);
+    expect(await openLegStatus(page, 'KD250032')).toBe('Request');
   });
 
   test('the deliveryman asks to take his assigned parcel out of the station', async ({ page, devserver: _reset }) => {

@@ -4,17 +4,13 @@ import { define } from '../../../ionic/define';
 import { usePageState } from '../common_widgets/page_state';
 import { PageHeader } from '../common_widgets/plain_page';
 import { showSnackbar } from '../common_widgets/snackbar';
-import { useNavigator, usePageLeave, type Navigator } from '../navigation/navigation_stack';
+import { useNavigator, usePageLeave } from '../navigation/navigation_stack';
+import { pages } from '../navigation/pages';
 import { QrCameraView } from './qr_camera_view';
 import { ScanPageState, type ScanPageHost } from './qr_scan_page_state';
 import { singleScanOverlay } from './qr_scan_rules';
 
 define(defineContent);
-
-async function openWayDetail(navigator: Navigator, trackingId: string): Promise<void> {
-  const { PlainPage } = await import('../common_widgets/plain_page');
-  await navigator.replace(<PlainPage title={trackingId} data={{ 'way-id': trackingId }} />);
-}
 
 /**
  * The single QR scan: the camera reads one slip's code, and the way's detail takes this
@@ -24,7 +20,7 @@ export function QRScanPage() {
   const navigator = useNavigator();
   const [host] = useState<ScanPageHost>(() => ({
     showMessage: (text, durationMs) => void showSnackbar(text, { duration: durationMs }),
-    openDetail: (trackingId) => void openWayDetail(navigator, trackingId),
+    openDetail: (trackingId) => void navigator.replace(pages.newDeliveryDetail({ onRefresh: () => undefined, id: trackingId })),
   }));
   const state = usePageState(() => new ScanPageState(host));
   usePageLeave(() => state.close());
