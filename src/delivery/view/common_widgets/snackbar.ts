@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { toastController } from '@ionic/core/components';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { define } from '../../../ionic/define';
+import './snackbar.css';
 
 define(defineToast);
 
@@ -9,6 +10,8 @@ export interface SnackbarOptions {
   /** Milliseconds on screen; 4 s by default. */
   duration?: number;
   color?: string;
+  /** The text centred in the bar. */
+  centered?: boolean;
 }
 
 /** A short message at the bottom of the screen, as a toast over the app's pages. */
@@ -18,6 +21,7 @@ export async function showSnackbar(message: string, options: SnackbarOptions = {
     duration: options.duration ?? 4000,
     position: 'bottom',
     ...(options.color ? { color: options.color } : {}),
+    ...(options.centered ? { cssClass: 'snackbar-centered' } : {}),
   });
   await toast.present();
 }
