@@ -221,8 +221,7 @@ describe('leg actions check who calls and what state the leg is in', () => {
     ['anyone, for an unknown way', 'manager', 'KD999999', false, 'Way not found', null],
   ] as const)('a scan by %s', async (_name, who, trackingId, success, text, after) => {
     const { answer } = await call(who, 'GET', `/v4/warehouse_route/route_process_by_qr/${trackingId}?false`);
-    expect(answer.success).toBe(success);
-    expect(success ? answer.message : answer.data).toBe(text);
+    expect(answer).toMatchObject(success ? { success, message: 'Deliver', data: text } : { success, message: text, data: text });
     if (after) expect(dev.server.state.domain.routeLegs.find((leg) => leg.trackingId === trackingId)!.status).toBe(after);
   });
 
