@@ -171,6 +171,7 @@ const seeds: readonly Seed[] = [
   [8, 'Created', 7, '', 'Blouse set', 27000, 0.5, 'Regular', 'Receiver'],
   [10, 'Created', 3, '', "Men's jacket", 48000, 1.3, 'Regular', 'Receiver'],
   [10, 'Created', 20, '', 'Hand fan (2 pcs)', 7000, 0.2, 'Regular', 'Receiver'],
+  [6, 'Assigned', 9, 'zaw', 'Cotton towel set', 15000, 0.6, 'Regular', 'Receiver'],
 ];
 
 const pickupStatusOfWay: Readonly<Record<string, string>> = {

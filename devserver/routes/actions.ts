@@ -150,14 +150,25 @@ export function assignHandler<T extends Actionable & { guid: string }>(
   }, officeWriters);
 }
 
-/** GET "available_employees/:guid": the employees who work where the way or pickup goes. */
-export function employeesHandler<T>(kind: string, find: Find<T>, townshipOf: (target: T) => string | null): Handler {
-  return signedIn((ctx) => {
+/**
+ * GET "available_employees/:guid": the employees who work where the way or pickup goes, for
+ * the office and for the record's own deliverymen (who pass it on to one of them).
+ */
+export function employeesHandler<T>(
+  kind: string,
+  find: Find<T>,
+  townshipOf: (target: T) => string | null,
+  carriersOf: (state: DevState, target: T) => ReadonlyArray<string | null | undefined>,
+): Handler {
+  return signedIn((ctx, me) => {
     const target = find(ctx.state, ctx.params.guid);
+    const carrier = target !== null && carriersOf(ctx.state, target).includes(me.guid);
+    const denied = carrier ? null : requireAny(me, officeReaders);
+    if (denied) return denied;
     if (!target) return refused(`${kind} not found`);
     const found = employeesFor(townshipOf(target));
     return ok({ items: found.map(employeeRow), totalRecords: found.length });
-  }, officeReaders);
+  });
 }
 
 /** A deliveryman named in a body, as a contact; a refusal when the guid is no active employee. */
