@@ -1,5 +1,5 @@
 import type { Account } from '../accounts';
-import { contactOf, employeeByGuid, employeeRow, employeesFor, type ContactJson } from '../data/contacts';
+import { contactOf, employeeByGuid, employeeRow, employees, employeesFor, type ContactJson } from '../data/contacts';
 import type { Step } from '../data/pickups';
 import { iso } from '../data/time';
 import { signedIn } from '../guard';
@@ -166,7 +166,9 @@ export function employeesHandler<T>(
     const denied = carrier ? null : requireAny(me, officeReaders);
     if (denied) return denied;
     if (!target) return refused(`${kind} not found`);
-    const found = employeesFor(townshipOf(target));
+    // a deliveryman passes it on to someone else: himself aside, anyone when nobody else works the zone
+    const local = employeesFor(townshipOf(target)).filter((e) => e.guid !== me.guid);
+    const found = local.length > 0 ? local : employees.filter((e) => e.guid !== me.guid);
     return ok({ items: found.map(employeeRow), totalRecords: found.length });
   });
 }

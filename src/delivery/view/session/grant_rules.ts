@@ -140,3 +140,13 @@ export function printsWaySlip(scope: SignedInScope, shipperGuid: string | null):
 export function picksDeliveryman(scope: SignedInScope): boolean {
   return scope.has('MANAGER_READ') || scope.has('OPERATOR_READ');
 }
+
+/** The search filter's merchant picker: offered to managers and employees, shown to employees and merchants. */
+export function filterPicksMerchant(scope: SignedInScope): boolean {
+  return (scope.has('MANAGER_READ') || scope.has('EMPLOYEE_READ')) && (scope.has('EMPLOYEE_READ') || scope.has('OS_READ'));
+}
+
+/** The search filter's employee picker: managers only. */
+export function filterPicksEmployee(scope: SignedInScope): boolean {
+  return scope.has('MANAGER_READ');
+}
