@@ -282,3 +282,19 @@ describe('the employees a way or pickup can be passed on to', () => {
     expect(dev.server.state.domain.ways.filter((way) => way.status === 'Assigned' && way.dropOffDeliveryman?.personGuid === guids.deliveryman)).toHaveLength(3);
   });
 });
+
+describe('the merchants of the search filter', () => {
+  it.each([
+    ['a manager', 'manager', 200],
+    ['a deliveryman', 'deliveryman', 200],
+    ['a merchant', 'merchant', 403],
+  ] as const)('%s: %i', async (_name, who, status) => {
+    const { status: got, answer } = await call(who, 'GET', '/v4/person/list_by_role?first=0&max=100000&orderBy=firstName&asc=true&keyword=&status=Active&roleName=OS&osGuid=');
+    expect(got).toBe(status);
+    if (status !== 200) return;
+    const names = (answer.data as { items: Array<{ name: string }> }).items.map((row) => row.name);
+    expect(names).toContain('Shwe Pyi Fashion');
+    expect(names).toContain('Golden Lotus Cosmetics');
+    expect(names).toEqual([...names].sort((a, b) => a.localeCompare(b)));
+  });
+});
