@@ -83,3 +83,48 @@ test('the deliveryman passes an assigned way on to another employee', async ({ p
   await expect(detail).toBeHidden({ timeout: 5000 });
   await expect(rows(page).filter({ hasText: 'KD250030' })).toHaveCount(0);
 });
+
+test('the deliveryman ticks his three assigned ways and accepts them together', async ({ page, devserver }) => {
+  await signInAs(page, 'deliveryman');
+  await openTile(page, 'lblHomeAdminDeliveryToAccept');
+  await expect(page.getByTestId('select-control')).toHaveCount(0);
+  await page.getByTestId('status-control-1').click();
+  await expect(rows(page)).toHaveCount(3);
+  await page.getByTestId('select-control').click();
+  const bar = page.getByTestId('selection-bar');
+  await expect(page.getByTestId('selection-count')).toHaveText(`0${en.btnHomeActionBarSelectedWayCountMessageSingle}`);
+  for (const trackingId of ['KD250043', 'KD250021', 'KD250030']) await rows(page).filter({ hasText: trackingId }).getByText('Press me to select').click();
+  await expect(page.getByTestId('selection-count')).toHaveText(`3${en.btnHomeActionBarSelectedWayCountMessageMultiple}`);
+  await expect(page.getByTestId('quick-menu')).toBeVisible();
+  const since = await logMark(devserver);
+  await bar.locator('ion-button', { hasText: en.btnOK }).click();
+  await expect(page.locator('ion-alert')).toContainText('You have selected 3 ways to deliver, are you sure?');
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await expect(snackbar(page).filter({ hasText: '3 ways updated' })).toBeVisible();
+  const bulk = (await devserver.log(since)).filter((entry) => entry.path === '/v4/deliver/multiple_action');
+  expect(bulk.map((entry) => entry.body)).toEqual([{ guid: ['wy-0043', 'wy-0021', 'wy-0030'], personGuid: null, action: 'accept', comment: null }]);
+  await expect(page.getByTestId('selection-bar')).toHaveCount(0, { timeout: 5000 });
+  await expect(page.getByTestId('select-control')).toHaveAttribute('aria-pressed', 'false');
+  await expect(page.locator('.delivery-list-state')).toHaveAttribute('data-row-count', '0');
+});
+
+test('a manager filters the list by an employee: the next list request carries his guid', async ({ page, devserver }) => {
+  await signInAs(page, 'manager');
+  await openTile(page, 'lblHomeAdminDeliverAssign');
+  await expect(rows(page).first()).toBeVisible();
+  await page.getByTestId('delivery-search').click();
+  const filter = page.getByTestId('search-filter');
+  await expect(filter).toBeVisible();
+  await expect(page.getByTestId('filter-merchant')).toHaveCount(0);
+  const start = page.getByTestId('filter-start-date');
+  await expect(start).toHaveAttribute('readonly', '');
+  await page.getByTestId('filter-employee').click();
+  await filter.getByRole('option').filter({ hasText: 'Ko Zaw Min Htet' }).click();
+  await expect(page.getByTestId('filter-employee')).toContainText('Ko Zaw Min Htet');
+  const since = await logMark(devserver);
+  await page.getByTestId('filter-show').click();
+  await expect(filter).toBeHidden();
+  await expect.poll(async () => (await devserver.log(since)).filter((entry) => entry.path === '/v4/deliver/list').length).toBeGreaterThan(0);
+  const first = (await devserver.log(since)).find((entry) => entry.path === '/v4/deliver/list')!;
+  expect(first.body).toMatchObject({ employeeGuid: 'p-0003-deliveryman', keyword: '', first: 0 });
+});

@@ -86,18 +86,28 @@ function EmployeePicker({ state }: CardProps) {
 const unlessBusy = (state: NewDeliveryDetailState, run: () => Promise<void>) => (state.busy ? undefined : () => void run());
 const whenChosen = (state: NewDeliveryDetailState, run: () => Promise<void>) => (state.personChosen ? () => void run() : undefined);
 
-export function AssignCard({ state }: CardProps) {
+interface PickerCardProps extends CardProps {
+  testid: string;
+  title: string;
+  subtitle: string;
+  icon: string;
+  /** The first button: enabled once a person is chosen. */
+  label: string;
+  run: () => Promise<void>;
+}
+
+/** The manager's cards with the deliveryman picker: a button for the chosen person, and the cancellation. */
+function PickerCard({ state, testid, title, subtitle, icon, label, run }: PickerCardProps) {
   const { t } = useTranslation();
-  const what = state.detail?.status === 'Created' ? 'pickup' : 'deliver';
   return (
     <ActionCard
-      testid="assign-card"
-      title={t('lblAssignToEmployee')}
-      subtitle={`Assign to your deliveryman to ${what}`}
-      icon={personAddOutline}
+      testid={testid}
+      title={title}
+      subtitle={subtitle}
+      icon={icon}
       buttons={
         <>
-          <ActionButton text={t('lblAcceptAndAssign')} colour={grey20} icon={checkmarkCircleOutline} onPressed={whenChosen(state, () => state.assign())} />
+          <ActionButton text={label} colour={grey20} icon={icon} onPressed={whenChosen(state, run)} />
           <ActionButton text={t('lblCancelDelivery')} colour={red700} icon={closeCircleOutline} onPressed={unlessBusy(state, () => state.cancel())} />
         </>
       }
@@ -108,24 +118,34 @@ export function AssignCard({ state }: CardProps) {
   );
 }
 
+export function AssignCard({ state }: CardProps) {
+  const { t } = useTranslation();
+  const what = state.detail?.status === 'Created' ? 'pickup' : 'deliver';
+  return (
+    <PickerCard
+      state={state}
+      testid="assign-card"
+      title={t('lblAssignToEmployee')}
+      subtitle={`Assign to your deliveryman to ${what}`}
+      icon={personAddOutline}
+      label={t('lblAcceptAndAssign')}
+      run={() => state.assign()}
+    />
+  );
+}
+
 export function ManagerTransferCard({ state }: CardProps) {
   const { t } = useTranslation();
   return (
-    <ActionCard
+    <PickerCard
+      state={state}
       testid="manager-transfer-card"
       title={t('lblChangeEmployee')}
       subtitle="Change your current assigned deliveryman with another"
       icon={swapHorizontalOutline}
-      buttons={
-        <>
-          <ActionButton text={t('lblTransfer')} colour={grey20} icon={swapHorizontalOutline} onPressed={whenChosen(state, () => state.doTransfer())} />
-          <ActionButton text={t('lblCancelDelivery')} colour={red700} icon={closeCircleOutline} onPressed={unlessBusy(state, () => state.cancel())} />
-        </>
-      }
-    >
-      <DeliverymanPicker state={state} />
-      <RemarkBox state={state} />
-    </ActionCard>
+      label={t('lblTransfer')}
+      run={() => state.doTransfer()}
+    />
   );
 }
 
