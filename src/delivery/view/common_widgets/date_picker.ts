@@ -2,6 +2,7 @@ import { defineCustomElement as defineDatetime } from '@ionic/core/components/io
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { define } from '../../../ionic/define';
 import { clampDay, dayOfValue, isoDay } from './date_picker_range';
+import './date_picker.css';
 
 define(defineModal, defineDatetime);
 

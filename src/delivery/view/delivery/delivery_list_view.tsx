@@ -142,7 +142,7 @@ export function DeliveryListView({ onRefresh, listType, showBack = false }: Deli
       </div>
       {state.selecting && (
         <ion-fab vertical="bottom" horizontal="end" slot="fixed" data-testid="quick-menu">
-          <ion-fab-button aria-label="Quick menu">
+          <ion-fab-button aria-label="Quick menu" color="primary">
             <ion-icon icon={menuOutline} aria-hidden="true" />
           </ion-fab-button>
           <ion-fab-list side="top">
@@ -150,7 +150,7 @@ export function DeliveryListView({ onRefresh, listType, showBack = false }: Deli
               <span className="quick-menu-label" onClick={() => void state._wayCompletedReturn()}>
                 Returned
               </span>
-              <ion-fab-button aria-label="Returned" onClick={() => void state._wayCompletedReturn()}>
+              <ion-fab-button aria-label="Returned" color="primary" onClick={() => void state._wayCompletedReturn()}>
                 <ion-icon icon={returnDownBackOutline} aria-hidden="true" />
               </ion-fab-button>
             </div>
