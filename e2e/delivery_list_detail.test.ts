@@ -25,7 +25,7 @@ test('the deliveryman opens list type 1 from his tile, switches to "To Deliver" 
   await expect(page.locator('[data-testid="delivery-list"][data-list-type="1"]')).toBeVisible();
   await expect(titled(page, 'Delivery ways')).toBeVisible();
   await expect(rows(page).first()).toBeVisible();
-  await expect(rows(page)).toHaveCount(2);
+  await expect(rows(page)).toHaveCount(3);
 
   await page.getByTestId('status-control-1').click();
   await expect(titled(page, en.lblHomeAdminToAccept)).toBeVisible();

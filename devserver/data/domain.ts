@@ -2,7 +2,7 @@ import { threeLegRoute, waysWithoutRecipient } from './detail_seeds';
 import { seedFinance, type FinanceBook } from './finance';
 import { seedPickups, type DevPickup } from './pickups';
 import { seedRouteLegs, type RouteLeg } from './route_legs';
-import { seedWays, type DevWay } from './ways';
+import { laterSeeds, seedWays, type DevWay } from './ways';
 
 /** The business data of the stand-in server: ways, pickups, route legs and the money side. */
 export interface Domain {
@@ -18,7 +18,8 @@ export interface Domain {
 export function seedDomain(now: number): Domain {
   const pickups = seedPickups(now);
   const seeded = seedWays(now, pickups);
-  const ways = [...seeded, ...waysWithoutRecipient(seeded)];
+  const firstWays = [...seeded, ...waysWithoutRecipient(seeded)];
+  const ways = [...firstWays, ...seedWays(now, pickups, laterSeeds, firstWays.length + 1)];
   const legs = seedRouteLegs(ways);
   return {
     ways,

@@ -173,6 +173,9 @@ const seeds: readonly Seed[] = [
   [10, 'Created', 20, '', 'Hand fan (2 pcs)', 7000, 0.2, 'Regular', 'Receiver'],
 ];
 
+/** Seeded after the ways without a recipient, so that the numbers before them stay: the demo deliveryman's third assigned way. */
+export const laterSeeds: readonly Seed[] = [[6, 'Assigned', 9, 'zaw', 'Cotton towel set', 15000, 0.6, 'Regular', 'Receiver']];
+
 const pickupStatusOfWay: Readonly<Record<string, string>> = {
   Created: 'PickupCreated',
   Assigned: 'PickupScheduled',
@@ -237,9 +240,9 @@ export function blankWay(n: number, at: string): DevWay {
   };
 }
 
-export function seedWays(now: number, pickups: readonly DevPickup[]): DevWay[] {
-  return seeds.map(([pickupNumber, status, recipientIndex, deliverymanKey, itemName, price, weight, method, chargeBy], i) => {
-    const n = i + 1;
+export function seedWays(now: number, pickups: readonly DevPickup[], list: readonly Seed[] = seeds, firstNumber = 1): DevWay[] {
+  return list.map(([pickupNumber, status, recipientIndex, deliverymanKey, itemName, price, weight, method, chargeBy], i) => {
+    const n = firstNumber + i;
     const pickup = pickups[pickupNumber - 1]!;
     const merchant = merchantByGuid(pickup.osGuid)!;
     const recipient = recipients[recipientIndex]!;

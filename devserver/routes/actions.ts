@@ -1,5 +1,5 @@
 import type { Account } from '../accounts';
-import { contactOf, employeeByGuid, employeeRow, employeesFor, type ContactJson } from '../data/contacts';
+import { contactOf, employeeByGuid, employeeRow, employees, employeesFor, type ContactJson } from '../data/contacts';
 import type { Step } from '../data/pickups';
 import { iso } from '../data/time';
 import { signedIn } from '../guard';
@@ -151,14 +151,27 @@ export function assignHandler<T extends Actionable & { guid: string }>(
   }, officeWriters);
 }
 
-/** GET "available_employees/:guid": the employees who work where the way or pickup goes. */
-export function employeesHandler<T>(kind: string, find: Find<T>, townshipOf: (target: T) => string | null): Handler {
-  return signedIn((ctx) => {
+/**
+ * GET "available_employees/:guid": the employees who work where the way or pickup goes, for
+ * the office and for the record's own deliverymen (who pass it on to one of them).
+ */
+export function employeesHandler<T>(
+  kind: string,
+  find: Find<T>,
+  townshipOf: (target: T) => string | null,
+  carriersOf: (state: DevState, target: T) => ReadonlyArray<string | null | undefined>,
+): Handler {
+  return signedIn((ctx, me) => {
     const target = find(ctx.state, ctx.params.guid);
+    const carrier = target !== null && carriersOf(ctx.state, target).includes(me.guid);
+    const denied = carrier ? null : requireAny(me, officeReaders);
+    if (denied) return denied;
     if (!target) return refused(`${kind} not found`);
-    const found = employeesFor(townshipOf(target));
+    // a deliveryman passes it on to someone else: himself aside, anyone when nobody else works the zone
+    const local = employeesFor(townshipOf(target)).filter((e) => e.guid !== me.guid);
+    const found = local.length > 0 ? local : employees.filter((e) => e.guid !== me.guid);
     return allOf(found, employeeRow);
-  }, officeReaders);
+  });
 }
 
 /** A deliveryman named in a body, as a contact; a refusal when the guid is no active employee. */

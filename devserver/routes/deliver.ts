@@ -452,7 +452,12 @@ export function registerDeliver(router: Router): void {
 
   router.get(
     '/v4/deliver/available_employees/:guid',
-    employeesHandler('Way', findWay, (way) => way.recipient.townshipGuid),
+    employeesHandler(
+      'Way',
+      findWay,
+      (way) => way.recipient.townshipGuid,
+      (state, way) => [way.dropOffDeliveryman?.personGuid, way.pickupDeliveryman?.personGuid, state.domain.pickups.find((p) => p.guid === way.pickupGuid)?.assignee?.personGuid],
+    ),
   );
 
   router.get(

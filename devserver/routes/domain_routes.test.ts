@@ -301,3 +301,39 @@ describe('payment requests take their charge out of the amount', () => {
     expect(entry.debit).toBe(-100000);
   });
 });
+
+describe('the employees a way or pickup can be passed on to', () => {
+  const pickupOf = (way: string) => dev.server.state.domain.pickups.find((p) => p.guid === wayOf(way).pickupGuid)!;
+  it.each([
+    ['the office', 'manager', () => `/v4/deliver/available_employees/${wayOf('KD250030').guid}`, 200],
+    ['the way\'s own deliveryman', 'deliveryman', () => `/v4/deliver/available_employees/${wayOf('KD250030').guid}`, 200],
+    ['another deliveryman', 'otherDeliveryman', () => `/v4/deliver/available_employees/${wayOf('KD250030').guid}`, 403],
+    ['a merchant', 'merchant', () => `/v4/deliver/available_employees/${wayOf('KD250030').guid}`, 403],
+    ['the pickup\'s own deliveryman', 'deliveryman', () => `/v4/pickup/available_employees/${dev.server.state.domain.pickups.find((p) => p.assignee?.personGuid === guids.deliveryman)!.guid}`, 200],
+    ['a deliveryman not on the pickup', 'otherDeliveryman', () => `/v4/pickup/available_employees/${pickupOf('KD250030').guid}`, 403],
+  ] as const)('%s: %i', async (_name, who, path, status) => {
+    const { status: got, answer } = await call(who, 'GET', path());
+    expect(got).toBe(status);
+    if (status === 200) expect((answer.data as { items: unknown[] }).items.length).toBeGreaterThan(0);
+  });
+
+  it('the demo deliveryman has three assigned ways', () => {
+    expect(dev.server.state.domain.ways.filter((way) => way.status === 'Assigned' && way.dropOffDeliveryman?.personGuid === guids.deliveryman)).toHaveLength(3);
+  });
+});
+
+describe('the merchants of the search filter', () => {
+  it.each([
+    ['a manager', 'manager', 200],
+    ['a deliveryman', 'deliveryman', 200],
+    ['a merchant', 'merchant', 403],
+  ] as const)('%s: %i', async (_name, who, status) => {
+    const { status: got, answer } = await call(who, 'GET', '/v4/person/list_by_role?first=0&max=100000&orderBy=firstName&asc=true&keyword=&status=Active&roleName=OS&osGuid=');
+    expect(got).toBe(status);
+    if (status !== 200) return;
+    const names = (answer.data as { items: Array<{ name: string }> }).items.map((row) => row.name);
+    expect(names).toContain('Shwe Pyi Fashion');
+    expect(names).toContain('Golden Lotus Cosmetics');
+    expect(names).toEqual([...names].sort((a, b) => a.localeCompare(b)));
+  });
+});

@@ -5,6 +5,7 @@ import { queryInt, signedIn } from '../guard';
 import { listPage, ok, refused } from '../reply';
 import type { RequestContext, Router } from '../router';
 import type { DevState } from '../state';
+import { merchants, type Merchant } from '../data/contacts';
 import { allOf, pageOf } from './list_query';
 
 const managers = ['MANAGER_READ'];
@@ -106,6 +107,27 @@ function personRow(state: DevState, account: Account) {
     guid: account.guid,
     addressCount: 0,
     personId: String(account.personId),
+  };
+}
+
+/** A seeded merchant without an account, as the people lists give it. */
+function merchantRow(m: Merchant) {
+  return {
+    branchName: null,
+    branchGuid: null,
+    supervisorName: null,
+    supervisorGuid: null,
+    name: m.name,
+    address: m.street,
+    mobilePhone: m.phone,
+    otherPhones: null,
+    email: null,
+    status: 'Active',
+    avatar: null,
+    updatedOn: null,
+    guid: m.guid,
+    addressCount: 0,
+    personId: m.personId,
   };
 }
 
@@ -278,9 +300,19 @@ export function registerPerson(router: Router): void {
   router.get(
     '/v4/person/list_by_role',
     signedIn((ctx) => {
-      const found = people(ctx.state, queryOf(ctx, 'OS'));
-      const rows = found.map((account) => personRow(ctx.state, account));
+      const query = queryOf(ctx, 'OS');
+      const found = people(ctx.state, query);
+      const rows: Array<Record<string, unknown>> = found.map((account) => personRow(ctx.state, account));
+      if (query.role === 'OS') {
+        // the seeded merchants without an account of their own are listed too
+        const keyword = query.keyword.toLowerCase();
+        const others = merchants.filter(
+          (m) => !ctx.state.accountByGuid(m.guid) && (keyword === '' || m.name.toLowerCase().includes(keyword) || m.phone.includes(keyword)),
+        );
+        rows.push(...others.map(merchantRow));
+        if (query.orderBy === 'firstName' || query.orderBy === 'name') rows.sort((a, b) => String(a.name).localeCompare(String(b.name)) * (query.asc ? 1 : -1));
+      }
       return ok(listPage(rows, queryInt(ctx, 'first', 0), queryInt(ctx, 'max', 10)));
-    }, managers),
+    }, [...managers, 'EMPLOYEE_READ']),
   );
 }

@@ -258,7 +258,7 @@ export function registerPickup(router: Router): void {
 
   router.get(
     '/v4/pickup/available_employees/:guid',
-    employeesHandler('Pickup', findPickup, (pickup) => pickup.pickup.townshipGuid),
+    employeesHandler('Pickup', findPickup, (pickup) => pickup.pickup.townshipGuid, (_state, pickup) => [pickup.assignee?.personGuid]),
   );
 
   router.post(

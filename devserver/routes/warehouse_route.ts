@@ -337,7 +337,7 @@ export function registerWarehouseRoute(router: Router): void {
 
   router.get(
     '/v4/warehouse_route/available_employees/:guid',
-    employeesHandler('Leg', findLeg, (leg) => stationNamed(leg.fromStationGuid).townshipGuid),
+    employeesHandler('Leg', findLeg, (leg) => stationNamed(leg.fromStationGuid).townshipGuid, () => []),
   );
 
   router.put(

@@ -7,6 +7,7 @@ import { User } from '../delivery/model/response/user';
 import { services } from '../delivery/service/service_registry';
 import type { PageArgs, PageName } from '../delivery/view/navigation/pages';
 import { openPreferences } from '../platform/preferences';
+import { signedInScope } from '../delivery/view/session/signed_in_scope';
 
 /** A catalogue entry's sample: its arguments and the demo account that opens it. */
 export interface PageSample<N extends PageName> {
@@ -50,6 +51,8 @@ export const pageSamples: { [N in PageName]: PageSample<N> } = {
   chatLatestList: { args: async () => ({ prefs: await openPreferences(), user: await storedUser() }) },
   deliveryList: { args: () => ({ listType: 1, showBack: true }) },
   newDeliveryDetail: { args: () => ({ id: 'KD250015', onRefresh: () => undefined }) },
+  newPickupSearchFilter: { args: async () => ({ scope: await signedInScope.read(), token: null }) },
+  multipleActionSelector: { args: async () => ({ scope: await signedInScope.read(), title: 'Complete the return way(s)' }) },
   comment: { args: async () => ({ type: 'deliver' as const, referenceGuid: 'wy-0015', prefs: await openPreferences(), token: null }) },
   printerDiscover: { args: seededWay },
   pickUpList: { args: () => ({ initialTab: 1, title: 'To pick up', showBack: true }) },

@@ -1,20 +1,12 @@
 import { modalController } from '@ionic/core/components';
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
-import { format } from 'date-fns';
 import i18next from 'i18next';
 import { define } from '../../../ionic/define';
+import { clampDay, dayOfValue, isoDay } from './date_picker_range';
 import './date_picker.css';
 
 define(defineModal, defineDatetime);
-
-const day = (date: Date) => format(date, 'yyyy-MM-dd');
-
-/** `initial` moved into the range `first` … `last`. */
-export function clampDate(initial: Date, first: Date, last: Date): Date {
-  const time = Math.min(Math.max(initial.getTime(), first.getTime()), last.getTime());
-  return new Date(time);
-}
 
 /**
  * The platform date picker: a calendar in a modal that opens on `initial` (moved into the
@@ -25,9 +17,9 @@ export async function pick(initial: Date, first: Date, last: Date): Promise<Date
   const datetime = document.createElement('ion-datetime');
   datetime.presentation = 'date';
   datetime.showDefaultButtons = true;
-  datetime.min = day(first);
-  datetime.max = day(last);
-  datetime.value = day(clampDate(initial, first, last));
+  datetime.min = isoDay(first);
+  datetime.max = isoDay(last);
+  datetime.value = isoDay(clampDay(initial, first, last));
   datetime.locale = i18next.language === 'my' ? 'my-MM' : 'en-GB';
   datetime.dataset.testid = 'date-picker';
   const modal = await modalController.create({ component: datetime, cssClass: 'date-picker-modal' });
@@ -36,7 +28,5 @@ export async function pick(initial: Date, first: Date, last: Date): Promise<Date
   await modal.present();
   const { data, role } = await modal.onDidDismiss<unknown>();
   if (role !== 'confirm' || typeof data !== 'string') return null;
-  const [year, month, date] = data.slice(0, 10).split('-').map(Number);
-  if (!year || !month || !date) return null;
-  return new Date(year, month - 1, date);
+  return dayOfValue(data);
 }

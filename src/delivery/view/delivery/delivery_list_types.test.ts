@@ -79,7 +79,8 @@ describe('list types', () => {
 });
 
 function sessionOf(who: Who): DeliveryListSession {
-  return { readScope: async () => scopeOf(who), getToken: async () => 'T' };
+  const none = { multipleAction: async () => null };
+  return { readScope: async () => scopeOf(who), getToken: async () => 'T', ways: none, routes: none };
 }
 
 describe('DeliveryListHomeState', () => {

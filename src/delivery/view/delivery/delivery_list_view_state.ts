@@ -1,9 +1,29 @@
 import type { DeliveryListItem } from '../../model/response/delivery_list_response';
 import { services } from '../../service/service_registry';
+import type { JsonObject } from '../../model/shared/json_record';
+import type { DeliveryContentServiceV2 } from '../../service/v2/delivery_content_service_v2';
+import type { WarehouseStationRouteService } from '../../service/warehouse_station_route_service';
 import { PageState } from '../common_widgets/page_state';
 import { SignedInScope, signedInScope } from '../session/signed_in_scope';
 import { listReturnMarker, listScope, listStatuses, listTitleKey, selectOffered, type ListReach } from './delivery_list_types';
 import type { DeliveryListParams } from './new_delivery_list_main_state';
+
+/** What the return form closes with. */
+export interface ReturnFormResult {
+  deliverymanGuid: null;
+  date: null;
+  remark: string;
+  failedReason: null;
+}
+
+/** What the search filter closes with: absent keys give absent values. */
+export interface SearchFilterResult {
+  keyword?: string;
+  startDate?: Date | null;
+  endDate?: Date | null;
+  osGuid?: string | null;
+  employeeGuid?: string | null;
+}
 
 /** The filter's choices the list is built with. */
 export interface DeliveryListFilter {
@@ -18,9 +38,73 @@ export interface DeliveryListSession {
   /** The signed-in user and grants. */
   readScope(): Promise<SignedInScope>;
   getToken(): Promise<string | null>;
+  ways: Pick<DeliveryContentServiceV2, 'multipleAction'>;
+  routes: Pick<WarehouseStationRouteService, 'multipleAction'>;
 }
 
-const storedSession = (): DeliveryListSession => ({ readScope: () => signedInScope.read(), getToken: () => services.user.getToken() });
+const storedSession = (): DeliveryListSession => ({
+  readScope: () => signedInScope.read(),
+  getToken: () => services.user.getToken(),
+  get ways() {
+    return services.deliveryContent;
+  },
+  get routes() {
+    return services.warehouseRoute;
+  },
+});
+
+/** What the screen's page does for its state. */
+export interface DeliveryListHost {
+  /** A question with "Yes" and "No"; true only for "Yes". */
+  confirm(title: string, text: string): Promise<boolean>;
+  /** A SnackBar. */
+  showMessage(text: string): void;
+  /** The remark form of the return completion; null when it was closed by back. */
+  openReturnForm(scope: SignedInScope): Promise<ReturnFormResult | null>;
+  /** The search filter; null when it was closed without a result. */
+  openFilter(scope: SignedInScope, token: string | null): Promise<SearchFilterResult | null>;
+  /** The opener's callback, after a successful bulk action. */
+  onRefresh(): void;
+}
+
+const quietHost: DeliveryListHost = {
+  confirm: async () => false,
+  showMessage: () => undefined,
+  openReturnForm: async () => null,
+  openFilter: async () => null,
+  onRefresh: () => undefined,
+};
+
+/** A bulk button of the selection bar. */
+export interface BulkButton {
+  labelKey: string;
+  action: 'accept' | 'reject' | 'complete' | 'retry';
+  title: string;
+  /** The dialog text after "You have selected " and the number. */
+  text: string;
+  /** Shown when nothing is ticked. */
+  none: string;
+}
+
+const bulkButtonsOf: Readonly<Record<number, readonly BulkButton[]>> = {
+  1: [
+    { labelKey: 'btnOK', action: 'accept', title: 'Confirm to deliver', text: ' ways to deliver, are you sure?', none: 'Please select the ways to accept' },
+    { labelKey: 'btnCancel', action: 'reject', title: 'Confirm to reject', text: ' ways that you will NOT deliver, are you sure?', none: 'Please select the ways to reject' },
+  ],
+  2: [
+    { labelKey: 'btnDeliverComplete', action: 'complete', title: 'Confirm to complete', text: ' ways that you have completed and delivered, are you sure?', none: 'Please select the ways to complete' },
+    { labelKey: 'btnDeliverTryAgain', action: 'retry', title: 'Confirm to date change', text: ' ways which are required to deliver again later, are you sure?', none: 'Please select the ways to date change' },
+  ],
+};
+
+export const failedToProcess = 'Error: failed to process!';
+export const nothingToReturn = 'Please select the way(s) to complete.';
+export const noWayCollected = 'Problem, there have no way was selected to complete.';
+export const returnFormTitle = 'Complete the return way(s)';
+/** Milliseconds the list stays away after a successful bulk action. */
+export const resetDelayMs = 2000;
+/** Milliseconds the body stays away when selection mode is left. */
+export const selectOffDelayMs = 300;
 
 /** Milliseconds the body stays away after a status control is tapped. */
 export const switchDelayMs = 500;
@@ -53,6 +137,7 @@ export class DeliveryListHomeState extends PageState {
   constructor(
     listType: number,
     private readonly session: DeliveryListSession = storedSession(),
+    private readonly host: DeliveryListHost = quietHost,
   ) {
     super();
     this.listType = listType;
@@ -116,6 +201,141 @@ export class DeliveryListHomeState extends PageState {
   /** Selection mode: a way put into the selection or taken out. */
   onSelect(way: DeliveryListItem, on: boolean): void {
     this.selected = on ? [...this.selected, way] : this.selected.filter((entry) => entry !== way);
+    this.changed();
+  }
+
+  /** The selection bar's buttons of the current list type (none outside list types 1 and 2). */
+  get bulkButtons(): readonly BulkButton[] {
+    return bulkButtonsOf[this.listType] ?? [];
+  }
+
+  /** The selection bar shows: selection mode on list type 1 or 2. */
+  get selectionBarShown(): boolean {
+    return this.selecting && this.bulkButtons.length > 0;
+  }
+
+  /** The count line's translation key: "Single" for none, "Multiple" from one on. */
+  get countKey(): string {
+    return this.selected.length === 0 ? 'btnHomeActionBarSelectedWayCountMessageSingle' : 'btnHomeActionBarSelectedWayCountMessageMultiple';
+  }
+
+  /** The Select control: on, rows tick ways; off, the selection goes and the list comes back anew 300 ms later. */
+  toggleSelecting(): void {
+    this.selecting = !this.selecting;
+    if (!this.selecting) {
+      this.selected = [];
+      this.switching = true;
+      this.later(selectOffDelayMs, () => {
+        this.switching = false;
+        this.bodyGeneration++;
+        this.changed();
+      });
+    }
+    this.changed();
+  }
+
+  /** A bulk button: its message with nothing ticked, else the question, then the request. */
+  async pressBulk(button: BulkButton): Promise<void> {
+    if (this.busy) return;
+    if (this.selected.length === 0) {
+      this.host.showMessage(button.none);
+      return;
+    }
+    if (!(await this.host.confirm(button.title, `You have selected ${this.selected.length}${button.text}`))) return;
+    if (this.closed) return;
+    await this._multipleAction(button.action);
+  }
+
+  private selectedGuids(): string[] {
+    return this.selected.map((way) => way.contentGUID).filter((guid): guid is string => typeof guid === 'string' && guid !== '');
+  }
+
+  /** The ticked ways, in ticking order, through the way service's bulk action. */
+  async _multipleAction(action: BulkButton['action']): Promise<void> {
+    const body: JsonObject = { guid: this.selected.map((way) => way.contentGUID), personGuid: null, action, comment: null };
+    await this.bulk((token) => this.session.ways.multipleAction(token, body), 'data');
+  }
+
+  /** The quick menu's "Returned": the remark form, then the ticked ways through the warehouse-route service. */
+  async _wayCompletedReturn(): Promise<void> {
+    if (this.busy) return;
+    if (this.selected.length === 0) {
+      this.host.showMessage(nothingToReturn);
+      return;
+    }
+    const result = await this.host.openReturnForm(this.scope);
+    if (result === null || this.closed) return;
+    const guids = this.selectedGuids();
+    if (guids.length === 0) {
+      this.host.showMessage(noWayCollected);
+      return;
+    }
+    await this._multipleActionRoute({ guid: guids, personGuid: null, action: 'complete', comment: result.remark });
+  }
+
+  /** Reports true after a success. */
+  _multipleActionRoute(body: JsonObject): Promise<boolean> {
+    return this.bulk((token) => this.session.routes.multipleAction(token, body), 'message');
+  }
+
+  /** One bulk request with a fresh token: busy around it, the reply, and after a success the reset 2 s later. */
+  private async bulk(send: (token: string | null) => Promise<JsonObject | null>, refusalKey: 'data' | 'message'): Promise<boolean> {
+    if (this.busy) return false;
+    this.busy = true;
+    this.changed();
+    let done = false;
+    try {
+      const token = await this.session.getToken().catch(() => null);
+      if (token !== null) this.token = token;
+      const answer = await send(token).catch(() => null);
+      if (this.closed) return false;
+      if (answer === null) {
+        this.host.showMessage(failedToProcess);
+      } else if (answer.success === true) {
+        done = true;
+        this.host.showMessage(typeof answer.message === 'string' ? answer.message : '');
+        this.switching = true;
+        this.later(resetDelayMs, () => {
+          this.switching = false;
+          this.selecting = false;
+          this.selected = [];
+          this.bodyGeneration++;
+          this.host.onRefresh();
+          this.changed();
+        });
+      } else {
+        const refusal = answer[refusalKey];
+        this.host.showMessage(typeof refusal === 'string' ? refusal : failedToProcess);
+      }
+    } finally {
+      if (!this.closed) {
+        this.busy = false;
+        this.changed();
+      }
+    }
+    return done;
+  }
+
+  /** The search button: the filter page, then a new list with its choices (cleared ones stay cleared without). */
+  async onSearch(): Promise<void> {
+    this._reset();
+    this.selecting = false;
+    this.selected = [];
+    this.searching = true;
+    this.changed();
+    const result = await this.host.openFilter(this.scope, this.token);
+    if (this.closed) return;
+    if (result !== null) {
+      this.filter = {
+        keyword: result.keyword ?? '',
+        startDate: result.startDate ?? null,
+        endDate: result.endDate ?? null,
+        osGuid: result.osGuid ?? null,
+        employeeGuid: result.employeeGuid ?? null,
+      };
+    }
+    this.searching = false;
+    this.bodyGeneration++;
     this.changed();
   }
 

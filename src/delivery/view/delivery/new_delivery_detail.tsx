@@ -28,6 +28,7 @@ import {
   pictureUrl,
   WayTimeline,
 } from './delivery_detail_cards';
+import { AssignCard, CancelCard, EmployeeAcceptCard, ManagerTransferCard, ReturnedHandoverCard } from './delivery_action_cards';
 import { DetailSlot } from './delivery_detail_slots';
 import { printsWaySlip } from '../session/grant_rules';
 import { isSunmi, shareLink, timelineRows } from './delivery_detail_texts';
@@ -89,6 +90,12 @@ export function NewDeliveryDetail({ onRefresh, id }: NewDeliveryDetailProps) {
     if (slots[slot]) cards.push(<div key={slot} data-slot={slot}>{card()}</div>);
   };
   if (detail !== null) {
+    add(DetailSlot.assign, () => <AssignCard state={state} />);
+    add(DetailSlot.managerTransfer, () => <ManagerTransferCard state={state} />);
+    add(DetailSlot.managerCancel, () => <CancelCard state={state} testid="manager-cancel-card" />);
+    add(DetailSlot.employeeAccept, () => <EmployeeAcceptCard state={state} />);
+    add(DetailSlot.merchantCancel, () => <CancelCard state={state} testid="merchant-cancel-card" />);
+    add(DetailSlot.returnedHandover, () => <ReturnedHandoverCard state={state} />);
     add(DetailSlot.summary, () => <DeliverySummary detail={detail} scope={state.scope} />);
     add(DetailSlot.parcel, () => <ParcelInformation item={detail.item} baseUrl={state.baseUrl} onOpenPicture={openPicture} />);
   }

@@ -1,10 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeliveryDetailResponse } from '../../model/response/delivery_detail_response';
+import { picksDeliveryman } from '../session/grant_rules';
 import { SignedInScope, signedInScope } from '../session/signed_in_scope';
+import { services as registry } from '../../service/service_registry';
 import type { JsonObject } from '../../model/shared/json_record';
 import { json, loopbackServerPerFile } from '../../../test_support/loopback_server';
 import { freshStores } from '../../../test_support/stores';
-import { closeDelayMs, defaultDetailServices, failedToProcess, NewDeliveryDetailState, type DetailHost, type DetailServices } from './new_delivery_detail_state';
+import { DeliveryForDeliveryItem } from '../../model/response/active_deliveryman_response';
+import { EmployeeForDeliveryItem } from '../../model/response/employee_list_for_delivery_response';
+import { closeDelayMs, defaultDetailServices, failedToProcess, noPersonChosen, NewDeliveryDetailState, type DetailHost, type DetailServices } from './new_delivery_detail_state';
 
 const server = loopbackServerPerFile();
 const envelope = (data: unknown) => JSON.stringify({ success: true, message: 'ok', data });
@@ -137,7 +141,12 @@ function actionScreen({ confirm = true, expired = false }: { confirm?: boolean; 
   detail.fromJson(envelope(wayJson));
   const services: DetailServices = {
     ...defaultDetailServices(),
-    ways: { detail: async () => detail, availableEmployeesByZone: defaultDetailServices().ways.availableEmployeesByZone },
+    ways: {
+      detail: async () => detail,
+      availableEmployeesByZone: (guid, token) => registry.deliveryContent.availableEmployeesByZone(guid, token),
+      assign: (token, request) => registry.deliveryContent.assign(token, request),
+      process: (token, request, action) => registry.deliveryContent.process(token, request, action),
+    },
     users: { getToken: async () => (expired ? tokens.shift()! : 'FIRST') },
     readScope: async () => SignedInScope.ofAuthorities(['EMPLOYEE_READ', 'EMPLOYEE_WRITE']),
   };
@@ -249,5 +258,86 @@ describe('the action routine', () => {
     let used: string | null = null;
     await screen.state.runAction({ send: async (token) => ((used = token), null) });
     expect(used).toBe('REFRESHED');
+  });
+});
+
+describe('the card actions', () => {
+  beforeEach(() => {
+    serveWay();
+    freshStores({ bustrge: server.baseUrl });
+  });
+
+  const acceptBody = (extra: JsonObject) => ({
+    contentGuid: 'wy-0001',
+    personGuid: null,
+    comment: '',
+    carNumber: null,
+    refundInAdvanced: null,
+    refundAmount: null,
+    senderSign: null,
+    assigneeSign: null,
+    actualWays: null,
+    latitude: null,
+    longitude: null,
+    prepaidAmount: null,
+    ...extra,
+  });
+  const deliveryman = new DeliveryForDeliveryItem({ guid: 'p-0102', name: 'Kyaw Swar', avatar: null, personId: 'XAB12' });
+  const employee = new EmployeeForDeliveryItem({ guid: 'p-0007', name: 'Thet Naing' });
+  type Row = [string, string, (state: NewDeliveryDetailState) => Promise<void>, string, JsonObject];
+  const rows: Row[] = [
+    ['assign a "Created" way', 'Created', (s) => (s.chooseDeliveryman(deliveryman), s.assign()), '/v4/deliver/assign', { contentGuid: 'wy-0001', personGuid: 'p-0102', type: 'Initial', comment: '' }],
+    ['assign a "Retry" way', 'Retry', (s) => (s.chooseDeliveryman(deliveryman), s.setRemark('again'), s.assign()), '/v4/deliver/assign', { contentGuid: 'wy-0001', personGuid: 'p-0102', type: 'Re-assign', comment: 'again' }],
+    ['the manager transfers to a deliveryman', 'Assigned', (s) => (s.chooseDeliveryman(deliveryman), s.doTransfer()), '/v4/deliver/transfer', acceptBody({ personGuid: 'p-0102' })],
+    ['the deliveryman passes on to an employee', 'Assigned', (s) => (s.setTransferToAnother(true), s.chooseEmployee(employee), s.doTransfer()), '/v4/deliver/transfer', acceptBody({ personGuid: 'p-0007' })],
+    ['cancel', 'OnWay', (s) => s.cancel(), '/v4/deliver/cancel', acceptBody({})],
+    ['accept', 'Assigned', (s) => (s.setRemark('on my way'), s.accept()), '/v4/deliver/accept', acceptBody({ carNumber: '', comment: 'on my way' })],
+    ['reject', 'Assigned', (s) => s.reject(), '/v4/deliver/reject', acceptBody({})],
+    ['hand a returned way over', 'Return', (s) => s.returned(), '/v4/deliver/returned', acceptBody({})],
+  ];
+
+  it.each(rows)('%s: one PUT with its body and a fresh token', async (_name, status, run, path, body) => {
+    const screen = actionScreen();
+    screen.state.detail!.status = status;
+    await run(screen.state);
+    expect(server.seen.map((seen) => `${seen.method} ${seen.url.replace('/keld-delivery-backend', '')}`)).toEqual([`PUT ${path}`]);
+    expect(server.seen[0].headers.authorization).toBe('Bearer FIRST');
+    expect(JSON.parse(server.seen[0].body)).toStrictEqual(body);
+  });
+
+  it.each<[string, (state: NewDeliveryDetailState) => Promise<void>]>([
+    ['assign', (s) => s.assign()],
+    ['transfer', (s) => s.doTransfer()],
+  ])('%s with nobody chosen: the message after "Yes", nothing sent, never busy', async (_name, run) => {
+    const screen = actionScreen();
+    await run(screen.state);
+    expect(screen.messages).toEqual([noPersonChosen]);
+    expect(server.seen).toEqual([]);
+    expect(screen.state.busy).toBe(false);
+  });
+
+  it('MANAGER_WRITE alone: the assign card without a picker never assigns, its cancel goes', async () => {
+    const screen = actionScreen();
+    screen.state.scope = SignedInScope.ofAuthorities(['MANAGER_WRITE']);
+    screen.state.detail!.status = 'Created';
+    expect(screen.state.slots[0]).toBe(true);
+    expect(picksDeliveryman(screen.state.scope)).toBe(false);
+    expect(screen.state.personChosen).toBe(false);
+    await screen.state.assign();
+    expect(server.seen).toEqual([]);
+    await screen.state.cancel();
+    expect(server.seen.map((seen) => seen.url)).toEqual(['/keld-delivery-backend/v4/deliver/cancel']);
+  });
+
+  it('a refused action keeps the remark and the choice', async () => {
+    server.respond = (_request, res) => json(res, 200, { success: false, message: '', data: 'Deliveryman not found' });
+    const screen = actionScreen();
+    screen.state.detail!.status = 'Created';
+    screen.state.chooseDeliveryman(deliveryman);
+    screen.state.setRemark('fragile');
+    await screen.state.assign();
+    expect(screen.messages).toEqual(['Deliveryman not found']);
+    expect(screen.state.remark).toBe('fragile');
+    expect(screen.state.chosenPersonGuid).toBe('p-0102');
   });
 });

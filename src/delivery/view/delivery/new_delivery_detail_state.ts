@@ -1,3 +1,5 @@
+import { DeliveryAcceptRequest, type DeliveryAcceptOptions } from '../../model/request/delivery_accept_request';
+import { assignTypeFor, DeliveryAssignRequest } from '../../model/request/delivery_assign_request';
 import type { ActiveDeliverymanResponse, DeliveryForDeliveryItem } from '../../model/response/active_deliveryman_response';
 import type { DeliveryContactItem } from '../../model/response/delivery_contact_item';
 import type { DeliveryDetailResponse } from '../../model/response/delivery_detail_response';
@@ -28,7 +30,7 @@ export interface RouteLine {
 }
 
 export interface DetailServices {
-  ways: Pick<DeliveryContentServiceV2, 'detail' | 'availableEmployeesByZone'>;
+  ways: Pick<DeliveryContentServiceV2, 'detail' | 'availableEmployeesByZone' | 'assign' | 'process'>;
   persons: Pick<PersonService, 'activeDeliveryman'>;
   comments: Pick<CommentService, 'list'>;
   routes: Pick<WarehouseStationRouteService, 'routeListByDelivery'>;
@@ -81,6 +83,7 @@ export interface DetailAction {
 }
 
 export const failedToProcess = 'Error: failed to process!';
+export const noPersonChosen = 'Please select the deliveryman';
 /** Milliseconds from a successful action to the close. */
 export const closeDelayMs = 2000;
 
@@ -105,6 +108,8 @@ export class NewDeliveryDetailState extends PageState {
   deliverymanResponse: ActiveDeliverymanResponse | null = null;
   chosenDeliveryman: DeliveryForDeliveryItem | null = null;
   chosenPersonGuid: string | null = null;
+  /** The deliveryman's accept card passes the way on instead; a load keeps it. */
+  transferToAnother = false;
   commentCount = 0;
   route: RouteListByTrackingIdResponse | null = null;
   routeLine: RouteLine | null = null;
@@ -292,6 +297,68 @@ export class NewDeliveryDetailState extends PageState {
       return;
     }
     this.host.showMessage(typeof answer.data === 'string' ? answer.data : failedToProcess);
+  }
+
+  chooseDeliveryman(item: DeliveryForDeliveryItem): void {
+    this.chosenDeliveryman = item;
+    this.chosenPersonGuid = item.guid;
+    this.changed();
+  }
+
+  chooseEmployee(item: EmployeeForDeliveryItem): void {
+    this.chosenEmployee = item;
+    this.chosenPersonGuid = item.guid;
+    this.changed();
+  }
+
+  setTransferToAnother(flag: boolean): void {
+    this.transferToAnother = flag;
+    this.changed();
+  }
+
+  /** Assignment and transfer wait for a chosen person. */
+  get personChosen(): boolean {
+    return this.chosenPersonGuid !== null && this.chosenPersonGuid !== '';
+  }
+
+  private readonly needsPerson = (): string | null => (this.personChosen ? null : noPersonChosen);
+
+  /** A state action on the way through "process", with the remark and the body's extra keys. */
+  private process(action: string, options: () => DeliveryAcceptOptions = () => ({}), check?: () => string | null): Promise<void> {
+    return this.runAction({
+      check,
+      send: (token, detail) => this.services.ways.process(token, new DeliveryAcceptRequest(this.remark, detail.guid, options()), action),
+    });
+  }
+
+  /** Assigns the way to the chosen deliveryman: "Re-assign" for a way in "Retry", else "Initial". */
+  assign(): Promise<void> {
+    return this.runAction({
+      check: this.needsPerson,
+      send: (token, detail) =>
+        this.services.ways.assign(token, new DeliveryAssignRequest(detail.guid, this.chosenPersonGuid, assignTypeFor(detail.status), this.remark)),
+    });
+  }
+
+  doTransfer(): Promise<void> {
+    return this.process('transfer', () => ({ personGuid: this.chosenPersonGuid }), this.needsPerson);
+  }
+
+  cancel(): Promise<void> {
+    return this.process('cancel');
+  }
+
+  /** The car number box is on no card, so the body always holds "". */
+  accept(): Promise<void> {
+    return this.process('accept', () => ({ carNumber: '' }));
+  }
+
+  reject(): Promise<void> {
+    return this.process('reject');
+  }
+
+  returned(): Promise<void> {
+    return this.process('returned');
   }
 
   setRemark(text: string): void {

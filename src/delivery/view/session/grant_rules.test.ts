@@ -11,6 +11,7 @@ import {
   loadsBranchCash,
   managerCashShown,
   overdueIsOwn,
+  picksDeliveryman,
   reportsPositionEveryMinute,
   waySearchScope,
 } from './grant_rules';
@@ -96,5 +97,16 @@ describe('grant rules', () => {
     const scope = SignedInScope.ofAuthorities(['EMPLOYEE_READ', 'OS_READ']);
     expect(clearanceScope(scope)).toBe('');
     expect(waySearchScope(scope)).toEqual({ osGuid: undefined, employeeGuid: undefined });
+  });
+});
+
+describe('the deliveryman picker of the assign and transfer cards', () => {
+  it.each<[readonly string[], boolean]>([
+    [['MANAGER_READ', 'MANAGER_WRITE'], true],
+    [['OPERATOR_READ'], true],
+    [['MANAGER_WRITE'], false],
+    [['EMPLOYEE_READ', 'EMPLOYEE_WRITE'], false],
+  ])('%j: %s', (grants, shown) => {
+    expect(picksDeliveryman(SignedInScope.ofAuthorities(grants))).toBe(shown);
   });
 });

@@ -135,3 +135,18 @@ export function isOwnGuid(scope: SignedInScope, guid: string | null | undefined)
 export function printsWaySlip(scope: SignedInScope, shipperGuid: string | null): boolean {
   return scope.grantsRead && (scope.has('EMPLOYEE_WRITE') || isOwnGuid(scope, shipperGuid));
 }
+
+/** The deliveryman picker of the assign and transfer cards: office readers only. */
+export function picksDeliveryman(scope: SignedInScope): boolean {
+  return scope.has('MANAGER_READ') || scope.has('OPERATOR_READ');
+}
+
+/** The search filter's merchant picker: offered to managers and employees, shown to employees and merchants. */
+export function filterPicksMerchant(scope: SignedInScope): boolean {
+  return (scope.has('MANAGER_READ') || scope.has('EMPLOYEE_READ')) && (scope.has('EMPLOYEE_READ') || scope.has('OS_READ'));
+}
+
+/** The search filter's employee picker: managers only. */
+export function filterPicksEmployee(scope: SignedInScope): boolean {
+  return scope.has('MANAGER_READ');
+}
