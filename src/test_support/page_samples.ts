@@ -1,4 +1,5 @@
 import { Notification } from '../delivery/model/shared/notification';
+import { BankList } from '../delivery/model/response/bank_response';
 import { User } from '../delivery/model/response/user';
 import type { PageArgs, PageName } from '../delivery/view/navigation/pages';
 import { openPreferences } from '../platform/preferences';
@@ -45,6 +46,23 @@ export const pageSamples: { [N in PageName]: PageSample<N> } = {
   employeeClearanceList: { args: none },
   merchantRefundDetail: { args: async () => ({ merchantGuid: (await storedUser()).guid, availableBalance: 1000 }), as: 'merchant' },
   merchantPaymentRequestDetail: { args: async () => ({ merchantGuid: (await storedUser()).guid, availableBalance: 1000 }), as: 'merchant' },
+  bankAccountList: { args: none, as: 'merchant' },
+  bankAccountDetails: {
+    args: async () => ({
+      account: new BankList({
+        accountHolderName: 'Shwe Pyi Fashion',
+        accountNumber: '0200 1234 5678',
+        bankGuid: 'bk-aya',
+        bankName: 'AYA Bank',
+        guid: 'ba-0003',
+        personGuid: (await storedUser()).guid,
+        status: 'Pending',
+      }),
+      onRefresh: () => undefined,
+    }),
+    as: 'merchant',
+  },
+  newBankAccountCreate: { args: () => ({ onSaved: () => undefined }), as: 'merchant' },
   userList: { args: () => ({ initialTab: 0 }) },
   addressBookList: { args: none, as: 'merchant' },
   profileHome: { args: () => ({ hideBankAccounts: false }) },

@@ -9,6 +9,8 @@ export interface SnackbarOptions {
   /** Milliseconds on screen; 4 s by default. */
   duration?: number;
   color?: string;
+  /** A button (such as "OK") that only closes the message. */
+  action?: string;
 }
 
 /** A short message at the bottom of the screen, as a toast over the app's pages. */
@@ -18,6 +20,7 @@ export async function showSnackbar(message: string, options: SnackbarOptions = {
     duration: options.duration ?? 4000,
     position: 'bottom',
     ...(options.color ? { color: options.color } : {}),
+    ...(options.action ? { buttons: [{ text: options.action, role: 'cancel' }] } : {}),
   });
   await toast.present();
 }

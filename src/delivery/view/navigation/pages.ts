@@ -60,6 +60,9 @@ const entries = {
   employeeClearanceList: page(() => import('../financial/employee_clearance_list').then((m) => m.EmployeeClearanceList)),
   merchantRefundDetail: page(() => import('../delivery2/merchant_refund_detail').then((m) => m.MerchantRefundDetail)),
   merchantPaymentRequestDetail: page(() => import('../delivery2/merchant_payment_request_detail').then((m) => m.MerchantPaymentRequestDetail)),
+  bankAccountList: page(() => import('../bank_account/bank_account_list').then((m) => m.BankAccountList)),
+  bankAccountDetails: page(() => import('../bank_account/bank_account_details').then((m) => m.BankAccountDetails)),
+  newBankAccountCreate: page(() => import('../bank_account/new_bank_account_create').then((m) => m.NewBankAccountCreate)),
   // People, places and settings
   userList: page(() => import('../user/user_list').then((m) => m.UserList)),
   addressBookList: page(() => import('../address_book/new_address_book_list').then((m) => m.NewAddressBookList)),
