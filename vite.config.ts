@@ -3,6 +3,7 @@ import { createRequire } from 'node:module';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import capacitorConfig from './capacitor.config.ts';
+import { checkOfficePosition, checkWebSiteAddress } from './src/delivery/config/installation_settings.ts';
 import { checkServerRoot } from './src/delivery/config/server_address.ts';
 
 /**
@@ -19,6 +20,11 @@ export default defineConfig(({ mode, command }) => {
       const problem = checkServerRoot(env[name], release);
       if (problem) throw new Error(`${name} ${problem}: ${env[name] ?? ''}`);
     }
+    const settingProblems: Array<[string, string | null]> = [
+      ['VITE_OFFICE_POSITION', checkOfficePosition(env.VITE_OFFICE_POSITION)],
+      ['VITE_WEB_SITE_ADDRESS', checkWebSiteAddress(env.VITE_WEB_SITE_ADDRESS)],
+    ];
+    for (const [name, problem] of settingProblems) if (problem) throw new Error(`${name} ${problem}: ${env[name] ?? ''}`);
   }
   const appId = capacitorConfig.appId ?? '';
   if (!/^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/.test(appId)) throw new Error(`KELD_APP_ID is not an application id: ${appId}`);

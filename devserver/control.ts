@@ -3,6 +3,7 @@ import { Router } from './router';
 import { readBody } from './body';
 import { adjustWallet } from './data/finance';
 import { addNotifications, notificationInputSpec } from './routes/notification';
+import { readFailure } from './failures';
 import { Sessions } from './sessions';
 import { DevState } from './state';
 
@@ -36,6 +37,13 @@ export function buildControlRouter(holder: { state: DevState }): Router {
       Object.assign(holder.state.knobs, { [key]: value });
     }
     return ok(holder.state.knobs);
+  });
+  /** Makes the next answers of a path fail (see failures.ts). */
+  router.post('/failures', (ctx) => {
+    const failure = readFailure(ctx.body);
+    if (typeof failure === 'string') return refused(failure, 400);
+    holder.state.failures.push(failure);
+    return ok(holder.state.failures);
   });
   /** Adds notifications to the server's list: the body's fields, `count` of them (1 when absent). */
   router.post('/notifications', (ctx) => {

@@ -3,6 +3,7 @@ import type { AddressInfo, Socket } from 'node:net';
 import { buildControlRouter } from './control';
 import { buildRouter } from './routes/index';
 import type { Reply, Router, Verb } from './router';
+import { takeFailure } from './failures';
 import { DevState } from './state';
 import { serveStatic } from './static_files';
 
@@ -140,8 +141,15 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     }
     let reply: Reply;
     const lastSms = state.sms[state.sms.length - 1];
-    const found = rest === null ? null : api.match(method, rest);
-    if (!found) {
+    const failure = takeFailure(state.failures, rest);
+    if (failure?.mode === 'none') {
+      req.socket.destroy();
+      return;
+    }
+    const found = rest === null || failure ? null : api.match(method, rest);
+    if (failure) {
+      reply = failure.mode === '500' ? { status: 500, body: { success: false, data: 'Internal server error' } } : { status: 200, body: { success: false, message: '', data: failure.data ?? 'Refused on purpose' } };
+    } else if (!found) {
       reply = rest !== null && api.knows(rest) ? { status: 405, body: { error: 'method_not_allowed' } } : { status: 404, body: { error: 'not_found', path: url.pathname } };
     } else {
       try {

@@ -10,6 +10,7 @@ import type { Upload } from './data/uploads';
 import { seedCollected, type CollectedEntry } from './data/collected';
 import { seedDomain, type Domain } from './data/domain';
 import type { LogEntry } from './request_log';
+import type { Failure } from './failures';
 import { Sessions } from './sessions';
 
 /** A text message the stand-in server would have sent by SMS. */
@@ -51,6 +52,8 @@ export class DevState {
   notifications: DevNotification[];
   knobs: Knobs = { codeVersion: 65, critical: null, connectionTest: true, latencyMs: 0, down: false };
   log: LogEntry[] = [];
+  /** Paths whose next answers fail on purpose (see failures.ts). */
+  failures: Failure[] = [];
   /** SMS the server "sent" (verification codes, new passwords), newest last. */
   sms: SentSms[] = [];
   /** The last verification code sent to each phone. */

@@ -12,8 +12,8 @@ export interface StoredComment {
   createdOn: string;
 }
 
-/** The way and pickup the seeded comments are on. */
-export const commentedWayGuid = 'dl-0001';
+/** The way and pickup the seeded comments are on (the way is out with the demo deliveryman). */
+export const commentedWayGuid = 'wy-0015';
 export const commentedPickupGuid = 'pk-0001';
 
 export function seedComments(now: number = Date.now()): StoredComment[] {

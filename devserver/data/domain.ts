@@ -1,3 +1,4 @@
+import { threeLegRoute, waysWithoutRecipient } from './detail_seeds';
 import { seedFinance, type FinanceBook } from './finance';
 import { seedPickups, type DevPickup } from './pickups';
 import { seedRouteLegs, type RouteLeg } from './route_legs';
@@ -16,11 +17,13 @@ export interface Domain {
 
 export function seedDomain(now: number): Domain {
   const pickups = seedPickups(now);
-  const ways = seedWays(now, pickups);
+  const seeded = seedWays(now, pickups);
+  const ways = [...seeded, ...waysWithoutRecipient(seeded)];
+  const legs = seedRouteLegs(ways);
   return {
     ways,
     pickups,
-    routeLegs: seedRouteLegs(ways),
+    routeLegs: [...legs, ...threeLegRoute(ways, legs.length)],
     finance: seedFinance(now, ways, pickups),
     lastWay: ways.length,
     lastPickup: pickups.length,

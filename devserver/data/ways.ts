@@ -89,6 +89,8 @@ export interface DevWay {
   dropOffDate: string | null;
   collection: Collection | null;
   history: Step[];
+  /** Sent without a recipient: the detail answers null for it, the rows no customer. */
+  withoutRecipient?: boolean;
 }
 
 /** The item price to collect plus the delivery charge when the recipient pays it. */
@@ -346,8 +348,8 @@ export function wayRow(w: DevWay): Record<string, unknown> {
     osAddressType: w.shipper.addressType,
     pickupDate: w.pickupDate,
     dropOffDate: w.dropOffDate,
-    customerName: w.recipient.name,
-    customerAddress: w.recipient.address,
+    customerName: w.withoutRecipient ? null : w.recipient.name,
+    customerAddress: w.withoutRecipient ? null : w.recipient.address,
     customerGUID: w.customerGuid,
     customerContactGUID: w.recipient.guid,
     customerPrimaryPhone: w.recipient.primaryPhone,
@@ -428,7 +430,7 @@ export function wayDetail(w: DevWay): Record<string, unknown> {
     pickupStatus: w.pickupStatus,
     remark: w.remark,
     shipper: w.shipper,
-    recipient: w.recipient,
+    recipient: w.withoutRecipient ? null : w.recipient,
     pickupDeliveryman: w.pickupDeliveryman,
     dropOffDeliveryman: w.dropOffDeliveryman,
   };

@@ -4,6 +4,7 @@ import { DeliveryListRequest } from '../../src/delivery/model/request/delivery_l
 import { EmpployeeClearanceListRequest } from '../../src/delivery/model/request/empployee_clearance_list_request';
 import { MessageItem } from '../../src/delivery/model/request/message_item';
 import { CommentItem } from '../../src/delivery/model/shared/comment_item';
+import { commentedWayGuid } from '../data/comments';
 import { AddressBookService } from '../../src/delivery/service/address_book_service';
 import { ChatService } from '../../src/delivery/service/chat_service';
 import { CommentService } from '../../src/delivery/service/comment_service';
@@ -215,15 +216,15 @@ describe('comments', () => {
   it('lists the comments of a way, newest first, and takes text and photo comments', async () => {
     const token = signInAs('deliveryman');
     const service = new CommentService();
-    const before = await service.list(token, 'deliver', 'dl-0001', 0, 1_000_000);
+    const before = await service.list(token, 'deliver', commentedWayGuid, 0, 1_000_000);
     expect(before.items!.map((item) => item.personName)).toEqual(['Ko Zaw Min Htet', 'Ko Zaw Min Htet', 'Shwe Pyi Fashion']);
 
     const photo = png(2, 2, () => [0, 0, 255]).toString('base64');
-    expect(await service.create(new CommentItem({ type: 'deliver', referenceGuid: 'dl-0001', message: 'Delivered to the guard' }).toMap())).toMatchObject({ success: true });
-    expect(await service.create(new CommentItem({ type: 'deliver', referenceGuid: 'dl-0001', image: photo }).toMap())).toMatchObject({ success: true });
-    expect(await service.create(new CommentItem({ type: 'deliver', referenceGuid: 'dl-0001' }).toMap())).toMatchObject({ success: false });
+    expect(await service.create(new CommentItem({ type: 'deliver', referenceGuid: commentedWayGuid, message: 'Delivered to the guard' }).toMap())).toMatchObject({ success: true });
+    expect(await service.create(new CommentItem({ type: 'deliver', referenceGuid: commentedWayGuid, image: photo }).toMap())).toMatchObject({ success: true });
+    expect(await service.create(new CommentItem({ type: 'deliver', referenceGuid: commentedWayGuid }).toMap())).toMatchObject({ success: false });
 
-    const after = await service.list(token, 'deliver', 'dl-0001', 0, 2);
+    const after = await service.list(token, 'deliver', commentedWayGuid, 0, 2);
     expect(after.totalRecords).toBe(5);
     expect(after.items![0]!.message).toBeNull();
     expect(after.items![1]!.message).toBe('Delivered to the guard');

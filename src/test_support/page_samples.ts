@@ -1,3 +1,4 @@
+import { DeliveryDetailResponse } from '../delivery/model/response/delivery_detail_response';
 import { Notification } from '../delivery/model/shared/notification';
 import { BankList } from '../delivery/model/response/bank_response';
 import { User } from '../delivery/model/response/user';
@@ -17,6 +18,13 @@ const storedUser = async () => {
   return user;
 };
 const none = () => ({});
+
+/** A way, its shipper and recipient, as the way detail hands them to the printer page. */
+async function sampleWay() {
+  const detail = new DeliveryDetailResponse();
+  detail.fromJson(JSON.stringify({ success: true, data: { guid: 'wy-0015', trackingId: 'KD250015', item: {}, shipper: { name: 'Shwe Pyi Fashion' }, recipient: { name: 'U Tun Tun Oo' } } }));
+  return { detail, shipper: detail.shipper!, recipient: detail.recipient!, prefs: await openPreferences() };
+}
 const helpPage = () => `${location.origin}/__test/web/page.html`;
 
 /** Sample arguments for every entry of the page catalogue (the type check asks for each). */
@@ -37,6 +45,9 @@ export const pageSamples: { [N in PageName]: PageSample<N> } = {
   autoCompletedQrScan: { args: none },
   chatLatestList: { args: async () => ({ prefs: await openPreferences(), user: await storedUser() }) },
   deliveryList: { args: () => ({ listType: 1, showBack: true }) },
+  newDeliveryDetail: { args: () => ({ id: 'KD250015', onRefresh: () => undefined }) },
+  comment: { args: async () => ({ type: 'deliver' as const, referenceGuid: 'wy-0015', prefs: await openPreferences(), token: null }) },
+  printerDiscover: { args: async () => sampleWay() },
   pickUpList: { args: () => ({ initialTab: 1, title: 'To pick up', showBack: true }) },
   saveDeliveryForm: { args: none, as: 'merchant' },
   transitList: { args: () => ({ onRefresh: () => undefined, initialTab: 0, title: 'Transit', type: 'inbound' }) },
@@ -66,5 +77,6 @@ export const pageSamples: { [N in PageName]: PageSample<N> } = {
   userList: { args: () => ({ initialTab: 0 }) },
   addressBookList: { args: none, as: 'merchant' },
   profileHome: { args: () => ({ hideBankAccounts: false }) },
+  fullScreenWrapper: { args: () => ({ imageProvider: { network: '/assets/images/account.png' } }) },
   webView: { args: () => ({ title: 'Help', url: helpPage() }) },
 };

@@ -1,3 +1,5 @@
+import { parsePosition } from './installation_settings';
+
 /** Server roots fixed when the app is built (see `.env` and vite.config.ts). */
 export const productionBaseUrl: string = import.meta.env.VITE_PRODUCTION_BASE_URL;
 export const developmentBaseUrl: string = import.meta.env.VITE_DEVELOPMENT_BASE_URL;
@@ -22,3 +24,18 @@ export const userGuideUrl: string = import.meta.env.VITE_USER_GUIDE_URL || 'http
  * Capacitor configuration, handed to the web build by vite.config.ts.
  */
 export const storeAppId: string = import.meta.env.VITE_APP_ID || 'com.keld.delivery';
+
+/** The office's map position, "latitude,longitude". A build setting: VITE_OFFICE_POSITION. */
+export const officePosition: { latitude: number; longitude: number } = parsePosition(import.meta.env.VITE_OFFICE_POSITION) ?? {
+  latitude: 16.7967,
+  longitude: 96.1610,
+};
+
+/** The office's postal address, shown on the office marker. A build setting: VITE_OFFICE_ADDRESS. */
+export const officeAddress: string = import.meta.env.VITE_OFFICE_ADDRESS || 'No. 12, Pansodan Street, Kyauktada Township, Yangon';
+
+/**
+ * The product web site's base address, ending in "/"; a way's share link is it followed by
+ * "delivery_details/" and the tracking id. A build setting: VITE_WEB_SITE_ADDRESS.
+ */
+export const webSiteAddress: string = import.meta.env.VITE_WEB_SITE_ADDRESS || 'https://www.keld-delivery.example/';

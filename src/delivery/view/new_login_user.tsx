@@ -18,15 +18,15 @@ import {
   setSettingsTempLogin,
 } from '../config/constant';
 import { changeLocale, chooseLanguage } from '../config/translations';
-import type { DeliveryContentServiceV2 } from '../service/v2/delivery_content_service_v2';
 import { MainButton } from './common_widgets/main_button';
 import { ProgressLine } from './common_widgets/progress_line';
 import { TextField } from './common_widgets/text_field';
 import { LanguageDropdown } from './language_dropdown';
-import { useNavigator, usePageLeave, type Navigator } from './navigation/navigation_stack';
+import { useNavigator, usePageLeave } from './navigation/navigation_stack';
 import { usePageState } from './common_widgets/page_state';
 import type { PageRequest, Pages } from './navigation/pages';
-import { LoginPageState, LogoTaps, runStartupCheck, type LoginSteps } from './new_login_user_state';
+import { codeVersion, confirmUpdate, loginSteps, openLater } from './new_login_user_loaders';
+import { LoginPageState, LogoTaps, runStartupCheck } from './new_login_user_state';
 import { termsPage } from './utils/web_pages';
 import './new_login_user.css';
 
@@ -34,43 +34,6 @@ define(defineContent, defineIcon);
 
 /** The header band keeps the orange theme's colour whatever theme is chosen. */
 const bandColour = '#e65100';
-
-function showError(text: string): void {
-  void import('./common_widgets/snackbar').then(({ showSnackbar }) => showSnackbar(text, { color: 'danger' }));
-}
-
-/**
- * The page catalogue, loaded at the first tap: the first screen's code stays without it.
- * Other pages import `pages` directly.
- */
-function openLater(navigator: Navigator, pick: (pages: Pages) => PageRequest, replace = false): Promise<unknown> {
-  return import('./navigation/pages').then(({ pages }) => (replace ? navigator.replace(pick(pages)) : navigator.push(pick(pages))));
-}
-
-/** The sign-in and the way search, their services loaded when first used. */
-function loginSteps(navigator: Navigator): LoginSteps {
-  let wayService: DeliveryContentServiceV2 | null = null;
-  return {
-    login: async (phone, password) => {
-      const { services } = await import('../service/service_registry');
-      return services.user.login(phone, password);
-    },
-    searchWays: async (keyword) => {
-      const [{ services }, { DeliveryListRequest }] = await Promise.all([
-        import('../service/service_registry'),
-        import('../model/request/delivery_list_request'),
-      ]);
-      wayService ??= services.deliveryContent;
-      await wayService.searchDeliveryList(new DeliveryListRequest({ keyword }));
-    },
-    openSearchResults: (keyword) => {
-      (document.activeElement as HTMLElement | null)?.blur();
-      return openLater(navigator, (pages) => pages.taskTrackingList({ keyword, onRefresh: () => undefined }));
-    },
-    enterHome: () => openLater(navigator, (pages) => pages.home(), true),
-    showError,
-  };
-}
 
 /** A field's label in bold, with a red star for a required field. */
 function RequiredLabel({ id, text }: { id: string; text: string }) {
@@ -111,13 +74,9 @@ export function NewLoginUser() {
     if (started.current) return;
     started.current = true;
     void runStartupCheck({
-      codeVersion: async () => {
-        const { services } = await import('../service/service_registry');
-        return services.settings.codeVersion();
-      },
-      confirmUpdate: async (critical) => {
-        const { showUpdateDialog } = await import('./update_dialog');
-        return showUpdateDialog(
+      codeVersion,
+      confirmUpdate: (critical) =>
+        confirmUpdate(
           {
             title: i18n.t('lblSoftwareUpdateTitle'),
             description: i18n.t('lblSoftwareUpdateDescription'),
@@ -125,8 +84,7 @@ export function NewLoginUser() {
             later: i18n.t('btnLater'),
           },
           critical,
-        );
-      },
+        ),
       openStorePage: () => void openStorePage(storeAppId),
       clearStaleSession: async () => {
         if (!(await getSettingsTempLogin())) return;

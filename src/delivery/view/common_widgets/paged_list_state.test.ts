@@ -131,6 +131,20 @@ const cases: Case[] = [
     flags: { done: false },
   },
   {
+    name: 'endsWhen replaces the rule: past the total and a short page until one answer held every row',
+    options: { endsWhen: (answer) => answer.total !== null && answer.rows.length === answer.total },
+    answers: [
+      { after: 10, answer: page('a', 10, 15) },
+      { after: 10, answer: page('b', 5, 15) },
+      { after: 10, answer: page('c', 0, 15) },
+      { after: 10, answer: page('d', 2, 2) },
+    ],
+    steps: ['reload', { tick: 10 }, 'more', { tick: 10 }, 'more', { tick: 10 }, 'reload', { tick: 10 }, 'more', { tick: 10 }],
+    sent: [0, 1, 2, 0],
+    rows: ['d0', 'd1'],
+    flags: { done: true },
+  },
+  {
     name: 'a second pull while one runs sends nothing',
     answers: [{ after: 100, answer: first }],
     steps: ['reload', 'more', 'reload', { tick: 10 }, 'more', 'retry', { tick: 100 }],

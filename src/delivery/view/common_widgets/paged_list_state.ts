@@ -20,6 +20,11 @@ export interface PagedListOptions<Row> {
   neverStop?: boolean;
   /** Rows whose key is already shown are not appended again. */
   keyOf?: (row: Row) => unknown;
+  /**
+   * Whether the list ends after an answer taken in (the rows shown now included), in place
+   * of the rule "a short page or the total reached" (and of `neverStop`).
+   */
+  endsWhen?: (answer: PageAnswer<Row>, rows: readonly Row[]) => boolean;
 }
 
 export const defaultPageSize = 10;
@@ -143,6 +148,7 @@ export class PagedListState<Row, A extends PageAnswer<Row> = PageAnswer<Row>> ex
     this.nextPage = pageIndex + 1;
     const short = answer.rows.length < this.max;
     const reachedTotal = answer.total !== null && this.rows.length >= answer.total;
-    this.done = !this.neverStop && (short || reachedTotal);
+    const { endsWhen } = this.options;
+    this.done = endsWhen ? endsWhen(answer, this.rows) : !this.neverStop && (short || reachedTotal);
   }
 }

@@ -12,6 +12,8 @@ import { PagedList } from '../common_widgets/paged_list';
 import { PagedListState, type PageSource } from '../common_widgets/paged_list_state';
 import { ProgressLine } from '../common_widgets/progress_line';
 import { BackArrow } from '../navigation/back_arrow';
+import { useNavigator } from '../navigation/navigation_stack';
+import { pages } from '../navigation/pages';
 import { waySearchScope } from '../session/grant_rules';
 import { signedInScope } from '../session/signed_in_scope';
 import { services } from '../../service/service_registry';
@@ -42,8 +44,9 @@ export interface TaskTrackingListProps {
 }
 
 /** The way-search results (first cut: the ways found, in a plain list). */
-export function TaskTrackingList({ keyword }: TaskTrackingListProps) {
+export function TaskTrackingList({ keyword, onRefresh }: TaskTrackingListProps) {
   const { t } = useTranslation();
+  const navigator = useNavigator();
   const list = usePageState(() => new PagedListState(waySearchSource(keyword)));
 
   return (
@@ -60,7 +63,13 @@ export function TaskTrackingList({ keyword }: TaskTrackingListProps) {
         emptyText={t('lblNoWayFound')}
         rowKey={(way, index) => way.contentGUID ?? index}
         row={(way) => (
-          <ion-item data-testid="way-row">
+          <ion-item
+            data-testid="way-row"
+            button={way.trackingId !== null}
+            onClick={() => {
+              if (way.trackingId !== null) void navigator.push<boolean>(pages.newDeliveryDetail({ id: way.trackingId, onRefresh }));
+            }}
+          >
             <ion-label>
               <h2>{way.trackingId}</h2>
               <p>{way.status}</p>

@@ -50,6 +50,9 @@ const entries = {
   chatLatestList: page(() => import('../chat/chat_latest_list').then((m) => m.ChatLatestList)),
   // Ways, pickups and transit
   deliveryList: page(() => import('../delivery/delivery_list_view').then((m) => m.DeliveryListView)),
+  newDeliveryDetail: page(() => import('../delivery/new_delivery_detail').then((m) => m.NewDeliveryDetail)),
+  comment: page(() => import('../delivery2/comment').then((m) => m.Comment)),
+  printerDiscover: page(() => import('../utils/printer_discover').then((m) => m.PrinterDiscover)),
   pickUpList: page(() => import('../delivery2/new_pick_up_list').then((m) => m.NewPickUpList)),
   saveDeliveryForm: page(() => import('../delivery2/save_delivery_form').then((m) => m.SaveDeliveryForm)),
   transitList: page(() => import('../transit/transit_list_home').then((m) => m.TransitListHome)),
@@ -67,6 +70,7 @@ const entries = {
   userList: page(() => import('../user/user_list').then((m) => m.UserList)),
   addressBookList: page(() => import('../address_book/new_address_book_list').then((m) => m.NewAddressBookList)),
   profileHome: page(() => import('../profile/new_profile_home').then((m) => m.NewProfileHome)),
+  fullScreenWrapper: page(() => import('../../utils/full_screen_wrapper').then((m) => m.FullScreenWrapper)),
   webView: page(() => import('../utils/my_web_view').then((m) => m.MyWebView)),
 };
 

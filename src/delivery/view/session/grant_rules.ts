@@ -93,3 +93,45 @@ export function clearanceScope(scope: SignedInScope): string {
 export function drawerSlotShown(scope: SignedInScope, grant: string | null): boolean {
   return grant === null || scope.has(grant);
 }
+
+// Way lists and the way detail
+
+/** A plain employee: his way lists are his own ways. */
+export function listsOwnWaysAsEmployee(scope: SignedInScope): boolean {
+  return plainEmployee(scope);
+}
+
+/** A merchant who is no manager: his way lists are his own ways. */
+export function listsOwnWaysAsMerchant(scope: SignedInScope): boolean {
+  return scope.has('OS_READ') && !scope.has('MANAGER_READ');
+}
+
+/** A customer and nothing else: his way lists are the ways sent to him. */
+export function listsOwnWaysAsCustomer(scope: SignedInScope): boolean {
+  return scope.has('USER_READ') && !scope.has('MANAGER_READ') && !scope.has('OS_READ') && !scope.has('EMPLOYEE_READ');
+}
+
+/** The return lists (list types 5 and 6) are warehouse-route legs for anyone with employee grants. */
+export function readsReturnLegs(scope: SignedInScope): boolean {
+  return scope.has('EMPLOYEE_READ');
+}
+
+/** The way detail loads the active deliverymen for an assignment. */
+export function assignsDeliverymen(scope: SignedInScope): boolean {
+  return scope.has('MANAGER_WRITE') || scope.has('OPERATOR_WRITE');
+}
+
+/** The way detail's status chip speaks of the way's own status (else of its pickup's). */
+export function seesWayStatus(scope: SignedInScope): boolean {
+  return scope.has('EMPLOYEE_WRITE');
+}
+
+/** Whether `guid` is the signed-in user's own (an absent guid is nobody's). */
+export function isOwnGuid(scope: SignedInScope, guid: string | null | undefined): boolean {
+  return guid !== null && guid !== undefined && guid !== '' && guid === scope.guid;
+}
+
+/** Who may print a way's slip: an employee with `EMPLOYEE_WRITE`, or the way's shipper; nobody without grants. */
+export function printsWaySlip(scope: SignedInScope, shipperGuid: string | null): boolean {
+  return scope.grantsRead && (scope.has('EMPLOYEE_WRITE') || isOwnGuid(scope, shipperGuid));
+}
