@@ -129,6 +129,7 @@ test('logout: "No" stays, "Yes" opens the login page with no session', async ({ 
   const logout = page.getByTestId('profile').getByRole('button', { name: 'Logout' });
   await logout.click();
   await page.getByRole('button', { name: 'No' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
   await expect(page.getByTestId('profile-who')).toBeVisible();
   await logout.click();
   await page.getByRole('button', { name: 'Yes' }).click();
