@@ -1,5 +1,4 @@
 import { defineCustomElement as defineFab } from '@ionic/core/components/ion-fab.js';
-import { defineCustomElement as defineFabButton } from '@ionic/core/components/ion-fab-button.js';
 import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
 import { add } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
@@ -16,7 +15,7 @@ import { BankAccountListItem } from './bank_account_list_item';
 import { bankAccountSource, wholeListPageSize } from './bank_account_state';
 import './bank_account.css';
 
-define(defineFab, defineFabButton, defineIcon);
+define(defineFab, defineIcon);
 
 /**
  * The signed-in person's bank and wallet accounts, active or not, loaded whole at every
@@ -53,14 +52,10 @@ export function BankAccountList() {
         )}
       />
       <ion-fab slot="fixed" vertical="bottom" horizontal="end">
-        <ion-fab-button
-          className="bank-account-create"
-          aria-label={t('btnCreateBankAccount')}
-          onClick={() => void navigator.push(pages.newBankAccountCreate({ onSaved: refresh }))}
-        >
+        <button type="button" className="bank-account-create" onClick={() => void navigator.push(pages.newBankAccountCreate({ onSaved: refresh }))}>
           <ion-icon icon={add} aria-hidden="true" />
           <span>{t('btnCreateBankAccount')}</span>
-        </ion-fab-button>
+        </button>
       </ion-fab>
     </>
   );
