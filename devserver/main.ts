@@ -13,10 +13,12 @@ const server = await startDevServer({
   ...(process.env.KELD_STATIC_DIR ? { appPort: port('KELD_APP_PORT', 8080), staticDir: process.env.KELD_STATIC_DIR } : {}),
   verbose: process.env.KELD_QUIET !== '1',
   printSms: true,
+  printerPort: port('KELD_PRINTER_PORT', 9100),
 });
 
 console.log(`Stand-in server (production):  ${server.productionUrl}`);
 console.log(`Stand-in server (development): ${server.developmentUrl}`);
+if (server.printer) console.log(`Stand-in printer:               ${server.printer.host}:${server.printer.port}`);
 if (server.appUrl) console.log(`\nKELD Delivery is running at ${server.appUrl}\n`);
 console.log(`Demo accounts (password "${demoPassword}"):`);
 for (const seed of demoAccountSeeds) {

@@ -1,6 +1,9 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { buildControlRouter } from './control';
+import { LanBridge } from './lan_bridge';
+import { printerHost, StandInPrinter } from './printer';
+import { ok } from './reply';
 import { buildRouter } from './routes/index';
 import type { Reply, Router, Verb } from './router';
 import { takeFailure } from './failures';
@@ -21,12 +24,16 @@ export interface DevServerOptions {
   verbose?: boolean;
   /** Print the text messages the server "sends" (verification codes, new passwords). */
   printSms?: boolean;
+  /** Run the stand-in receipt printer on 127.0.0.7 at this port (0: a free one); none when absent. */
+  printerPort?: number;
 }
 
 export interface DevServer {
   productionUrl: string;
   developmentUrl: string;
   appUrl: string | null;
+  /** The stand-in printer's host and port, or null without one. */
+  printer: { host: string; port: number } | null;
   /** The state now in use (a reset replaces it). */
   readonly state: DevState;
   close(): Promise<void>;
@@ -94,6 +101,15 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const api: Router = buildRouter();
   const control: Router = buildControlRouter(holder);
   const sockets = new Set<Socket>();
+  const printer = options.printerPort !== undefined ? await StandInPrinter.start(options.printerPort) : null;
+  const bridge = new LanBridge();
+  bridge.register(control);
+  // What the stand-in printer kept: one slip per connection.
+  control.get('/printer/slips', () => ok(printer?.kept() ?? []));
+  control.post('/printer/slips/clear', () => {
+    printer?.clear();
+    return ok(null);
+  });
 
   async function handle(serverName: string, req: IncomingMessage, res: ServerResponse, isApp: boolean) {
     const url = new URL(req.url ?? '/', 'http://localhost');
@@ -221,6 +237,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     if (options.appPort !== undefined) servers.push(await listen('app', options.appPort, true));
   } catch (error) {
     await Promise.all(servers.map((server) => new Promise((done) => server.close(done))));
+    await printer?.close();
     throw error;
   }
 
@@ -228,11 +245,14 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     productionUrl: urlOf(servers[0]!) + contextPath,
     developmentUrl: urlOf(servers[1]!) + contextPath,
     appUrl: servers[2] ? urlOf(servers[2]) : null,
+    printer: printer ? { host: printerHost, port: printer.port } : null,
     get state() {
       return holder.state;
     },
     async close() {
       for (const socket of sockets) socket.destroy();
+      await bridge.closeAll();
+      await printer?.close();
       await Promise.all(servers.map((server) => new Promise((done) => server.close(done))));
     },
   };

@@ -15,6 +15,7 @@ const server = await startDevServer({
   staticDir: 'dist-local',
   verbose: process.env.KELD_QUIET !== '1',
   printSms: true,
+  printerPort: port('KELD_PRINTER_PORT', 9100),
 });
 
 // Stopped at any point (during the build too), it closes the server before it exits, so
@@ -35,6 +36,7 @@ console.log('');
 console.log(`KELD Delivery is running at ${server.appUrl}`);
 console.log(`  stand-in server, production address:  ${server.productionUrl}`);
 console.log(`  stand-in server, development address: ${server.developmentUrl}`);
+if (server.printer) console.log(`  stand-in receipt printer:             ${server.printer.host}:${server.printer.port}`);
 console.log('');
 console.log(`Demo accounts (every password is "${demoPassword}"):`);
 for (const seed of demoAccountSeeds) console.log(`  ${seed.key.padEnd(12)} ${seed.phone}  ${seed.name}`);

@@ -8,6 +8,7 @@ import { registerImages } from './image';
 import { registerNavigation } from './navigation';
 import { registerNotifications } from './notification';
 import { registerPlaces } from './places';
+import { registerQrCodes } from './qr_code';
 import { registerUpload } from './upload';
 import { registerBank } from './bank';
 import { registerDeliver } from './deliver';
@@ -32,6 +33,7 @@ export function buildRouter(): Router {
   registerComments(router);
   registerNavigation(router);
   registerImages(router);
+  registerQrCodes(router);
   registerUpload(router);
   registerDeliver(router);
   registerPickup(router);

@@ -21,7 +21,8 @@ let current: DevServer | null = null;
 
 /**
  * Starts the stand-in server before the tests of a file and stops it after them; with
- * `reset` (the default) its state is seeded anew before each test.
+ * `reset` (the default) its state is seeded anew before each test; with `printer` the
+ * stand-in receipt printer runs too (on 127.0.0.7, a free port: `server.printer`).
  *
  *     const dev = devServerPerFile();
  *     it('lists the ways', async () => {
@@ -29,7 +30,7 @@ let current: DevServer | null = null;
  *       await fetch(dev.server.productionUrl + '/v4/deliver/list', { headers: { Authorization: `Bearer ${token}` } });
  *     });
  */
-export function devServerPerFile({ reset = true }: { reset?: boolean } = {}): DevServerFixture {
+export function devServerPerFile({ reset = true, printer = false }: { reset?: boolean; printer?: boolean } = {}): DevServerFixture {
   let server: DevServer | null = null;
   const running = (): DevServer => {
     if (!server) throw new Error('The stand-in server runs only inside the tests of its file');
@@ -46,7 +47,7 @@ export function devServerPerFile({ reset = true }: { reset?: boolean } = {}): De
     tokenOf: (role, seconds = 3600) => running().state.sessions.issue(demoAccount(role).guid, seconds).accessToken,
   };
   beforeAll(async () => {
-    server = await startDevServer();
+    server = await startDevServer(printer ? { printerPort: 0 } : {});
     current = server;
   });
   afterAll(async () => {

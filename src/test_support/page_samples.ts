@@ -2,6 +2,7 @@ import { DeliveryDetailResponse } from '../delivery/model/response/delivery_deta
 import { Notification } from '../delivery/model/shared/notification';
 import { BankList } from '../delivery/model/response/bank_response';
 import { User } from '../delivery/model/response/user';
+import { services } from '../delivery/service/service_registry';
 import type { PageArgs, PageName } from '../delivery/view/navigation/pages';
 import { openPreferences } from '../platform/preferences';
 
@@ -18,13 +19,11 @@ const storedUser = async () => {
   return user;
 };
 const none = () => ({});
-
-/** A way, its shipper and recipient, as the way detail hands them to the printer page. */
-async function sampleWay() {
-  const detail = new DeliveryDetailResponse();
-  detail.fromJson(JSON.stringify({ success: true, data: { guid: 'wy-0015', trackingId: 'KD250015', item: {}, shipper: { name: 'Shwe Pyi Fashion' }, recipient: { name: 'U Tun Tun Oo' } } }));
-  return { detail, shipper: detail.shipper!, recipient: detail.recipient!, prefs: await openPreferences() };
-}
+/** A seeded way with its contacts, as the way detail hands them on. */
+const seededWay = async () => {
+  const way = (await services.deliveryContent.detail('KD250001')) ?? new DeliveryDetailResponse();
+  return { delivery: way, shipper: way.shipper, recipient: way.recipient, prefs: await openPreferences() };
+};
 const helpPage = () => `${location.origin}/__test/web/page.html`;
 
 /** Sample arguments for every entry of the page catalogue (the type check asks for each). */
@@ -47,7 +46,7 @@ export const pageSamples: { [N in PageName]: PageSample<N> } = {
   deliveryList: { args: () => ({ listType: 1, showBack: true }) },
   newDeliveryDetail: { args: () => ({ id: 'KD250015', onRefresh: () => undefined }) },
   comment: { args: async () => ({ type: 'deliver' as const, referenceGuid: 'wy-0015', prefs: await openPreferences(), token: null }) },
-  printerDiscover: { args: async () => sampleWay() },
+  printerDiscover: { args: seededWay },
   pickUpList: { args: () => ({ initialTab: 1, title: 'To pick up', showBack: true }) },
   saveDeliveryForm: { args: none, as: 'merchant' },
   transitList: { args: () => ({ onRefresh: () => undefined, initialTab: 0, title: 'Transit', type: 'inbound' }) },

@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { toastController } from '@ionic/core/components';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { define } from '../../../ionic/define';
+import './snackbar.css';
 
 define(defineToast);
 
@@ -11,6 +12,8 @@ export interface SnackbarOptions {
   color?: string;
   /** A button (such as "OK") that only closes the message. */
   action?: string;
+  /** The text centred in the bar. */
+  centered?: boolean;
 }
 
 /** A short message at the bottom of the screen, as a toast over the app's pages. */
@@ -21,6 +24,7 @@ export async function showSnackbar(message: string, options: SnackbarOptions = {
     position: 'bottom',
     ...(options.color ? { color: options.color } : {}),
     ...(options.action ? { buttons: [{ text: options.action, role: 'cancel' }] } : {}),
+    ...(options.centered ? { cssClass: 'snackbar-centered' } : {}),
   });
   await toast.present();
 }

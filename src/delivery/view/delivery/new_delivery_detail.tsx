@@ -64,11 +64,11 @@ export function NewDeliveryDetail({ onRefresh, id }: NewDeliveryDetailProps) {
   };
 
   const print = async () => {
-    const { detail, shipper, recipient } = state;
+    const { detail, shipper, recipient, prefs } = state;
     if (!printsWaySlip(state.scope, shipper?.personGuid ?? null)) return;
-    if (detail === null || shipper === null || recipient === null) return;
+    if (detail === null || shipper === null || recipient === null || prefs === null) return;
     if (isSunmi(await deviceInfo().read())) return;
-    await navigator.push(pages.printerDiscover({ detail, shipper, recipient, prefs: state.prefs }));
+    await navigator.push(pages.printerDiscover({ delivery: detail, shipper, recipient, prefs }));
   };
 
   const share = () => {
