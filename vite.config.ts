@@ -33,7 +33,13 @@ export default defineConfig(({ mode, command }) => {
     define: { 'import.meta.env.VITE_APP_ID': JSON.stringify(appId) },
     optimizeDeps: {
       // Loaded lazily; listed so a first run does not re-optimise in the middle.
-      include: ['@capacitor-community/sqlite', 'jeep-sqlite/dist/components/jeep-sqlite.js', '@capacitor/push-notifications'],
+      include: [
+        '@capacitor-community/sqlite',
+        'jeep-sqlite/dist/components/jeep-sqlite.js',
+        '@capacitor/push-notifications',
+        '@capacitor-mlkit/barcode-scanning',
+        'barcode-detector/ponyfill',
+      ],
     },
     build: {
       target: 'es2020',

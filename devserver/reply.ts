@@ -10,6 +10,11 @@ export function refused(reason: string, status = 200): Reply {
   return { status, body: { success: false, message: 'Failed', data: reason } };
 }
 
+/** A refusal whose reason is also its "message", for the pages that show "message". */
+export function refusedWithMessage(reason: string, status = 200): Reply {
+  return { status, body: { success: false, message: reason, data: reason } };
+}
+
 export function listPage<T>(items: T[], first: number, max: number): { items: T[]; totalRecords: number } {
   const size = max > 0 ? max : 10;
   const start = Math.max(0, first) * size;

@@ -18,13 +18,19 @@ async function storedNotifications(page: Page): Promise<Array<Record<string, unk
           resolve(value);
         };
         if (!db.objectStoreNames.contains('databases')) return done(null);
-        const store = db.transaction('databases').objectStore('databases');
+        const transaction = db.transaction('databases');
+        transaction.onabort = () => {
+          db.close();
+          reject(transaction.error);
+        };
+        const store = transaction.objectStore('databases');
         const keys = store.getAllKeys();
         keys.onsuccess = () => {
           const key = keys.result.find((k) => String(k).startsWith('systemNotifications'));
           if (key === undefined) return done(null);
           const value = store.get(key);
-          value.onsuccess = () => done(Array.from(value.result as Uint8Array));
+          // The store keeps null under the name while it creates a new file, until its first save.
+          value.onsuccess = () => done(value.result == null ? null : Array.from(value.result as Uint8Array));
         };
       };
     });

@@ -3,6 +3,7 @@ import './theme/app.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { initTranslations } from './delivery/config/translations';
+import { services } from './delivery/service/service_registry';
 import { debugLog } from './delivery/utils/debug_log';
 import { ErrorBoundary } from './delivery/view/common_widgets/error_boundary';
 import { AppWithTheme } from './my_app';
@@ -18,19 +19,10 @@ import { runStartSteps } from './start_up';
  * HTTP defaults to install here.
  */
 export async function main(): Promise<void> {
-  // Fetched while the translations load; a failure is the push step's own.
-  const pushModule = import('./delivery/service/firebase_service');
-  pushModule.catch(() => undefined);
   const failed = await runStartSteps([
     { name: 'translations', run: () => initTranslations() },
     { name: 'downloader', run: () => fileDownloader().initialize({ debug: false }) },
-    {
-      name: 'push',
-      run: async () => {
-        const { FirebaseMessage } = await pushModule;
-        await new FirebaseMessage().initMessaging();
-      },
-    },
+    { name: 'push', run: () => services.firebase.initMessaging() },
   ]);
   if (failed.length > 0) debugLog('start-up went on without', failed.join(', '));
   // Pages for the browser tests of shared parts; a production build leaves them out.

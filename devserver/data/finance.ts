@@ -106,10 +106,15 @@ const bank = (
   website,
 });
 
-/** The charge of paying `amount` out through a bank. */
+/**
+ * The charge of paying `amount` out through a bank, taken out of the amount: a fixed charge,
+ * or a percentage of the amount with the bank's smallest charge as a floor, cut to a whole
+ * number as the app works it out.
+ */
 export function payoutCharge(through: Bank, amount: number): number {
-  if (through.chargesType === 'fix') return through.transactionCharges;
-  return Math.max(through.minCharges, Math.round((amount * through.transactionCharges) / 100));
+  if (through.chargesType === 'fix') return Math.trunc(through.transactionCharges);
+  const rated = Math.trunc((amount * through.transactionCharges) / 100);
+  return through.minCharges > rated ? Math.trunc(through.minCharges) : rated;
 }
 
 type NewEntry = Omit<LedgerEntry, 'id' | 'guid' | 'outsideReference'> & { outsideReference?: string | null };
@@ -149,7 +154,7 @@ export function bookCompletion(finance: FinanceBook, way: DevWay, at: string, co
     book(finance, {
       osGuid: way.osGuid,
       kind: 'cash_collect',
-      description: `Cash on delivery collected for ${way.trackingId}`,
+      description: 'Cash Collect - Item Price',
       transactionDate: at,
       accountTitle: 'COD Collected',
       debit: itemPart,
@@ -161,7 +166,7 @@ export function bookCompletion(finance: FinanceBook, way: DevWay, at: string, co
     book(finance, {
       osGuid: way.osGuid,
       kind: 'charges',
-      description: `Delivery charges for ${way.trackingId}`,
+      description: 'Cash Collect - Transport Cost',
       transactionDate: at,
       accountTitle: 'Delivery Charges',
       debit: -way.totalCharges,
@@ -233,6 +238,8 @@ export function seedFinance(now: number, ways: readonly DevWay[], pickups: reado
     request(3, 'p-0004-merchant', 1, 30000, 'Rejected', 4, null),
     request(4, 'os-0101-golden-lotus', 5, 40000, 'Pending', 2, null),
     request(5, 'os-0102-yadanar', 6, 25000, 'Accepted', 3, null),
+    // Its account (CB Bank) was deactivated after the request was made.
+    request(6, 'p-0004-merchant', 4, 20000, 'Pending', 2, 'To the old account'),
   ];
   const finance: FinanceBook = { banks, bankAccounts, ledger: [], paymentRequests, lastLedgerId: 0 };
   const events: Array<[string, () => void]> = [
@@ -265,6 +272,21 @@ export function seedFinance(now: number, ways: readonly DevWay[], pickups: reado
     ...ways
       .filter((w) => w.status === 'Completed')
       .map((w): [string, () => void] => [w.doneOn ?? w.updatedOn, () => bookCompletion(finance, w, w.doneOn ?? w.updatedOn)]),
+    [
+      iso(now - 6 * dayMs),
+      () =>
+        book(finance, {
+          osGuid: 'p-0004-merchant',
+          kind: 'charges',
+          description: 'Late return fee',
+          transactionDate: iso(now - 6 * dayMs),
+          accountTitle: 'Adjustment',
+          debit: -1500.7,
+          trackingId: null,
+          paymentRequestGuid: null,
+          outsideReference: 'ADJ-0001 charged for a return picked up late',
+        }),
+    ],
     ...paymentRequests.filter((r) => r.status === 'Accepted').map((r): [string, () => void] => [r.updatedOn, () => bookPayout(finance, r)]),
   ];
   // Booked in time order, so the ids follow the dates.
@@ -287,7 +309,7 @@ export function bookAdvance(finance: FinanceBook, osGuid: string, pickupTracking
   });
 }
 
-/** Books an accepted payment request: the amount and its charge leave the wallet. */
+/** Books an accepted payment request: the amount leaves the wallet (its charge comes out of it). */
 export function bookPayout(finance: FinanceBook, r: PaymentRequest): void {
   book(finance, {
     osGuid: r.personGuid,
@@ -295,7 +317,7 @@ export function bookPayout(finance: FinanceBook, r: PaymentRequest): void {
     description: 'Payment to bank account',
     transactionDate: r.updatedOn,
     accountTitle: 'Cash Out',
-    debit: -(r.amount + r.transactionCharges),
+    debit: -r.amount,
     trackingId: null,
     paymentRequestGuid: r.guid,
     outsideReference: `TRX-${r.guid.slice(3)}`,

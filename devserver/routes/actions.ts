@@ -8,6 +8,7 @@ import type { Handler, Reply } from '../router';
 import type { DevState } from '../state';
 import { bodyOf, isReply } from '../body';
 import { officeReaders, officeWriters, requireAny } from './grants';
+import { allOf } from './list_query';
 
 /** Who may take an action: the deliveryman who carries it, the office, or the merchant who owns it. */
 export type Actor = 'carrier' | 'office' | 'owner';
@@ -156,7 +157,7 @@ export function employeesHandler<T>(kind: string, find: Find<T>, townshipOf: (ta
     const target = find(ctx.state, ctx.params.guid);
     if (!target) return refused(`${kind} not found`);
     const found = employeesFor(townshipOf(target));
-    return ok({ items: found.map(employeeRow), totalRecords: found.length });
+    return allOf(found, employeeRow);
   }, officeReaders);
 }
 

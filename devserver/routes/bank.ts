@@ -8,6 +8,7 @@ import type { Router } from '../router';
 import type { DevState } from '../state';
 import { bodyOf, isReply } from '../body';
 import { isOffice, isOfficeWriter, officeReaders } from './grants';
+import { allOf } from './list_query';
 
 function accountRow(state: DevState, a: BankAccount) {
   const bank = state.domain.finance.banks.find((b) => b.guid === a.bankGuid);
@@ -55,7 +56,7 @@ export function registerBank(router: Router): void {
         if (personGuid !== me.guid && !isOffice(me)) return refused('You may only see your own bank accounts');
         const activeOnly = ctx.query.get('active') === 'true';
         const found = ctx.state.domain.finance.bankAccounts.filter((a) => a.personGuid === personGuid && (!activeOnly || a.active));
-        return ok({ items: found.map((a) => accountRow(ctx.state, a)), totalRecords: found.length });
+        return allOf(found, (a) => accountRow(ctx.state, a));
       },
       [...officeReaders, 'OS_READ'],
     ),

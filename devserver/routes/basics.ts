@@ -1,7 +1,7 @@
-import { ok } from '../reply';
 import type { Router } from '../router';
+import { allOf } from './list_query';
 
 /** The connection test. */
 export function registerBasics(router: Router): void {
-  router.get('/v1/state/list', (ctx) => ok({ items: ctx.state.states, totalRecords: ctx.state.states.length }));
+  router.get('/v1/state/list', (ctx) => allOf(ctx.state.states));
 }

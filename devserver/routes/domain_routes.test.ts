@@ -221,8 +221,7 @@ describe('leg actions check who calls and what state the leg is in', () => {
     ['anyone, for an unknown way', 'manager', 'KD999999', false, 'Way not found', null],
   ] as const)('a scan by %s', async (_name, who, trackingId, success, text, after) => {
     const { answer } = await call(who, 'GET', `/v4/warehouse_route/route_process_by_qr/${trackingId}?false`);
-    expect(answer.success).toBe(success);
-    expect(success ? answer.message : answer.data).toBe(text);
+    expect(answer).toMatchObject(success ? { success, message: 'Deliver', data: text } : { success, message: text, data: text });
     if (after) expect(dev.server.state.domain.routeLegs.find((leg) => leg.trackingId === trackingId)!.status).toBe(after);
   });
 
@@ -260,5 +259,45 @@ describe('leg lists and zones', () => {
     const { answer } = await call('deliveryman', 'GET', `/v3/zone/list/${branch}`);
     expect(answer.success).toBe(success);
     if (zones) expect(rowsOf(answer).map((zone) => zone.guid)).toEqual(zones);
+  });
+});
+
+describe('payment requests take their charge out of the amount', () => {
+  const available = async () => {
+    const { answer } = await call('merchant', 'POST', '/v4/financial_center/list_merchant', { first: 0, max: 10 });
+    const [row] = (answer.data as { items: Array<{ balanceAmount: number; pendingAmount: number }> }).items;
+    return row!.balanceAmount - row!.pendingAmount;
+  };
+  const create = (amount: number, bankGuid = 'ba-0002') =>
+    call('merchant', 'POST', '/v3/payment_request/create', { bankGuid, personGuid: guids.merchant, remark: null, amount });
+
+  it('accepts the whole available balance and holds only the amount', async () => {
+    const exact = await available();
+    const before = Math.trunc(exact);
+    expect((await create(before + 1)).answer).toMatchObject({ success: false, message: expect.stringMatching(/more than the available/) });
+    expect((await create(before)).answer.success).toBe(true);
+    expect(await available()).toBeCloseTo(exact - before, 5);
+    const saved = dev.server.state.domain.finance.paymentRequests.at(-1)!;
+    // KBZPay: 0.5 % of the amount, at least 200, cut to a whole number.
+    expect(saved.transactionCharges).toBe(Math.max(200, Math.trunc(before * 0.005)));
+  });
+
+  it.each([
+    ['an unverified account', () => create(1000, 'ba-0003'), 'The bank account is not verified yet'],
+    ['a charge as large as the amount', () => create(200), 'The amount must be more than its charge of 200 MMK'],
+    ['cancelling a rejected request', () => call('merchant', 'GET', '/v3/payment_request/status/pr-0003/Cancel'), 'A Rejected payment request cannot be canceled'],
+    [
+      'editing an accepted request',
+      () => call('merchant', 'PUT', '/v3/payment_request/update', { bankGuid: 'ba-0001', personGuid: guids.merchant, remark: null, amount: 1000, guid: 'pr-0001' }),
+      'A Accepted payment request can no longer be changed',
+    ],
+  ])('a refusal carries its reason in "message": %s', async (_name, send, reason) => {
+    expect((await send()).answer).toMatchObject({ success: false, message: reason, data: reason });
+  });
+
+  it('an accepted payout leaves the wallet by its amount alone', () => {
+    const finance = dev.server.state.domain.finance;
+    const entry = finance.ledger.find((e) => e.paymentRequestGuid === 'pr-0001')!;
+    expect(entry.debit).toBe(-100000);
   });
 });

@@ -9,7 +9,7 @@ import { listPage, ok, refused } from '../reply';
 import type { Router } from '../router';
 import type { DevState } from '../state';
 import { isManager } from './grants';
-import { matchesKeyword, pageOf } from './list_query';
+import { allOf, matchesKeyword, pageOf } from './list_query';
 
 /** The query of the clearance list and of the balances. */
 const querySpec = {
@@ -143,7 +143,7 @@ export function registerEmployeeCollected(router: Router): void {
       if (body.wayType === 'branch') {
         const branch = me.branchGuid ?? mainBranchGuid;
         const items = [balance(stationByGuid(branch)?.name ?? branch, branch, found.filter((entry) => entry.branchGuid === branch))];
-        return ok({ items, totalRecords: items.length });
+        return allOf(items);
       }
       const employees = [...new Set(found.map((entry) => entry.employeeGuid))];
       const items = employees.map((guid) =>

@@ -4,12 +4,12 @@ import { payoutCharge, type FinanceBook, type LedgerEntry, type PaymentRequest }
 import { iso } from '../data/time';
 import { townshipByGuid } from '../data/townships';
 import { signedIn } from '../guard';
-import { ok, refused } from '../reply';
+import { ok, refused, refusedWithMessage } from '../reply';
 import type { Reply, Router } from '../router';
 import type { DevState } from '../state';
 import { bodyOf, isReply } from '../body';
 import { isOffice, isOfficeWriter, officeReaders, scoped } from './grants';
-import { inRange, listQueryOf, matchesKeyword, ordered, pageOf } from './list_query';
+import { allOf, inRange, listQueryOf, matchesKeyword, ordered, pageOf } from './list_query';
 
 const financeReaders = [...officeReaders, 'OS_READ'] as const;
 const financeWriters = ['MANAGER_WRITE', 'OPERATOR_WRITE', 'OS_WRITE'] as const;
@@ -18,11 +18,11 @@ const financeWriters = ['MANAGER_WRITE', 'OPERATOR_WRITE', 'OS_WRITE'] as const;
 const balanceOf = (finance: FinanceBook, osGuid: string) =>
   finance.ledger.filter((e) => e.osGuid === osGuid).reduce((sum, e) => sum + e.debit, 0);
 
-/** Money promised by pending payment requests (with their charges). */
+/** Money held by pending payment requests (their charges come out of their amounts). */
 const pendingOf = (finance: FinanceBook, osGuid: string, except?: string) =>
   finance.paymentRequests
     .filter((r) => r.personGuid === osGuid && r.status === 'Pending' && r.guid !== except)
-    .reduce((sum, r) => sum + r.amount + r.transactionCharges, 0);
+    .reduce((sum, r) => sum + r.amount, 0);
 
 function accountingRow(state: DevState, m: Merchant) {
   const finance = state.domain.finance;
@@ -118,19 +118,19 @@ function checkRequest(
   body: { bankGuid: string; personGuid: string; amount: number },
   except?: string,
 ): number | Reply {
-  if (body.personGuid !== me.guid && !isOfficeWriter(me)) return refused('You may only ask for your own money');
-  if (body.amount <= 0) return refused('amount must be more than 0');
+  if (body.personGuid !== me.guid && !isOfficeWriter(me)) return refusedWithMessage('You may only ask for your own money');
+  if (body.amount <= 0) return refusedWithMessage('amount must be more than 0');
   const finance = state.domain.finance;
   const account = finance.bankAccounts.find((a) => a.guid === body.bankGuid && a.personGuid === body.personGuid);
-  if (!account || !account.active) return refused('Bank account not found');
-  if (account.status !== 'Verified') return refused('The bank account is not verified yet');
+  if (!account || !account.active) return refusedWithMessage('Bank account not found');
+  if (account.status !== 'Verified') return refusedWithMessage('The bank account is not verified yet');
   const charge = payoutCharge(
     finance.banks.find((b) => b.guid === account.bankGuid)!,
     body.amount,
   );
+  if (charge >= body.amount) return refusedWithMessage(`The amount must be more than its charge of ${charge} MMK`);
   const available = balanceOf(finance, body.personGuid) - pendingOf(finance, body.personGuid, except);
-  if (body.amount + charge > available)
-    return refused(`The amount and its charge of ${charge} MMK are more than the available ${Math.max(0, available)} MMK`);
+  if (body.amount > available) return refusedWithMessage(`The amount is more than the available ${Math.max(0, Math.trunc(available))} MMK`);
   return charge;
 }
 
@@ -177,7 +177,7 @@ export function registerFinance(router: Router): void {
       const denied = ownOrOffice(me, osGuid);
       if (denied) return denied;
       const found = ctx.state.domain.finance.paymentRequests.filter((r) => r.personGuid === osGuid).reverse();
-      return ok({ items: found.map((r) => requestRow(ctx.state, r)), totalRecords: found.length });
+      return allOf(found, (r) => requestRow(ctx.state, r));
     }, financeReaders),
   );
 
@@ -213,9 +213,9 @@ export function registerFinance(router: Router): void {
       const body = bodyOf(ctx, { ...requestSpec, guid: 'text' });
       if (isReply(body)) return body;
       const request = ctx.state.domain.finance.paymentRequests.find((r) => r.guid === body.guid);
-      if (!request || (request.personGuid !== me.guid && !isOfficeWriter(me))) return refused('Payment request not found');
-      if (request.status !== 'Pending') return refused(`A ${request.status} payment request can no longer be changed`);
-      if (body.personGuid !== request.personGuid) return refused('personGuid cannot change');
+      if (!request || (request.personGuid !== me.guid && !isOfficeWriter(me))) return refusedWithMessage('Payment request not found');
+      if (request.status !== 'Pending') return refusedWithMessage(`A ${request.status} payment request can no longer be changed`);
+      if (body.personGuid !== request.personGuid) return refusedWithMessage('personGuid cannot change');
       const charge = checkRequest(ctx.state, me, body, request.guid);
       if (isReply(charge)) return charge;
       Object.assign(request, {
@@ -234,8 +234,8 @@ export function registerFinance(router: Router): void {
     '/v3/payment_request/status/:guid/Cancel',
     signedIn((ctx, me) => {
       const request = ctx.state.domain.finance.paymentRequests.find((r) => r.guid === ctx.params.guid);
-      if (!request || ownOrOffice(me, request.personGuid)) return refused('Payment request not found');
-      if (request.status !== 'Pending') return refused(`A ${request.status} payment request cannot be canceled`);
+      if (!request || ownOrOffice(me, request.personGuid)) return refusedWithMessage('Payment request not found');
+      if (request.status !== 'Pending') return refusedWithMessage(`A ${request.status} payment request cannot be canceled`);
       Object.assign(request, { status: 'Cancel', updatedOn: iso(ctx.state.now()), updatedBy: me.guid });
       return ok({ guid: request.guid, status: request.status }, 'Payment request canceled');
     }, financeWriters),
@@ -271,7 +271,7 @@ export function registerFinance(router: Router): void {
     '/v3/bank/list_banks',
     signedIn((ctx) => {
       const banks = ctx.state.domain.finance.banks;
-      return ok({ items: banks.map(({ minCharges: _minCharges, ...bank }) => bank), totalRecords: banks.length });
+      return allOf(banks, ({ minCharges: _minCharges, ...bank }) => bank);
     }),
   );
 }

@@ -63,6 +63,11 @@ export function ordered<T>(items: T[], query: ListQuery, columns: Record<string,
   return query.asc === true ? sorted : sorted.reverse();
 }
 
+/** Every item in one answer, as rows. */
+export function allOf<T, R = T>(items: readonly T[], row: (item: T) => R = (item) => item as unknown as R): Reply {
+  return ok({ items: items.map((item) => row(item)), totalRecords: items.length });
+}
+
 /** One page of rows by the query's "first" (a page index) and "max". */
 export function pageOf<T, R>(items: T[], query: Pick<ListQuery, 'first' | 'max'>, row: (item: T) => R): Reply {
   const page = listPage(items, query.first ?? 0, query.max ?? 10);

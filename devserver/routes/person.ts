@@ -6,7 +6,7 @@ import { listPage, ok, refused } from '../reply';
 import type { RequestContext, Router } from '../router';
 import type { DevState } from '../state';
 import { storeBase64Picture } from '../pictures';
-import { pageOf } from './list_query';
+import { allOf, pageOf } from './list_query';
 
 const managers = ['MANAGER_READ'];
 const phonePattern = /^\+?\d{6,15}$/;
@@ -242,7 +242,7 @@ export function registerPerson(router: Router): void {
       const rows = ctx.state.accounts
         .filter((account) => account.roleName === 'Employee' && account.active)
         .map((account) => ({ name: account.name, avatar: account.avatar, guid: account.guid, personId: String(account.personId) }));
-      return ok({ items: rows, totalRecords: rows.length });
+      return allOf(rows);
     }),
   );
 
@@ -281,7 +281,7 @@ export function registerPerson(router: Router): void {
         townshipName: null,
         personId: String(account.personId),
       }));
-      return ok({ items: rows, totalRecords: rows.length });
+      return allOf(rows);
     }),
   );
 

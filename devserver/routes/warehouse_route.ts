@@ -261,8 +261,13 @@ const legColumns = (state: DevState): Record<string, (leg: RouteLeg) => string |
   'os.name_mm': (leg) => wayOfLeg(state, leg).shipper.name,
 });
 
-/** What the station or the carrier does with a scanned way's current leg, with the message. */
-function scanStep(me: Account, leg: RouteLeg): { action: string; message: string } | Reply {
+/** A refused scan: the reason as "message" and as "data". */
+function scanRefused(reason: string): Reply {
+  return { status: 200, body: { success: false, message: reason, data: reason } };
+}
+
+/** What the station or the carrier does with a scanned way's current leg, with what happened; or why not. */
+function scanStep(me: Account, leg: RouteLeg): { action: string; message: string } | string {
   const office = isOfficeWriter(me);
   const carrier = me.authorities.includes('EMPLOYEE_WRITE') && leg.deliverymanGuid === me.guid;
   const man = employeeByGuid(leg.deliverymanGuid);
@@ -274,8 +279,8 @@ function scanStep(me: Account, leg: RouteLeg): { action: string; message: string
   }
   if (carrier && leg.status === 'Assigned') return { action: 'bucket_request', message: `Store-out requested for ${leg.trackingId}` };
   if (carrier && leg.status === 'OnWay') return { action: 'bucket_request', message: `Store-in requested for ${leg.trackingId}` };
-  if (!office && !carrier) return refused(`You may not process way ${leg.trackingId}`);
-  return refused(`Way ${leg.trackingId} is ${leg.status} on its leg to ${stationNamed(leg.toStationGuid).name} and cannot be processed now`);
+  if (!office && !carrier) return `You may not process way ${leg.trackingId}`;
+  return `Way ${leg.trackingId} is ${leg.status} on its leg to ${stationNamed(leg.toStationGuid).name} and cannot be processed now`;
 }
 
 /** "/v4/warehouse_route/": route legs, their counts and actions, and the route of a way. */
@@ -387,23 +392,25 @@ export function registerWarehouseRoute(router: Router): void {
     }),
   );
 
-  // The query is a bare word ("?false"), which changes nothing here.
+  // The query is a bare word ("?false"), which changes nothing here. A processed leg answers
+  // "Deliver" with what happened as "data"; a refusal gives its reason as "message" too,
+  // since the scanning page shows "message".
   router.get(
     '/v4/warehouse_route/route_process_by_qr/:trackingId',
     signedIn((ctx, me) => {
       const way = findWay(ctx.state, ctx.params.trackingId);
-      if (!way) return refused('Way not found');
+      if (!way) return scanRefused('Way not found');
       const leg = routeOf(ctx.state, way).find(isOpen);
-      if (!leg) return refused(`Way ${way.trackingId} has no leg to process`);
+      if (!leg) return scanRefused(`Way ${way.trackingId} has no leg to process`);
       const step = scanStep(me, leg);
-      if (isReply(step)) return step;
+      if (typeof step === 'string') return scanRefused(step);
       const at = iso(ctx.state.now());
       if (step.action === 'store_out') Object.assign(leg, { status: 'OnWay', wayOn: at });
       else if (step.action === 'store_in') finishLeg(ctx.state, leg, at);
       else leg.status = leg.status === 'Assigned' ? 'Request' : 'Bucket';
       leg.updatedOn = at;
       leg.history.push({ action: step.action, byGuid: me.guid, at, comment: null });
-      return ok({ guid: leg.guid, trackingId: leg.trackingId, status: leg.status }, step.message);
+      return ok(step.message, 'Deliver');
     }),
   );
 

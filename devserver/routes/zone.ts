@@ -1,8 +1,9 @@
 import { employees } from '../data/contacts';
 import { stationByGuid, townships, zones, type Zone } from '../data/townships';
 import { signedIn } from '../guard';
-import { ok, refused } from '../reply';
+import { refused } from '../reply';
 import type { Router } from '../router';
+import { allOf } from './list_query';
 
 /** When the zones were last set up. */
 const zonesUpdatedOn = '2026-01-05T03:30:00.000Z';
@@ -28,7 +29,7 @@ export function registerZones(router: Router): void {
       const branch = ctx.params.branchGuid!;
       if (branch !== 'null' && !stationByGuid(branch)) return refused('Branch not found');
       const found = zones.filter((zone) => branch === 'null' || zone.stationGuid === branch);
-      return ok({ items: found.map(zoneItem), totalRecords: found.length });
+      return allOf(found, zoneItem);
     }),
   );
 }

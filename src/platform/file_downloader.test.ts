@@ -10,17 +10,22 @@ describe('fetchWithProgress', () => {
   afterEach(() => server.stop());
 
   it('reports the bytes as they arrive, against the announced length', async () => {
+    // The rest is sent once the first part has been reported, so the two never arrive as one.
+    let sendRest = () => undefined as void;
     server.respond = (_request, res) => {
       res.writeHead(200, { 'Content-Type': 'application/pdf', 'Content-Length': '6' });
       res.write('abc');
-      setTimeout(() => res.end('def'), 20);
+      sendRest = () => void res.end('def');
     };
     const seen: Array<[number, number | null]> = [];
-    const blob = await fetchWithProgress(`${server.baseUrl}/v1/files/download/9`, (received, total) => seen.push([received, total]));
+    const blob = await fetchWithProgress(`${server.baseUrl}/v1/files/download/9`, (received, total) => {
+      seen.push([received, total]);
+      if (received === 3) sendRest();
+    });
     expect(await blob.text()).toBe('abcdef');
     expect(blob.type).toBe('application/pdf');
+    expect(seen).toContainEqual([3, 6]);
     expect(seen.at(-1)).toEqual([6, 6]);
-    expect(seen.length).toBeGreaterThan(1);
   });
 
   it('fails on an answer other than success', async () => {

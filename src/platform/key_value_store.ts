@@ -1,3 +1,5 @@
+import { Capacitor } from '@capacitor/core';
+
 /**
  * A key-value store whose reads come from memory. The whole store is read once when it is
  * opened; a write is visible to every later read at once, while the write to the device
@@ -173,4 +175,33 @@ export function storeOpener(
 /** The browser's localStorage under a prefix, or memory where there is none. */
 export function browserBackend(prefix: string): StorageBackend {
   return browserHasLocalStorage() ? localStorageBackend(prefix) : memoryBackend();
+}
+
+/** A phone store's own calls, each by key. */
+export interface DeviceStore {
+  keys(): Promise<readonly string[]>;
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** The backend over a phone store: the whole store is read key by key. */
+export function deviceBackend(device: DeviceStore): StorageBackend {
+  return {
+    readAll: async () => {
+      const all = new Map<string, string>();
+      for (const key of await device.keys()) {
+        const value = await device.get(key);
+        if (value !== null) all.set(key, value);
+      }
+      return all;
+    },
+    write: (key, value) => device.set(key, value),
+    remove: (key) => device.remove(key),
+  };
+}
+
+/** The opener of a store kept by the phone, or by localStorage under a prefix in the browser build. */
+export function platformStoreOpener(browserPrefix: string, device: () => Promise<DeviceStore>): ReturnType<typeof storeOpener> {
+  return storeOpener(async () => (Capacitor.isNativePlatform() ? deviceBackend(await device()) : browserBackend(browserPrefix)));
 }

@@ -1,6 +1,8 @@
 import { DeliveryDetailResponse } from '../delivery/model/response/delivery_detail_response';
 import { Notification } from '../delivery/model/shared/notification';
 import { BankList } from '../delivery/model/response/bank_response';
+import { PaymentRequestDetail } from '../delivery/model/response/payment_request_detail';
+import { WalletList } from '../delivery/model/response/wallet_list';
 import { User } from '../delivery/model/response/user';
 import { services } from '../delivery/service/service_registry';
 import type { PageArgs, PageName } from '../delivery/view/navigation/pages';
@@ -12,6 +14,9 @@ export interface PageSample<N extends PageName> {
   /** The account it is opened as (default manager); `signedOut` opens it with no session. */
   as?: 'manager' | 'merchant' | 'signedOut';
 }
+
+const samplePendingRequest = () =>
+  new PaymentRequestDetail({ guid: 'pr-0002', status: 'Pending', bankName: 'KBZPay', amount: 50000, transactionCharges: 250, personGuid: 'p-0004-merchant', personBankGuid: 'ba-0002' });
 
 const storedUser = async () => {
   const user = new User();
@@ -55,6 +60,9 @@ export const pageSamples: { [N in PageName]: PageSample<N> } = {
   activeWayCountByTownList: { args: none },
   employeeClearanceList: { args: none },
   merchantRefundDetail: { args: async () => ({ merchantGuid: (await storedUser()).guid, availableBalance: 1000 }), as: 'merchant' },
+  walletDeliveryDetail: { args: () => ({ description: 'Cash Collect - Item Price', trackingId: 'KD250001', isNegative: false, amountText: '' }), as: 'merchant' },
+  walletCashOutDetail: { args: () => ({ sign: '-', paymentRequestGuid: 'pr-0001' }), as: 'merchant' },
+  inOutDetail: { args: () => ({ entry: new WalletList({ description: 'Balance brought forward', debit: 150000, transactionDate: '2026-01-01T03:30:00.000Z' }) }), as: 'merchant' },
   merchantPaymentRequestDetail: { args: async () => ({ merchantGuid: (await storedUser()).guid, availableBalance: 1000 }), as: 'merchant' },
   bankAccountList: { args: none, as: 'merchant' },
   bankAccountDetails: {
@@ -73,6 +81,19 @@ export const pageSamples: { [N in PageName]: PageSample<N> } = {
     as: 'merchant',
   },
   newBankAccountCreate: { args: () => ({ onSaved: () => undefined }), as: 'merchant' },
+  paymentRequestDetailPage: { args: () => ({ request: samplePendingRequest(), availableBalance: 1000, onRefresh: () => undefined }), as: 'merchant' },
+  newRequest: { args: async () => ({ title: 'Cash Out Request Form', merchantGuid: (await storedUser()).guid, request: null, isEdit: false, availableBalance: 1000 }), as: 'merchant' },
+  checkPaymentRequest: {
+    args: async () => ({
+      bankAccounts: [new BankList({ guid: 'ba-0001', bankName: 'KBZ Bank', accountNumber: '0123', accountHolderName: 'Shwe Pyi Fashion', chargesType: 'fix', transactionCharges: 500 })],
+      amount: 5000,
+      remark: '',
+      bankGuid: 'ba-0001',
+      personGuid: (await storedUser()).guid ?? '',
+      isUpdate: false,
+    }),
+    as: 'merchant',
+  },
   userList: { args: () => ({ initialTab: 0 }) },
   addressBookList: { args: none, as: 'merchant' },
   profileHome: { args: () => ({ hideBankAccounts: false }) },

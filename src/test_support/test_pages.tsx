@@ -1,11 +1,8 @@
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { checkmarkCircle } from 'ionicons/icons';
 import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { refusedWebPrefix } from '../delivery/config/build_settings';
@@ -14,6 +11,7 @@ import { FullScreenWrapper } from '../delivery/utils/full_screen_wrapper';
 import { MainButton } from '../delivery/view/common_widgets/main_button';
 import { PagedList } from '../delivery/view/common_widgets/paged_list';
 import { PagedListState } from '../delivery/view/common_widgets/paged_list_state';
+import { TitleBar } from '../delivery/view/common_widgets/title_bar';
 import { BackArrow } from '../delivery/view/navigation/back_arrow';
 import { useNavigator, usePageCovered, usePageLeave } from '../delivery/view/navigation/navigation_stack';
 import { pageNames, pages, type PageName } from '../delivery/view/navigation/pages';
@@ -22,7 +20,7 @@ import { MyWebView } from '../delivery/view/utils/my_web_view';
 import { define } from '../ionic/define';
 import { pageSamples } from './page_samples';
 
-define(defineHeader, defineToolbar, defineTitle, defineContent, defineButton, defineList, defineItem, defineLabel);
+define(defineContent, defineButton, defineList, defineItem, defineLabel);
 
 /** What the test pages record for the browser tests to read. */
 declare global {
@@ -58,12 +56,9 @@ const checkerboard =
 function Page({ title, back = true, children }: { title: string; back?: boolean; children: ReactNode }) {
   return (
     <>
-      <ion-header>
-        <ion-toolbar color="primary">
-          {back && <BackArrow />}
-          <ion-title>{title}</ion-title>
-        </ion-toolbar>
-      </ion-header>
+      <TitleBar title={title} color="primary">
+        {back && <BackArrow />}
+      </TitleBar>
       <ion-content className="ion-padding">{children}</ion-content>
     </>
   );
@@ -132,12 +127,9 @@ function RefreshListPage({ loadOnShow = false }: { loadOnShow?: boolean }) {
   };
   return (
     <>
-      <ion-header>
-        <ion-toolbar color="primary">
-          <BackArrow />
-          <ion-title>List</ion-title>
-        </ion-toolbar>
-      </ion-header>
+      <TitleBar title="List" color="primary">
+        <BackArrow />
+      </TitleBar>
       <ion-content>
         <CustomRefreshIndicator onRefresh={reload} refreshOnShow={loadOnShow} completionDelay={loadOnShow ? 500 : undefined} />
         <p data-testid="reloads" className="ion-padding">
@@ -231,11 +223,7 @@ function LongPagedList() {
   );
   return (
     <>
-      <ion-header>
-        <ion-toolbar color="primary">
-          <ion-title>Long list</ion-title>
-        </ion-toolbar>
-      </ion-header>
+      <TitleBar title="Long list" color="primary" />
       <PagedList
         list={list}
         testId="long-list"

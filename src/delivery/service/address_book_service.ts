@@ -3,7 +3,7 @@ import { AddressBookListResponse } from '../model/response/address_book_item';
 import { decodeMap, type JsonObject } from '../model/shared/json_record';
 import { ownToken, readInto, readOrNull, type TokenSource } from './service_results';
 import { postRequest, postRequestWithAccessToken, putRequestWithAccessToken } from './pexo_base_client';
-import { UserService } from './user_service';
+import { sessionTokens } from './user_service';
 
 /**
  * The address book: people's saved addresses and the public collection and drop points.
@@ -12,7 +12,7 @@ import { UserService } from './user_service';
 export class AddressBookService {
   constructor(
     readonly basePath: string = '/v3/address_book/',
-    readonly tokens: TokenSource = new UserService('/v3/user/'),
+    readonly tokens: TokenSource = sessionTokens(),
   ) {}
 
   /** Null when the call failed. */

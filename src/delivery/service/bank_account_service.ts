@@ -1,13 +1,13 @@
 import { decodeMap, type JsonObject } from '../model/shared/json_record';
 import { postRequestWithAccessToken, putRequestWithAccessToken } from './pexo_base_client';
 import { ownToken, type TokenSource } from './service_results';
-import { UserService } from './user_service';
+import { sessionTokens } from './user_service';
 
 /** Creates and updates (as a rule: deactivates) a person's bank accounts. */
 export class BankAccountService {
   constructor(
     readonly basePath: string = '/v1/bank/',
-    readonly tokens: TokenSource = new UserService('/v3/user/'),
+    readonly tokens: TokenSource = sessionTokens(),
   ) {}
 
   async create(body: JsonObject): Promise<JsonObject | null> {

@@ -5,7 +5,7 @@ import { decodeMap, type Json, type JsonObject } from '../model/shared/json_reco
 import { ownToken, readInto, type TokenSource } from './service_results';
 import { getRequestWithAccessToken, postRequestWithAccessToken } from './pexo_base_client';
 import { query, type QueryValue } from '../model/shared/url_parts';
-import { UserService } from './user_service';
+import { sessionTokens } from './user_service';
 
 const pageSize = 10;
 
@@ -13,7 +13,7 @@ const pageSize = 10;
 export class ChatService {
   constructor(
     readonly basePath: string = '/v3/chatsession/',
-    readonly tokens: TokenSource = new UserService('/v3/user/'),
+    readonly tokens: TokenSource = sessionTokens(),
   ) {}
 
   /** The body carries "first" and "max", which also travel in the query. */

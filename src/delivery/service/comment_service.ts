@@ -3,13 +3,13 @@ import { decodeMap, type JsonObject } from '../model/shared/json_record';
 import { ownToken, readInto, type TokenSource } from './service_results';
 import { getRequestWithAccessToken, postRequestWithAccessToken } from './pexo_base_client';
 import { query } from '../model/shared/url_parts';
-import { UserService } from './user_service';
+import { sessionTokens } from './user_service';
 
 /** Comments on ways and pickups. */
 export class CommentService {
   constructor(
     readonly basePath: string = '/v3/comment/',
-    readonly tokens: TokenSource = new UserService('/v3/user/'),
+    readonly tokens: TokenSource = sessionTokens(),
   ) {}
 
   /** One page of the comments on a way ("deliver") or pickup ("pickup"); `first` is the page index. */

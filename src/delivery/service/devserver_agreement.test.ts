@@ -154,7 +154,7 @@ describe('route legs against the stand-in server', () => {
     expect(before.items![0]!.carRoutePoints!.length).toBeGreaterThan(1);
 
     const scanned = await routes.routeProcessByQR('kd250029', office);
-    expect(scanned).toMatchObject({ success: true, message: 'KD250029 stored in at Yangon HQ Station' });
+    expect(scanned).toMatchObject({ success: true, message: 'Deliver', data: 'KD250029 stored in at Yangon HQ Station' });
 
     const waiting = await routes.list(office, legQuery({ status: ['Created'], branchGuid: hq, entryType: 'outbound' }));
     const leg = waiting.items!.find((row) => row.trackingId === 'KD250029')!;
@@ -204,6 +204,7 @@ describe('route legs against the stand-in server', () => {
 
   it('gives no route for an unknown way and refuses a scan that has nothing to process', async () => {
     expect((await routes.routeListByDelivery('KD999999')).items).toBeNull();
-    expect(await routes.routeProcessByQR('KD250006', signInAs('manager'))).toMatchObject({ success: false, data: 'Way KD250006 has no leg to process' });
+    const reason = 'Way KD250006 has no leg to process';
+    expect(await routes.routeProcessByQR('KD250006', signInAs('manager'))).toMatchObject({ success: false, message: reason, data: reason });
   });
 });

@@ -4,13 +4,13 @@ import { EmployeeClearanceListResponse } from '../model/response/employee_cleara
 import type { JsonObject } from '../model/shared/json_record';
 import { ownToken, readInto, readOrNull, type TokenSource } from './service_results';
 import { postRequestWithAccessToken } from './pexo_base_client';
-import { UserService } from './user_service';
+import { sessionTokens } from './user_service';
 
 /** Cash on delivery held by deliverymen until a manager clears it. */
 export class EmployeeCollectedService {
   constructor(
     readonly basePath: string = '/v4/employee_collected/',
-    readonly tokens: TokenSource = new UserService('/v3/user/'),
+    readonly tokens: TokenSource = sessionTokens(),
   ) {}
 
   /** Null when the call failed. */

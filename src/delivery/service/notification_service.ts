@@ -3,7 +3,7 @@ import { NotificationDao } from '../database/dao/notification_dao';
 import { NotificationFetchResponse } from '../model/response/notification_fetch_response';
 import { postRequestWithAccessToken } from './pexo_base_client';
 import { ownToken, type TokenSource } from './service_results';
-import { sessionGeneration, UserService } from './user_service';
+import { sessionGeneration, sessionTokens } from './user_service';
 
 export const notificationListPath = '/v3/notification/list';
 export const notificationBatchSize = 20;
@@ -13,7 +13,7 @@ export const notificationBatchSize = 20;
  * after the cursor "camlid" (the highest campaignId taken so far).
  */
 export class NotificationService {
-  constructor(readonly tokens: TokenSource = new UserService('/v3/user/')) {}
+  constructor(readonly tokens: TokenSource = sessionTokens()) {}
 
   /** The batch after `lastCampaignId`; null when the call failed or the answer is no batch. */
   async fetch(lastCampaignId: number): Promise<NotificationFetchResponse | null> {

@@ -15,7 +15,7 @@ import {
 } from './pexo_base_client';
 import { ownToken, type TokenSource } from './service_results';
 import { pathTo, query } from '../model/shared/url_parts';
-import { UserService } from './user_service';
+import { sessionTokens } from './user_service';
 
 /**
  * The person endpoints on "/v4/person/": registration, the position and push-token report,
@@ -25,7 +25,7 @@ import { UserService } from './user_service';
 export class PersonService {
   constructor(
     readonly basePath: string = '/v4/person/',
-    readonly tokens: TokenSource = new UserService('/v3/user/'),
+    readonly tokens: TokenSource = sessionTokens(),
   ) {}
 
   private ownToken() {

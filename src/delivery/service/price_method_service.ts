@@ -3,7 +3,7 @@ import { decodeMap, type JsonObject } from '../model/shared/json_record';
 import { postRequestWithAccessToken } from './pexo_base_client';
 import { ownToken, type TokenSource } from './service_results';
 import { pathTo, query } from '../model/shared/url_parts';
-import { UserService } from './user_service';
+import { sessionTokens } from './user_service';
 
 /** The delivery method words a price can be asked for. */
 export const PackageType = {
@@ -20,7 +20,7 @@ export type PackageType = (typeof PackageType)[keyof typeof PackageType];
 export class PriceMethodService {
   constructor(
     readonly basePath: string = '/v3/price/',
-    readonly tokens: TokenSource = new UserService('/v3/user/'),
+    readonly tokens: TokenSource = sessionTokens(),
   ) {}
 
   /**

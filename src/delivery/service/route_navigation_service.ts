@@ -2,7 +2,7 @@ import { RouteListByNavigationResponse } from '../model/response/route_list_by_n
 import { ownToken, readInto, type TokenSource } from './service_results';
 import { getRequestWithAccessToken } from './pexo_base_client';
 import { query } from '../model/shared/url_parts';
-import { UserService } from './user_service';
+import { sessionTokens } from './user_service';
 
 /** Way of travel of a navigation request. */
 export type NavigationProfile = 'car' | 'bike' | 'foot';
@@ -11,7 +11,7 @@ export type NavigationProfile = 'car' | 'bike' | 'foot';
 export class RouteNavigationService {
   constructor(
     readonly basePath: string = '/v3/navigation/',
-    readonly tokens: TokenSource = new UserService('/v3/user/'),
+    readonly tokens: TokenSource = sessionTokens(),
   ) {}
 
   /** Never null: an empty record (no distances, no paths) when the call failed. */

@@ -170,6 +170,8 @@ const rows: Row[] = [
   { name: 'finance.merchantledgetlist cash_out', call: () => finance.merchantledgetlist(screenToken, listQuery, { status: 'cash_out' }), verb: 'POST', url: '/v3/ledger_entry/merchant_ledger_list?status=cash_out', token: 'argument', body: listQuery.toMap() },
   { name: 'finance.paymentRequestDetailList', call: () => finance.paymentRequestDetailList(screenToken, 'p-4&x'), verb: 'GET', url: '/v3/payment_request/list?osGuid=p-4%26x', token: 'argument' },
   { name: 'finance.paymentrequest new', call: () => finance.paymentrequest(screenToken, paymentBody, false), verb: 'POST', url: '/v3/payment_request/create', token: 'argument', body: paymentBody },
+  { name: 'finance.paymentRequestAnswer new', call: () => finance.paymentRequestAnswer(screenToken, paymentBody, false), verb: 'POST', url: '/v3/payment_request/create', token: 'argument', body: paymentBody },
+  { name: 'finance.paymentRequestAnswer update', call: () => finance.paymentRequestAnswer(screenToken, paymentBody, true), verb: 'PUT', url: '/v3/payment_request/update', token: 'argument', body: paymentBody },
   { name: 'finance.paymentrequest update', call: () => finance.paymentrequest(screenToken, paymentBody, true), verb: 'PUT', url: '/v3/payment_request/update', token: 'argument', body: paymentBody },
   { name: 'finance.paymentRequestCancel', call: () => finance.paymentRequestCancel('pr/1', screenToken), verb: 'GET', url: '/v3/payment_request/status/pr%2F1/Cancel', token: 'argument' },
   { name: 'finance.bankDetailListOfMerchant', call: () => finance.bankDetailListOfMerchant(false, screenToken, 'p-4&active=true'), verb: 'GET', url: '/v1/bank/list_by_people?personGuid=p-4%26active%3Dtrue&active=false', token: 'argument' },
@@ -335,6 +337,7 @@ describe('what comes back from an answer', () => {
     expect(await banks.update(bankBody)).toEqual({ success: false, message: 'Failed', data: 'Way not found' });
     // A payment request hands back the message whatever "success" says.
     expect(await finance.paymentrequest(screenToken, paymentBody, false)).toBe('Failed');
+    expect(await finance.paymentRequestAnswer(screenToken, paymentBody, true)).toEqual({ success: false, message: 'Failed', data: 'Way not found' });
   });
 
   it('a leg answer with "success" false: an empty row for the detail, the envelope for the actions and the scan', async () => {

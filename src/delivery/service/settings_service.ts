@@ -2,13 +2,13 @@ import { decodeMap, isJsonObject, type JsonObject } from '../model/shared/json_r
 import { getRequest, getRequestWithAccessToken } from './pexo_base_client';
 import { query } from '../model/shared/url_parts';
 import { ownToken, type TokenSource } from './service_results';
-import { UserService } from './user_service';
+import { sessionTokens } from './user_service';
 
 /** The settings endpoints on "/v3/settings/": the code version and a merchant's point-of-sale setting. */
 export class SettingsService {
   constructor(
     readonly basePath: string = '/v3/settings/',
-    readonly tokens: TokenSource = new UserService('/v3/user/'),
+    readonly tokens: TokenSource = sessionTokens(),
   ) {}
 
   /** The decoded answer, or null when the call fails or the body is not a JSON object. */

@@ -7,7 +7,7 @@ import { decodeMap, type JsonObject } from '../model/shared/json_record';
 import { openCredentialStore } from '../../platform/credential_store';
 import { openPreferences } from '../../platform/preferences';
 import { getRequest, getRequestWithAccessToken, postRequest, putRequestWithAccessToken, type JsonMap } from './pexo_base_client';
-import { ownToken } from './service_results';
+import { ownToken, type TokenSource } from './service_results';
 import { pathTo } from '../model/shared/url_parts';
 
 /** A sign-in or refresh answer that carries all three values the session needs. */
@@ -37,6 +37,11 @@ let generation = 0;
 /** Changes at every sign-in and when a logout starts and ends: work begun under one session can tell it has ended. */
 export function sessionGeneration(): number {
   return generation;
+}
+
+/** The session's tokens, for a service made outside the service registry. */
+export function sessionTokens(): TokenSource {
+  return new UserService();
 }
 
 /** The server-side part of a logout: clearing the push token and position (the person service). */

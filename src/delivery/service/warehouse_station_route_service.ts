@@ -1,6 +1,3 @@
-import type { DeliveryAcceptRequest } from '../model/request/delivery_accept_request';
-import type { DeliveryAssignRequest } from '../model/request/delivery_assign_request';
-import type { DeliveryCompletedRequest } from '../model/request/delivery_completed_request';
 import type { DeliveryCountByStatusRequest } from '../model/request/delivery_count_by_status_request';
 import type { DeliveryListRequest } from '../model/request/delivery_list_request';
 import type { DeliveryCountByStatusResponse } from '../model/response/delivery_count_by_status_response';
@@ -8,9 +5,10 @@ import { DeliveryListItem, DeliveryListResponse } from '../model/response/delive
 import { EmployeeListForDeliveryResponse } from '../model/response/employee_list_for_delivery_response';
 import { RouteListByTrackingIdResponse } from '../model/response/route_list_by_tracking_id_response';
 import { decodeMap, localDate, type JsonObject } from '../model/shared/json_record';
-import { getRequest, getRequestWithAccessToken, postRequestWithAccessToken, putRequestWithAccessToken } from './pexo_base_client';
+import { getRequest, getRequestWithAccessToken, postRequestWithAccessToken } from './pexo_base_client';
 import { countByStatusAt, readInto } from './service_results';
 import { pathTo, query, segment } from '../model/shared/url_parts';
+import { WayActions } from './way_actions';
 
 /**
  * The query of the completed and bucket-and-completed tabs: return legs towards the
@@ -51,8 +49,10 @@ function takesReturnQuery(status: readonly string[] | null): boolean {
  * The client of the warehouse-route endpoints. It keeps no user service: every method
  * that sends a bearer token takes it from the screen.
  */
-export class WarehouseStationRouteService {
-  constructor(readonly basePath: string = '/v4/warehouse_route/') {}
+export class WarehouseStationRouteService extends WayActions {
+  constructor(readonly basePath: string = '/v4/warehouse_route/') {
+    super();
+  }
 
   /** The legs of one way's route, without a token; an empty record when it could not be read. */
   async routeListByDelivery(trackingId: string, admin = true): Promise<RouteListByTrackingIdResponse> {
@@ -77,24 +77,6 @@ export class WarehouseStationRouteService {
   async availableEmployees(guid: string, token: string | null): Promise<EmployeeListForDeliveryResponse> {
     const body = await getRequestWithAccessToken(pathTo(this.basePath + 'available_employees/', guid), token);
     return readInto(new EmployeeListForDeliveryResponse(), body);
-  }
-
-  /** A state action: "bucket_accept", "bucket_request", "transfer", "reject", "cancel". */
-  async process(token: string | null, request: DeliveryAcceptRequest, action: string): Promise<JsonObject | null> {
-    return decodeMap(await putRequestWithAccessToken(pathTo(this.basePath, action), request.toMap(), token));
-  }
-
-  async assign(token: string | null, request: DeliveryAssignRequest): Promise<JsonObject | null> {
-    return decodeMap(await putRequestWithAccessToken(this.basePath + 'assign', request.toMap(), token));
-  }
-
-  async complete(token: string | null, request: DeliveryCompletedRequest): Promise<JsonObject | null> {
-    return decodeMap(await putRequestWithAccessToken(this.basePath + 'completed', request.toMap(), token));
-  }
-
-  /** A bulk action; the return-way list sends "guid" (the legs), "personGuid", "action" and "comment". */
-  async multipleAction(token: string | null, body: JsonObject): Promise<JsonObject | null> {
-    return decodeMap(await putRequestWithAccessToken(this.basePath + 'multiple_action', body, token));
   }
 
   /** Processes a scanned way at the caller's station; the query is the bare word false. */

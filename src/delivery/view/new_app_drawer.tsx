@@ -12,7 +12,7 @@ import type { ThemeItem } from '../../theme/theme';
 import { chooseTheme, useThemeChanger } from '../../theme/theme_changer';
 import type { AuthorityResponse } from '../model/response/authority_response';
 import type { User } from '../model/response/user';
-import { ChoiceDropdown } from './common_widgets/choice_dropdown';
+import { ChoiceDropdown, type ChoiceDropdownProps } from './common_widgets/choice_dropdown';
 import { usePageState } from './common_widgets/page_state';
 import { LanguageLabel } from './language_dropdown';
 import { useNavigator } from './navigation/navigation_stack';
@@ -60,14 +60,15 @@ export interface NewAppDrawerProps {
 }
 
 /** A choice slot: its icon and label, and the drop-down under them. */
-function ChoiceSlot({ slot, children }: { slot: DrawerSlot & { icon: string; label: string }; children: ReactNode }) {
+/** A labelled slot holding a dropdown named by the slot's label. */
+function ChoiceSlot<T>({ slot, ...dropdown }: { slot: DrawerSlot & { icon: string; label: string } } & Omit<ChoiceDropdownProps<T>, 'label'>) {
   return (
     <div className="drawer-choice" data-slot={slot.slot}>
       <div className="drawer-choice-label">
         <ion-icon icon={slot.icon} aria-hidden="true" />
         <span>{slot.label}</span>
       </div>
-      {children}
+      <ChoiceDropdown {...dropdown} label={slot.label} />
     </div>
   );
 }
@@ -165,33 +166,31 @@ export function NewAppDrawer({ user, authorities, location, isDeliveryman, opene
         );
       case 'language':
         return (
-          <ChoiceSlot key={slot.slot} slot={slot}>
-            <ChoiceDropdown
-              items={state.languages}
-              value={state.selectedLanguage}
-              label={slot.label}
-              render={(language) => <LanguageLabel language={language} flagSize={32} />}
-              textOf={(language) => language.name}
-              onChange={chooseTheLanguage}
-              opens="down"
-              testId="drawer-language"
-            />
-          </ChoiceSlot>
+          <ChoiceSlot
+            key={slot.slot}
+            slot={slot}
+            items={state.languages}
+            value={state.selectedLanguage}
+            render={(language) => <LanguageLabel language={language} flagSize={32} />}
+            textOf={(language) => language.name}
+            onChange={chooseTheLanguage}
+            opens="down"
+            testId="drawer-language"
+          />
         );
       case 'theme':
         return (
-          <ChoiceSlot key={slot.slot} slot={slot}>
-            <ChoiceDropdown
-              items={state.themes}
-              value={state.selectedTheme}
-              label={slot.label}
-              render={(item) => <span className={`drawer-theme drawer-theme-${item.name}`}>{item.label}</span>}
-              textOf={(item) => item.label}
-              onChange={chooseTheItem}
-              opens="up"
-              testId="drawer-theme"
-            />
-          </ChoiceSlot>
+          <ChoiceSlot
+            key={slot.slot}
+            slot={slot}
+            items={state.themes}
+            value={state.selectedTheme}
+            render={(item) => <span className={`drawer-theme drawer-theme-${item.name}`}>{item.label}</span>}
+            textOf={(item) => item.label}
+            onChange={chooseTheItem}
+            opens="up"
+            testId="drawer-theme"
+          />
         );
     }
   };

@@ -1,6 +1,3 @@
-import type { DeliveryAcceptRequest } from '../../model/request/delivery_accept_request';
-import type { DeliveryAssignRequest } from '../../model/request/delivery_assign_request';
-import type { DeliveryCompletedRequest } from '../../model/request/delivery_completed_request';
 import type { DeliveryCountByStatusRequest } from '../../model/request/delivery_count_by_status_request';
 import type { DeliveryListRequest } from '../../model/request/delivery_list_request';
 import { ActiveWayCountByTownResponse } from '../../model/response/active_way_count_by_town_response';
@@ -20,7 +17,8 @@ import {
 } from '../pexo_base_client';
 import { countByStatusAt, ownToken, readInto, readOrNull, type TokenSource } from '../service_results';
 import { pathTo, query, segment } from '../../model/shared/url_parts';
-import { UserService } from '../user_service';
+import { sessionTokens } from '../user_service';
+import { WayActions } from '../way_actions';
 
 /** Where the return routes are counted (not under the way service's base path). */
 const returnRouteCountPath = '/v4/warehouse_route/count_by_status_and_return';
@@ -29,12 +27,14 @@ const returnRouteCountPath = '/v4/warehouse_route/count_by_status_and_return';
  * The client of the server's way API. Methods take the bearer token from the screen, fetch
  * their own, or send none, each as fixed below; failures come back as null or empty records.
  */
-export class DeliveryContentServiceV2 {
+export class DeliveryContentServiceV2 extends WayActions {
   constructor(
     readonly basePath: string = '/v4/deliver/',
     readonly paymentPath: string = '/v3/payment_request/',
-    readonly tokens: TokenSource = new UserService('/v3/user/'),
-  ) {}
+    readonly tokens: TokenSource = sessionTokens(),
+  ) {
+    super();
+  }
 
   /** The way search, without a token; a failed call gives a page with `items` absent. */
   async searchDeliveryList(request: DeliveryListRequest): Promise<DeliveryListResponse> {
@@ -65,24 +65,6 @@ export class DeliveryContentServiceV2 {
   async update(body: JsonObject): Promise<JsonObject | null> {
     const token = await ownToken(this.tokens);
     return decodeMap(await putRequestWithAccessToken(this.basePath + 'update', body, token));
-  }
-
-  /** A state action: "accept", "reject", "transfer", "cancel", "retry", "return", "returned", "pickup_completed". */
-  async process(token: string | null, request: DeliveryAcceptRequest, action: string): Promise<JsonObject | null> {
-    return decodeMap(await putRequestWithAccessToken(pathTo(this.basePath, action), request.toMap(), token));
-  }
-
-  async complete(token: string | null, request: DeliveryCompletedRequest): Promise<JsonObject | null> {
-    return decodeMap(await putRequestWithAccessToken(this.basePath + 'completed', request.toMap(), token));
-  }
-
-  async assign(token: string | null, request: DeliveryAssignRequest): Promise<JsonObject | null> {
-    return decodeMap(await putRequestWithAccessToken(this.basePath + 'assign', request.toMap(), token));
-  }
-
-  /** A bulk action; the body holds "guid" (the ways), "personGuid", "action" and "comment". */
-  async multipleAction(token: string | null, body: JsonObject): Promise<JsonObject | null> {
-    return decodeMap(await putRequestWithAccessToken(this.basePath + 'multiple_action', body, token));
   }
 
   /** The employees that can take the way. */

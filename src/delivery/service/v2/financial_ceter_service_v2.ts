@@ -44,12 +44,17 @@ export class FinancialCeterServiceV2 {
     return readInto(new PaymentRequestDetailResponse(), body);
   }
 
-  /** Creates (or, with `update`, changes) a payment request; the answer's "message", or null. */
-  async paymentrequest(token: string | null, body: JsonObject, update: boolean): Promise<string | null> {
+  /** Creates (or, with `update`, changes) a payment request; the decoded answer, or null. */
+  async paymentRequestAnswer(token: string | null, body: JsonObject, update: boolean): Promise<JsonObject | null> {
     const text = update
       ? await putRequestWithAccessToken(this.paymentRequestPath + '/update', body, token)
       : (await postRequestWithAccessToken(this.paymentRequestPath + '/create', body, token)).body;
-    const message = decodeMap(text)?.message;
+    return decodeMap(text);
+  }
+
+  /** As `paymentRequestAnswer`, giving the answer's "message", or null. */
+  async paymentrequest(token: string | null, body: JsonObject, update: boolean): Promise<string | null> {
+    const message = (await this.paymentRequestAnswer(token, body, update))?.message;
     return typeof message === 'string' ? message : null;
   }
 

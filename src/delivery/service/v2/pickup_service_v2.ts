@@ -11,7 +11,7 @@ import { debugLog } from '../../utils/debug_log';
 import { getRequest, getRequestWithAccessToken, postRequestWithAccessToken, putRequestWithAccessToken } from '../pexo_base_client';
 import { countByStatusAt, ownToken, readInto, type TokenSource } from '../service_results';
 import { pathTo } from '../../model/shared/url_parts';
-import { UserService } from '../user_service';
+import { sessionTokens } from '../user_service';
 
 /** Pickups are always created here, whatever the base path. */
 const createPath = '/v4/pickup/create';
@@ -20,7 +20,7 @@ const createPath = '/v4/pickup/create';
 export class PickupServiceV2 {
   constructor(
     readonly basePath: string = '/v4/pickup/',
-    readonly tokens: TokenSource = new UserService('/v3/user/'),
+    readonly tokens: TokenSource = sessionTokens(),
   ) {}
 
   async list(token: string | null, request: DeliveryListRequest): Promise<DeliveryListResponse> {

@@ -1,13 +1,11 @@
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { translations } from '../../config/translations';
 import { define } from '../../../ionic/define';
+import { TitleBar } from './title_bar';
 
-define(defineHeader, defineToolbar, defineTitle, defineContent, defineButton);
+define(defineContent, defineButton);
 
 interface Props {
   children: ReactNode;
@@ -37,11 +35,7 @@ export class ErrorBoundary extends Component<Props, { failed: boolean }> {
     const t = translations.t.bind(translations);
     return (
       <>
-        <ion-header>
-          <ion-toolbar color="appbar">
-            <ion-title>KELD Delivery</ion-title>
-          </ion-toolbar>
-        </ion-header>
+        <TitleBar title="KELD Delivery" />
         <ion-content className="ion-padding" data-testid="screen-failed">
           <div className="screen-failed" role="alert">
             <h2>{t('lblScreenFailedTitle')}</h2>

@@ -1,23 +1,14 @@
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import type { ReactNode } from 'react';
 import { define } from '../../../ionic/define';
 import { BackArrow } from '../navigation/back_arrow';
+import { TitleBar } from './title_bar';
 
-define(defineHeader, defineToolbar, defineTitle, defineContent);
+define(defineContent);
 
 /** An app bar in the primary colour with a white title, and a back arrow unless `showBack` is false. */
 export function PageHeader({ title, showBack = true }: { title: string; showBack?: boolean }) {
-  return (
-    <ion-header>
-      <ion-toolbar color="appbar">
-        {showBack && <BackArrow />}
-        <ion-title>{title}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-  );
+  return <TitleBar title={title}>{showBack && <BackArrow />}</TitleBar>;
 }
 
 export interface PlainPageProps {

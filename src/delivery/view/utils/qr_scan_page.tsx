@@ -1,36 +1,35 @@
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { qrCodeOutline } from 'ionicons/icons';
-import { useTranslation } from 'react-i18next';
+import { useState } from 'react';
 import { define } from '../../../ionic/define';
-import { BackArrow } from '../navigation/back_arrow';
+import { usePageState } from '../common_widgets/page_state';
+import { PageHeader } from '../common_widgets/plain_page';
+import { showSnackbar } from '../common_widgets/snackbar';
+import { useNavigator, usePageLeave } from '../navigation/navigation_stack';
+import { pages } from '../navigation/pages';
+import { QrCameraView } from './qr_camera_view';
+import { ScanPageState, type ScanPageHost } from './qr_scan_page_state';
+import { singleScanOverlay } from './qr_scan_rules';
 
-define(defineHeader, defineToolbar, defineTitle, defineContent, defineIcon);
+define(defineContent);
 
-/** The single QR scan page (first cut: no camera scanner yet; it closes with the back arrow, handing nothing back). */
+/**
+ * The single QR scan: the camera reads one slip's code, and the way's detail takes this
+ * page's place, so going back from it returns past the scanner. It hands nothing back.
+ */
 export function QRScanPage() {
-  return <ScanPage title="QR Scanner" />;
-}
+  const navigator = useNavigator();
+  const [host] = useState<ScanPageHost>(() => ({
+    showMessage: (text, durationMs) => void showSnackbar(text, { duration: durationMs }),
+    openDetail: (trackingId) => void navigator.replace(pages.newDeliveryDetail({ onRefresh: () => undefined, id: trackingId })),
+  }));
+  const state = usePageState(() => new ScanPageState(host));
+  usePageLeave(() => state.close());
 
-/** A scan page without its camera scanner yet: the title, a QR-code picture and a note. */
-export function ScanPage({ title }: { title: string }) {
-  const { t } = useTranslation();
   return (
     <>
-      <ion-header>
-        <ion-toolbar color="appbar">
-          <BackArrow />
-          <ion-title>{title}</ion-title>
-        </ion-toolbar>
-      </ion-header>
-      <ion-content className="ion-padding">
-        <div className="ion-text-center" style={{ marginTop: 64 }}>
-          <ion-icon icon={qrCodeOutline} style={{ fontSize: 120, color: 'var(--ion-color-primary)' }} aria-hidden="true" />
-          <p>{t('lblQrScannerNotYet')}</p>
-        </div>
+      <PageHeader title="QR Scanner" />
+      <ion-content className="qr-scan-page" scrollY={false} data-testid="qr-scan-page">
+        <QrCameraView overlay={singleScanOverlay} page={state} />
       </ion-content>
     </>
   );
