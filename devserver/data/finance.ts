@@ -206,6 +206,8 @@ export function seedFinance(now: number, ways: readonly DevWay[], pickups: reado
     account(5, 'os-0101-golden-lotus', 'cb', '0010 6000 9876 5432', 'Verified', true),
     account(6, 'os-0102-yadanar', 'wave', '09420102102', 'Verified', true),
     account(7, 'os-0103-mingalar-books', 'yoma', '0060 1020 3040', 'Verified', true),
+    account(8, 'p-0004-merchant', 'yoma', '0070 5550 1234', 'Rejected', false),
+    account(9, 'p-0004-merchant', 'wave', '4321', 'Verified', false),
   ];
   const request = (
     n: number,

@@ -6,6 +6,7 @@ import { listPage, ok, refused } from '../reply';
 import type { RequestContext, Router } from '../router';
 import type { DevState } from '../state';
 import { merchants, type Merchant } from '../data/contacts';
+import { storeBase64Picture } from '../pictures';
 import { allOf, pageOf } from './list_query';
 
 const managers = ['MANAGER_READ'];
@@ -243,7 +244,16 @@ export function registerPerson(router: Router): void {
       if (target.guid !== me.guid && !me.authorities.includes('MANAGER_WRITE')) return refused('You may not change this person', 403);
       const { avatar } = body;
       if (avatar === null || avatar === '') return refused('A picture is required');
-      target.avatar = avatar === 'no' ? null : `av-${randomBytes(8).toString('hex')}`;
+      if (avatar === 'no') {
+        target.avatar = null;
+        return ok({ avatar: null }, 'Profile picture removed');
+      }
+      const stored = storeBase64Picture(ctx.state.files, avatar, 'avatar.jpg');
+      if (stored === null || ctx.state.files.get(stored)?.type === 'application/octet-stream') {
+        if (stored) ctx.state.files.delete(stored);
+        return refused('The picture must be a JPEG or PNG as base64 text');
+      }
+      target.avatar = stored;
       return ok({ avatar: target.avatar }, 'Profile picture updated');
     }),
   );

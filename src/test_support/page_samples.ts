@@ -67,6 +67,23 @@ export const pageSamples: { [N in PageName]: PageSample<N> } = {
   walletCashOutDetail: { args: () => ({ sign: '-', paymentRequestGuid: 'pr-0001' }), as: 'merchant' },
   inOutDetail: { args: () => ({ entry: new WalletList({ description: 'Balance brought forward', debit: 150000, transactionDate: '2026-01-01T03:30:00.000Z' }) }), as: 'merchant' },
   merchantPaymentRequestDetail: { args: async () => ({ merchantGuid: (await storedUser()).guid, availableBalance: 1000 }), as: 'merchant' },
+  bankAccountList: { args: none, as: 'merchant' },
+  bankAccountDetails: {
+    args: async () => ({
+      account: new BankList({
+        accountHolderName: 'Shwe Pyi Fashion',
+        accountNumber: '0200 1234 5678',
+        bankGuid: 'bk-aya',
+        bankName: 'AYA Bank',
+        guid: 'ba-0003',
+        personGuid: (await storedUser()).guid,
+        status: 'Pending',
+      }),
+      onRefresh: () => undefined,
+    }),
+    as: 'merchant',
+  },
+  newBankAccountCreate: { args: () => ({ onSaved: () => undefined }), as: 'merchant' },
   paymentRequestDetailPage: { args: () => ({ request: samplePendingRequest(), availableBalance: 1000, onRefresh: () => undefined }), as: 'merchant' },
   newRequest: { args: async () => ({ title: 'Cash Out Request Form', merchantGuid: (await storedUser()).guid, request: null, isEdit: false, availableBalance: 1000 }), as: 'merchant' },
   checkPaymentRequest: {

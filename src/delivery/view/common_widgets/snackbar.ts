@@ -10,6 +10,8 @@ export interface SnackbarOptions {
   /** Milliseconds on screen; 4 s by default. */
   duration?: number;
   color?: string;
+  /** A button (such as "OK") that only closes the message. */
+  action?: string;
   /** The text centred in the bar. */
   centered?: boolean;
 }
@@ -21,6 +23,7 @@ export async function showSnackbar(message: string, options: SnackbarOptions = {
     duration: options.duration ?? 4000,
     position: 'bottom',
     ...(options.color ? { color: options.color } : {}),
+    ...(options.action ? { buttons: [{ text: options.action, role: 'cancel' }] } : {}),
     ...(options.centered ? { cssClass: 'snackbar-centered' } : {}),
   });
   await toast.present();

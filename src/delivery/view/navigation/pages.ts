@@ -71,6 +71,9 @@ const entries = {
   paymentRequestDetailPage: page(() => import('../financial/paymentrequest_detailpage').then((m) => m.PaymentRequestDetailPage)),
   newRequest: page(() => import('../financial/newrequest_view').then((m) => m.NewRequestUI)),
   checkPaymentRequest: page(() => import('../financial/check_for_new_request_payment').then((m) => m.CheckPaymentRequest)),
+  bankAccountList: page(() => import('../bank_account/bank_account_list').then((m) => m.BankAccountList)),
+  bankAccountDetails: page(() => import('../bank_account/bank_account_details').then((m) => m.BankAccountDetails)),
+  newBankAccountCreate: page(() => import('../bank_account/new_bank_account_create').then((m) => m.NewBankAccountCreate)),
   // People, places and settings
   userList: page(() => import('../user/user_list').then((m) => m.UserList)),
   addressBookList: page(() => import('../address_book/new_address_book_list').then((m) => m.NewAddressBookList)),

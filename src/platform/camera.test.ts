@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest';
+import { pluginPhotoPicker, type CameraPluginLike, type PhotoFiles } from './camera';
+
+const cacheDir = 'file:///data/user/0/com.keld.delivery/cache';
+
+function fakes(media: { uri?: string; webPath?: string } | Error, readFails = false) {
+  const deleted: string[] = [];
+  const answer = () => (media instanceof Error ? Promise.reject(media) : Promise.resolve(media));
+  const plugin: CameraPluginLike = {
+    takePhoto: answer,
+    chooseFromGallery: async () => ({ results: [await answer()] }),
+  };
+  const files: PhotoFiles = {
+    read: async () => {
+      if (readFails) throw new Error('unreadable');
+      return new Uint8Array([0xff, 0xd8]);
+    },
+    ownDirectories: async () => [cacheDir],
+    delete: async (uri) => {
+      deleted.push(uri);
+    },
+  };
+  return { picker: pluginPhotoPicker(plugin, files), deleted };
+}
+
+const cancelled = (code: string, message: string) => Object.assign(new Error(message), { code });
+
+describe('the phone photo picker', () => {
+  it.each([
+    ['camera', cancelled('OS-PLUG-CAMR-0006', 'process was canceled')],
+    ['album', cancelled('OS-PLUG-CAMR-0020', 'process was canceled')],
+    ['album', new Error('User cancelled photos app')],
+  ] as const)('gives nothing for a cancelled %s pick', async (source, error) => {
+    await expect(fakes(error).picker.pick(source)).resolves.toBeNull();
+  });
+
+  it('passes on a failure that is not a cancel', async () => {
+    await expect(fakes(cancelled('OS-PLUG-CAMR-0003', 'no permission')).picker.pick('camera')).rejects.toThrow('no permission');
+  });
+
+  it.each([
+    ['read', false],
+    ['unreadable', true],
+  ])('deletes the file the plugin wrote in the app cache (%s)', async (_, readFails) => {
+    const { picker, deleted } = fakes({ uri: `${cacheDir}/IMG_1.jpg`, webPath: 'http://localhost/_capacitor_file_/IMG_1.jpg' }, readFails);
+    const picked = picker.pick('camera');
+    if (readFails) await expect(picked).rejects.toThrow('unreadable');
+    else expect(await picked).toEqual(new Uint8Array([0xff, 0xd8]));
+    expect(deleted).toEqual([`${cacheDir}/IMG_1.jpg`]);
+  });
+
+  it.each([
+    ['a content URI of the album', 'content://media/external/images/media/12'],
+    ['a file outside the app', 'file:///storage/emulated/0/DCIM/Camera/IMG_2.jpg'],
+    ['a folder that only begins like the cache', `${cacheDir}2/IMG_3.jpg`],
+  ])('leaves %s alone', async (_, uri) => {
+    const { picker, deleted } = fakes({ uri, webPath: 'http://localhost/x.jpg' });
+    await picker.pick('album');
+    expect(deleted).toEqual([]);
+  });
+});

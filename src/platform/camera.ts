@@ -1,0 +1,150 @@
+import { Capacitor } from '@capacitor/core';
+
+/**
+ * Photos from the device's camera or its album behind a small interface. The phone's
+ * implementation runs on @capacitor/camera and deletes any file the plugin leaves behind;
+ * the browser build opens an `<input type=file>` (browser tests answer it with Playwright's
+ * file chooser). Nothing is written to files: turn the bytes into a JPEG of the size a
+ * screen needs with `resizeToJpeg` (`picture.ts`).
+ *
+ *   const bytes = await camera().pick('camera');
+ *   if (bytes) photo = await resizeToJpeg(bytes, { width: 600, quality: 72 });
+ */
+export type PhotoSource = 'camera' | 'album';
+
+export interface PhotoPicker {
+  /**
+   * One picture, as the file's bytes, taken with the camera or chosen from the album; null
+   * when the user cancelled. Rejects when the picture cannot be taken or read.
+   */
+  pick(source: PhotoSource): Promise<Uint8Array | null>;
+}
+
+/** The parts of @capacitor/camera the phone's picker uses. */
+export interface CameraPluginLike {
+  takePhoto(options: { quality?: number; correctOrientation?: boolean; saveToGallery?: boolean }): Promise<{ uri?: string; webPath?: string }>;
+  chooseFromGallery(options: { allowMultipleSelection?: boolean; correctOrientation?: boolean }): Promise<{
+    results: ReadonlyArray<{ uri?: string; webPath?: string }>;
+  }>;
+}
+
+/** Reading and deleting the plugin's files on the phone. */
+export interface PhotoFiles {
+  read(webPath: string): Promise<Uint8Array>;
+  /** The app's own directories (as file URIs): only files inside them are deleted. */
+  ownDirectories(): Promise<string[]>;
+  delete(uri: string): Promise<void>;
+}
+
+/** The plugin's codes and message for a pick the user cancelled. */
+function isCancel(error: unknown): boolean {
+  const code = String((error as { code?: unknown } | null)?.code ?? '');
+  const message = error instanceof Error ? error.message : String(error);
+  return code.endsWith('CAMR-0006') || code.endsWith('CAMR-0020') || /cancel/i.test(message);
+}
+
+/**
+ * The phone's picker: the picture at full size and quality (no limit at the pick). A file
+ * the plugin wrote into the app's own directories is deleted once it is read, also when
+ * reading it fails; the album's own files (content URIs, other folders) stay.
+ */
+export function pluginPhotoPicker(plugin: CameraPluginLike, files: PhotoFiles): PhotoPicker {
+  const take = async (source: PhotoSource) => {
+    if (source === 'camera') return plugin.takePhoto({ quality: 100, correctOrientation: true, saveToGallery: false });
+    const { results } = await plugin.chooseFromGallery({ allowMultipleSelection: false, correctOrientation: true });
+    return results[0] ?? null;
+  };
+  const leftBehind = async (uri: string | undefined) => {
+    if (!uri?.startsWith('file:')) return;
+    const own = await files.ownDirectories().catch(() => []);
+    if (own.some((directory) => uri.startsWith(directory.endsWith('/') ? directory : directory + '/'))) {
+      await files.delete(uri).catch(() => undefined);
+    }
+  };
+  return {
+    async pick(source) {
+      let media: { uri?: string; webPath?: string } | null;
+      try {
+        media = await take(source);
+      } catch (error) {
+        if (isCancel(error)) return null;
+        throw error;
+      }
+      if (!media) return null;
+      try {
+        const path = media.webPath ?? (media.uri ? Capacitor.convertFileSrc(media.uri) : null);
+        if (!path) throw new Error('The picture has no path');
+        return await files.read(path);
+      } finally {
+        await leftBehind(media.uri);
+      }
+    },
+  };
+}
+
+async function capacitorPicker(): Promise<PhotoPicker> {
+  const [{ Camera }, { Directory, Filesystem }] = await Promise.all([import('@capacitor/camera'), import('@capacitor/filesystem')]);
+  return pluginPhotoPicker(Camera, {
+    async read(webPath) {
+      const answer = await fetch(webPath);
+      if (!answer.ok) throw new Error(`The picture could not be read (${answer.status})`);
+      return new Uint8Array(await answer.arrayBuffer());
+    },
+    async ownDirectories() {
+      const roots = await Promise.all(
+        [Directory.Cache, Directory.Data, Directory.External, Directory.ExternalCache].map((directory) =>
+          Filesystem.getUri({ directory, path: '' }).then(
+            ({ uri }) => uri,
+            () => null,
+          ),
+        ),
+      );
+      return roots.filter((uri): uri is string => uri !== null);
+    },
+    async delete(uri) {
+      await Filesystem.deleteFile({ path: uri });
+    },
+  });
+}
+
+/**
+ * The browser's picker: a hidden file input (with `capture` for the camera, which a desktop
+ * browser ignores). Cancelling the chooser gives null.
+ */
+export function browserPhotoPicker(doc: Document = document): PhotoPicker {
+  return {
+    pick(source) {
+      return new Promise<Uint8Array | null>((resolve, reject) => {
+        const input = doc.createElement('input');
+        input.type = 'file';
+        input.accept = 'image/*';
+        if (source === 'camera') input.setAttribute('capture', 'environment');
+        input.hidden = true;
+        input.dataset.photoSource = source;
+        const done = () => input.remove();
+        input.addEventListener('change', () => {
+          const file = input.files?.[0];
+          done();
+          if (!file) return resolve(null);
+          file.arrayBuffer().then((buffer) => resolve(new Uint8Array(buffer)), reject);
+        });
+        input.addEventListener('cancel', () => {
+          done();
+          resolve(null);
+        });
+        doc.body.append(input);
+        input.click();
+      });
+    },
+  };
+}
+
+let current: PhotoPicker | null = null;
+
+/** The platform's picker (the plugin's code loads at the first pick on the phone). */
+export function camera(): PhotoPicker {
+  if (current) return current;
+  if (!Capacitor.isNativePlatform()) return (current = browserPhotoPicker());
+  const loading = capacitorPicker();
+  return (current = { pick: async (source) => (await loading).pick(source) });
+}
