@@ -44,8 +44,8 @@ public final class LanCoreDriver {
         }
     }
 
-    private static LanCore.Nic nic(String spec) throws Exception {
-        String[] parts = spec.split(",", 4);
+    private static LanCore.Nic nic(String line) throws Exception {
+        String[] parts = line.split(",", 4);
         String name = parts[0];
         boolean up = "up".equals(parts[1]);
         boolean loopback = "loopback".equals(parts[2]);
