@@ -44,10 +44,10 @@ describe('npm start', () => {
     ['SIGTERM', 'once it is serving', 'Press Ctrl+C to stop.'],
     ['SIGINT', 'while it builds the app', 'Building the app'],
   ] as const)('stopped with %s %s, ends with its children and leaves its ports free', async (signal, _when, cue) => {
-    const ports = [await freePort(), await freePort(), await freePort()];
+    const ports = [await freePort(), await freePort(), await freePort(), await freePort()];
     const child = spawn('npm', ['start'], {
       detached: true,
-      env: { ...process.env, KELD_API_PORT: String(ports[0]), KELD_DEV_API_PORT: String(ports[1]), KELD_APP_PORT: String(ports[2]), KELD_QUIET: '1' },
+      env: { ...process.env, KELD_API_PORT: String(ports[0]), KELD_DEV_API_PORT: String(ports[1]), KELD_APP_PORT: String(ports[2]), KELD_PRINTER_PORT: String(ports[3]), KELD_QUIET: '1' },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     const pgid = child.pid!;
