@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { demoGuids, mainBranchGuid, type DemoRole } from '../accounts';
+import type { CollectedEntry } from '../data/collected';
 import { devServerPerFile } from '../../src/test_support/dev_server';
 
 const dev = devServerPerFile();
@@ -28,7 +29,7 @@ const list = async (who: DemoRole, change: Partial<typeof query> | Record<string
   (await post(who, '/v4/employee_collected/list', { ...query, ...change })).data as ListData;
 
 /** The entries a query should select, straight from the server's state. */
-const held = (keep: (entry: (typeof dev.server.state.collected)[number]) => boolean) =>
+const held = (keep: (entry: CollectedEntry) => boolean) =>
   dev.server.state.collected.filter((entry) => entry.branchGuid === mainBranchGuid && keep(entry));
 
 /** Days of the seeds (they lie before today): a range holding some of them, the first and last days left out. */
@@ -40,14 +41,15 @@ const seededDays = () => {
 const { from, to } = seededDays();
 
 describe('the clearance list', () => {
-  it.each([
+  type Keep = (entry: CollectedEntry) => boolean;
+  it.each<[string, DemoRole, Record<string, unknown>, Keep]>([
     ['a manager, everyone on hand', 'manager', {}, (e) => e.status === 'On hand'],
     ['a manager, one deliveryman', 'manager', { employeeGuid: naingLin }, (e) => e.status === 'On hand' && e.employeeGuid === naingLin],
     ['a manager, the cleared ones', 'manager', { status: 'Clear' }, (e) => e.status === 'Clear'],
     ['a manager, a date range', 'manager', { startDate: from, endDate: to }, (e) => e.status === 'On hand' && e.wayDate >= from && e.wayDate <= to],
     ['a deliveryman, "" for everyone', 'deliveryman', {}, (e) => e.status === 'On hand' && e.employeeGuid === demoGuids.deliveryman],
     ['a deliveryman naming another', 'deliveryman', { employeeGuid: naingLin }, (e) => e.status === 'On hand' && e.employeeGuid === demoGuids.deliveryman],
-  ] as const)('%s: the selection, newest first, with its totals', async (_name, who, change, keep) => {
+  ])('%s: the selection, newest first, with its totals', async (_name, who, change, keep) => {
     const expected = held(keep).sort((a, b) => b.id - a.id);
     expect(expected.length).toBeGreaterThan(0);
     const data = await list(who, { ...change, max: 100 });
