@@ -108,7 +108,7 @@ test.describe('the demo manager', () => {
       await page.getByRole('radio', { name: en.lblOnHand }).check();
       await page.getByTestId('clearance-employee').click();
       const dialog = page.getByTestId('clearance-employee-dialog');
-      await dialog.getByRole('searchbox').fill('NAING');
+      await dialog.getByRole('searchbox').fill('NAING LIN');
       await expect(dialog.getByRole('option')).toHaveCount(1);
       await dialog.getByRole('option').click();
       await expect(page.getByTestId('clearance-employee')).toContainText('Ko Naing Lin Aung');
@@ -157,6 +157,9 @@ test.describe('the demo manager', () => {
 
 test('the demo deliveryman sees only his entries, no "clear now", and a filter without the employee picker', async ({ page, devserver }) => {
   await signInAs(page, 'deliveryman');
+  // The home asks for the cash on hand with a query of its own.
+  await expect(page.getByTestId('new-home').locator('[data-counts-loaded="true"]')).toHaveCount(1, { timeout: 20_000 });
+  await page.waitForTimeout(300);
   const since = await logMark(devserver);
   await openClearance(page);
   await expect(cards(page)).toHaveCount(10);
