@@ -9,6 +9,7 @@ import { useTranslation } from 'react-i18next';
 import { define } from '../../../ionic/define';
 import { openPreferences } from '../../../platform/preferences';
 import { ClearanceStatus, type EmployeeCollectedItem } from '../../model/response/employee_clearance_list_response';
+import { FitText } from '../common_widgets/fit_text';
 import { usePageState } from '../common_widgets/page_state';
 import { PagedList } from '../common_widgets/paged_list';
 import { showSnackbar } from '../common_widgets/snackbar';
@@ -45,7 +46,9 @@ export function EmployeeClearanceList() {
       <ion-header className="clearance-header">
         <ion-toolbar color="appbar">
           <BackArrow />
-          <ion-title>{t('lblEmployeeClearance')}</ion-title>
+          <ion-title>
+            <FitText text={t('lblEmployeeClearance')} minScale={0.6} />
+          </ion-title>
           <ion-buttons slot="end">
             <ion-button aria-label="Filter" title="Filter" data-testid="clearance-filter" onClick={() => void openFilter()}>
               <ion-icon slot="icon-only" icon={search} aria-hidden="true" />
