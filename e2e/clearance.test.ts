@@ -127,14 +127,19 @@ test.describe('the demo manager', () => {
     expect((await calls(devserver, since, '/v4/employee_collected/list')).map((entry) => (entry.body as Record<string, unknown>).employeeGuid).at(-1)).toBe('');
   });
 
-  test("opens a card's way detail by its tracking id", async ({ page }) => {
+  test("opens a card's way detail by its tracking id, also of a way of earlier weeks", async ({ page }) => {
     await signInAs(page, 'manager');
     await openClearance(page);
-    const card = cards(page).first();
-    const trackingId = (await card.getAttribute('data-tracking-id'))!;
-    await card.locator('.clearance-tile').click();
-    await expect(page.getByTestId('way-detail')).toHaveAttribute('data-loaded', 'true');
-    await expect(titled(page, trackingId)).toBeVisible();
+    for (const card of [cards(page).first(), page.locator('[data-testid="clearance-row"][data-tracking-id^="KD2498"]').first()]) {
+      const trackingId = (await card.getAttribute('data-tracking-id'))!;
+      await card.locator('.clearance-tile').click();
+      const detail = page.getByTestId('way-detail');
+      await expect(detail).toHaveAttribute('data-loaded', 'true');
+      await expect(titled(page, trackingId)).toBeVisible();
+      await expect(detail).toContainText('Completed');
+      await page.getByRole('button', { name: 'Back' }).last().click();
+      await expect(detail).toHaveCount(0);
+    }
   });
 
   test('a failed load shows no message and 0 in the strip; the filter reloads', async ({ page, devserver: _reset }) => {
