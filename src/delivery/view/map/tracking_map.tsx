@@ -62,6 +62,7 @@ export function TrackingMap(props: TrackingMapProps) {
   const busy = state?.busy ?? false;
   const data = {
     'data-testid': 'tracking-map',
+    'data-embedded': String(props.title === null || props.title === undefined),
     'data-markers': state?.markers.size ?? 0,
     'data-lines': [...(state?.lines.keys() ?? [])].join(','),
     'data-busy': String(busy),
