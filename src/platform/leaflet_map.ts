@@ -9,7 +9,7 @@ import type { MapLine, MapMarker, MapOptions, MapPoint, MapView, MarkerIcon } fr
 import './leaflet_map.css';
 
 /** The vehicle picture, 24 × 24, centred on the position. */
-export const carIconPath = 'assets/images/car_location.png';
+export const carIconPath = `${import.meta.env.BASE_URL}assets/images/car_location.png`;
 
 const pin = {
   iconUrl: markerIconUrl,

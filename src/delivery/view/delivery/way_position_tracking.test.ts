@@ -2,31 +2,14 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LocationError, LocationErrorCode, locationService, setLocationService } from '../../../platform/location';
 import { FakeLocation, settle } from '../../../test_support/fake_location';
 import { json, loopbackServerPerFile } from '../../../test_support/loopback_server';
-import { freshStores } from '../../../test_support/stores';
-import { signedInScope } from '../session/signed_in_scope';
+import { storedSignIn } from '../../../test_support/stored_session';
 import { NewDeliveryDetailState, type DetailHost } from './new_delivery_detail_state';
 
 const server = loopbackServerPerFile();
-const envelope = (data: unknown) => JSON.stringify({ success: true, message: 'ok', data });
 const host: DetailHost = { confirm: async () => true, showMessage: () => undefined, closeWithTrue: () => undefined };
 const deliveryman = ['EMPLOYEE_READ', 'EMPLOYEE_WRITE'];
 
-function signIn(grants: readonly string[] | null) {
-  signedInScope.clear();
-  freshStores(
-    {
-      bustrge: server.baseUrl,
-      cute: Date.now() + 600_000,
-      ...(grants
-        ? {
-            cud: envelope({ name: 'Ko Zaw', guid: 'me-1', roleName: 'Employee', verified: true }),
-            cudauth: envelope({ scope: ['read'], authorities: grants, active: true, aud: ['api'], user_name: '09', exp: 1_900_000_000_000 }),
-          }
-        : {}),
-    },
-    grants ? { cutv: 'TOKEN', curtv: 'R' } : {},
-  );
-}
+const signIn = (grants: readonly string[] | null) => storedSignIn(server.baseUrl, grants);
 
 function serveWay(status: string, dropOffGuid: string) {
   server.respond = (request, res) => {
