@@ -5,7 +5,7 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { define } from '../../../ionic/define';
 import { locationService } from '../../../platform/location';
 import { openMap } from '../../../platform/map_view';
-import { RouteNavigationService } from '../../service/route_navigation_service';
+import { services } from '../../service/service_registry';
 import { PageHeader } from '../common_widgets/plain_page';
 import { ProgressLine } from '../common_widgets/progress_line';
 import { showSnackbar } from '../common_widgets/snackbar';
@@ -18,7 +18,7 @@ export type { MapMarkerSpec, TrackingLine, TrackingMapProps } from './tracking_m
 
 const defaultDeps = (): TrackingMapDeps => ({
   location: locationService(),
-  navigate: (...args) => new RouteNavigationService('/v3/navigation/').navigate(...args),
+  navigate: (...args) => services.routeNavigation.navigate(...args),
   showMessage: (text) => void showSnackbar(text),
 });
 
