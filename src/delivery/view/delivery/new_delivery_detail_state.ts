@@ -20,6 +20,7 @@ import { openPreferences } from '../../../platform/preferences';
 import { assignsDeliverymen, isOwnGuid } from '../session/grant_rules';
 import { SignedInScope, signedInScope } from '../session/signed_in_scope';
 import { detailSlots } from './delivery_detail_slots';
+import { ProofOfDelivery, type ProofServices } from './proof_of_delivery_state';
 
 /** The line of the last leg's car route, for the tracking card's map. */
 export interface RouteLine {
@@ -115,6 +116,8 @@ export class NewDeliveryDetailState extends PageState {
   routeLine: RouteLine | null = null;
   /** The one remark box of every action card. */
   remark = '';
+  /** The proof-of-delivery card's photo, signature, costs and cash split. */
+  readonly proof: ProofOfDelivery;
   firstLoad = true;
   /** Loads started, for the tests of the load sequence. */
   loadsStarted = 0;
@@ -130,8 +133,10 @@ export class NewDeliveryDetailState extends PageState {
     private readonly host: DetailHost,
     private readonly onRefresh?: () => void,
     private readonly services: DetailServices = defaultDetailServices(),
+    proofServices?: ProofServices,
   ) {
     super();
+    this.proof = new ProofOfDelivery(() => this.changed(), () => this.detail?.totalCharges ?? null, proofServices);
   }
 
   /** The server root of the way's pictures; null until the preferences are read. */
@@ -359,6 +364,20 @@ export class NewDeliveryDetailState extends PageState {
 
   returned(): Promise<void> {
     return this.process('returned');
+  }
+
+  /** Completes the way with the proof of delivery and the position. */
+  complete(): Promise<void> {
+    return this.runAction(this.proof.completion(() => this.remark));
+  }
+
+  retry(): Promise<void> {
+    return this.process('retry');
+  }
+
+  /** Sends the way back to its merchant. */
+  sendBack(): Promise<void> {
+    return this.process('return');
   }
 
   setRemark(text: string): void {
