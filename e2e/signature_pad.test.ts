@@ -7,7 +7,7 @@ const closedWith = /^signaturePad closed with /;
 async function openPad(page: Page) {
   await page.goto('/__test/pages?open=signaturePad');
   const canvas = page.getByTestId('signature-canvas');
-  await expect(canvas).toBeVisible();
+  await expect(canvas).toHaveAttribute('data-ready', 'true');
   await settled(page);
   return canvas;
 }

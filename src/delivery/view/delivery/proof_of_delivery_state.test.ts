@@ -4,6 +4,7 @@ import type { JsonObject } from '../../model/shared/json_record';
 import { services as registry } from '../../service/service_registry';
 import { loopbackServerPerFile } from '../../../test_support/loopback_server';
 import { freshStores } from '../../../test_support/stores';
+import { waysAnswering } from '../../../test_support/way_detail_services';
 import type { DevicePosition } from '../../../platform/location';
 import { SignedInScope } from '../session/signed_in_scope';
 import { defaultDetailServices, NewDeliveryDetailState, type DetailServices } from './new_delivery_detail_state';
@@ -38,12 +39,7 @@ function doorScreen({ total = 1000, position = null, pick = async () => new Uint
   detail.fromJson(JSON.stringify({ success: true, data: { guid: 'wy-0031', trackingId: 'KD250031', status: 'OnWay', totalCharges: total, item: { name: 'Longyi', price: 28000 }, dropOffDeliveryman: { personGuid: 'me-1', name: 'Ko Zaw' } } }));
   const services: DetailServices = {
     ...defaultDetailServices(),
-    ways: {
-      detail: async () => detail,
-      availableEmployeesByZone: (guid, token) => registry.deliveryContent.availableEmployeesByZone(guid, token),
-      assign: (token, request) => registry.deliveryContent.assign(token, request),
-      process: (token, request, action) => registry.deliveryContent.process(token, request, action),
-    },
+    ways: waysAnswering(detail),
     users: { getToken: async () => 'TOKEN' },
     readScope: async () => SignedInScope.ofAuthorities(['EMPLOYEE_READ', 'EMPLOYEE_WRITE']),
   };

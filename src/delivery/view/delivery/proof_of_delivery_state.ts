@@ -27,6 +27,9 @@ export interface ProofServices {
   position(): Promise<DevicePosition | null>;
 }
 
+/** A fix the device took this recently is the completion's position. */
+const positionMaxAgeMs = 30_000;
+
 export function defaultProofServices(): ProofServices {
   return {
     get ways() {
@@ -34,7 +37,7 @@ export function defaultProofServices(): ProofServices {
     },
     pickPhoto: () => camera().pick('camera'),
     toJpeg: (bytes) => resizeToJpeg(bytes, { width: 600, quality: 72 }),
-    position: () => locationService().getLocation().catch(() => null),
+    position: () => locationService().getLocation({ maximumAgeMs: positionMaxAgeMs }).catch(() => null),
   };
 }
 

@@ -69,7 +69,7 @@ export function SignaturePad({ title }: SignaturePadProps) {
         <div className="signature-column">
           <div className="signature-ground">
             <div className="signature-dot" style={{ width: signatureDot.radius * 2, height: signatureDot.radius * 2, background: signatureDot.color }} />
-            <canvas ref={canvas} className="signature-canvas" data-testid="signature-canvas" />
+            <canvas ref={canvas} className="signature-canvas" data-testid="signature-canvas" data-ready={String(state.ready)} />
           </div>
           {preview && <img className="signature-preview" src={preview} alt="" data-testid="signature-preview" />}
           <div className="signature-buttons">

@@ -37,8 +37,14 @@ export class SignaturePadState extends PageState {
     super();
   }
 
+  /** The drawing pad is ready for strokes. */
+  get ready(): boolean {
+    return this.pad !== null;
+  }
+
   attach(pad: DrawingPad | null): void {
     this.pad = pad;
+    this.changed();
   }
 
   /** Each point the pad adds. */
