@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import en from '../public/assets/translations/en.json' with { type: 'json' };
 import { png } from '../devserver/pictures';
 import { expect, test } from './support/fixtures';
+import { fakeGeolocation } from './support/fake_geolocation';
 import { jpegSize } from './support/pictures';
 import { logMark } from './support/session';
 import { signInAs } from './support/sign_in';
@@ -10,14 +11,6 @@ import { settled, titled } from './support/test_page';
 const rows = (page: Page) => page.getByTestId('delivery-row');
 const snackbar = (page: Page) => page.locator('ion-toast .toast-message');
 const position = { latitude: 16.8053, longitude: 96.1561 };
-
-/** Nothing leaves loopback (no map tiles, no outside pictures). */
-async function stayOnLoopback(page: Page): Promise<void> {
-  await page.context().route(
-    (url) => url.protocol.startsWith('http') && !['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname),
-    (route) => route.abort(),
-  );
-}
 
 async function drawSignature(page: Page): Promise<void> {
   const box = (await page.getByTestId('signature-canvas').boundingBox())!;
@@ -29,8 +22,8 @@ async function drawSignature(page: Page): Promise<void> {
 
 test('the deliveryman photographs, has the recipient sign, splits the cash and completes; the detail then shows the signature', async ({ page, devserver }) => {
   test.setTimeout(60_000);
-  await stayOnLoopback(page);
-  await signInAs(page, 'deliveryman', { position });
+  await fakeGeolocation(page, position);
+  await signInAs(page, 'deliveryman', { position: null });
   await page.getByTestId('home-bar').getByRole('button').nth(1).click();
   await page.getByTestId('new-home').locator('[data-testid="tile"][data-label="lblHomeAdminDeliveryToAccept"]').click();
   await page.getByTestId('status-control-2').click();
@@ -38,6 +31,7 @@ test('the deliveryman photographs, has the recipient sign, splits the cash and c
   await rows(page).filter({ hasText: 'KD250015' }).click();
   const detail = page.getByTestId('way-detail');
   await expect(detail).toHaveAttribute('data-loaded', 'true');
+  await expect(detail.getByTestId('tracking-card').locator('[data-marker-id]')).toHaveCount(2);
   await expect(detail.getByTestId('cash-to-collect-card')).toContainText('2,800 MMK');
   const card = detail.getByTestId('proof-of-delivery-card');
 
@@ -112,7 +106,6 @@ test('the deliveryman photographs, has the recipient sign, splits the cash and c
 });
 
 test('a long press removes the photo; a missing institute name stops the completion with nothing sent', async ({ page, devserver }) => {
-  await stayOnLoopback(page);
   await signInAs(page, 'deliveryman', { open: false });
   await page.goto('/__test/pages?open=newDeliveryDetail&args=' + encodeURIComponent(JSON.stringify({ id: 'KD250031' })));
   const card = page.getByTestId('proof-of-delivery-card');
@@ -122,6 +115,9 @@ test('a long press removes the photo; a missing institute name stops the complet
   await (await chooser).setFiles({ name: 'door.png', mimeType: 'image/png', buffer: png(300, 200, () => [0, 120, 0]) });
   const photo = card.getByTestId('proof-photo');
   await expect(photo).toBeVisible();
+  await expect(page.getByTestId('tracking-card').locator('[data-marker-id]')).toHaveCount(2);
+  await photo.scrollIntoViewIfNeeded();
+  await settled(page);
   const box = (await photo.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();

@@ -147,6 +147,12 @@ describe('the completion body', () => {
       ({ proof }) => (split(proof), proof.setCashInFull(true)),
       {},
     ],
+    [
+      'the tracked position before a fix',
+      { position: { latitude: 1, longitude: 2 } },
+      ({ state }) => void (state.completionPosition = { latitude: 16.9, longitude: 96.2 }),
+      { latitude: 16.9, longitude: 96.2 },
+    ],
     ['nothing to collect', { total: 0 }, ({ proof }) => proof.setCashInFull(false), {}],
     ['an absent total', { total: null }, () => undefined, {}],
     ['the photo removed by a long press', {}, async ({ proof }) => (await proof.takePhoto(() => undefined), proof.removePhoto()), {}],

@@ -215,13 +215,16 @@ export class ProofOfDelivery {
     });
   }
 
-  /** The completion for the detail's action routine: the checks before the question, the position at the send. */
-  completion(remark: () => string): CompletionAction {
+  /**
+   * The completion for the detail's action routine: the checks before the question; the
+   * position is the tracked one, else a recent fix taken at the send.
+   */
+  completion(remark: () => string, tracked: () => DevicePosition | null): CompletionAction {
     return {
       checkFirst: true,
       check: () => this.refusal(),
       send: async (token, detail) => {
-        const position = await this.via.position().catch(() => null);
+        const position = tracked() ?? (await this.via.position().catch(() => null));
         return this.via.ways.complete(token, this.request(detail, remark(), position));
       },
     };
