@@ -8,6 +8,7 @@ import { services } from '../delivery/service/service_registry';
 import type { PageArgs, PageName } from '../delivery/view/navigation/pages';
 import { openPreferences } from '../platform/preferences';
 import { signedInScope } from '../delivery/view/session/signed_in_scope';
+import { AddressDraft } from '../delivery/view/delivery/address_widget_state';
 
 /** A catalogue entry's sample: its arguments and the demo account that opens it. */
 export interface PageSample<N extends PageName> {
@@ -71,6 +72,8 @@ export const pageSamples: { [N in PageName]: PageSample<N> } = {
     }),
   },
   priceCalculator: { args: () => ({ title: 'Price list' }) },
+  deliveryAddress: { args: () => ({ title: 'Pickup address', addressType: 'OS', mode: 'pickup' }), as: 'merchant' },
+  addressWidget: { args: () => ({ title: 'New address', draft: new AddressDraft() }) },
   activeWayCountByTownList: { args: none },
   employeeClearanceList: { args: none },
   employeeClearanceFilter: { args: async () => ({ scope: await signedInScope.read(), status: 'On hand', prefs: await openPreferences() }) },

@@ -7,7 +7,7 @@ interface Scripted {
   answer: PageAnswer<string> | null;
 }
 
-type Step = 'reload' | 'more' | 'retry' | 'close' | { tick: number };
+type Step = 'reload' | 'restart' | 'more' | 'retry' | 'close' | { tick: number };
 
 const page = (prefix: string, count: number, total: number | null): PageAnswer<string> => ({
   rows: Array.from({ length: count }, (_, i) => `${prefix}${i}`),
@@ -152,6 +152,30 @@ const cases: Case[] = [
     rows: rowsOf(first),
   },
   {
+    name: 'a restart during a reload asks again and drops the earlier answer; the old rows stay until then',
+    answers: [
+      { after: 10, answer: first },
+      { after: 500, answer: second },
+      { after: 100, answer: fresh },
+    ],
+    steps: ['reload', { tick: 10 }, 'reload', { tick: 50 }, 'restart', { tick: 60 }],
+    sent: [0, 0, 0],
+    rows: rowsOf(first),
+    flags: { loading: true },
+  },
+  {
+    name: 'the restarted answer replaces the rows; the one it took over from never lands',
+    answers: [
+      { after: 10, answer: first },
+      { after: 500, answer: second },
+      { after: 100, answer: fresh },
+    ],
+    steps: ['reload', { tick: 10 }, 'reload', { tick: 50 }, 'restart', { tick: 600 }],
+    sent: [0, 0, 0],
+    rows: rowsOf(fresh),
+    flags: { loading: false },
+  },
+  {
     name: 'a pull-up before any page reads the first page',
     options: { max: 5 },
     answers: [{ after: 10, answer: page('a', 5, 12) }],
@@ -198,6 +222,7 @@ describe('PagedListState', () => {
     }, options);
     for (const step of steps) {
       if (step === 'reload') void list.reload();
+      else if (step === 'restart') void list.restart();
       else if (step === 'more') void list.loadMore();
       else if (step === 'retry') void list.retry();
       else if (step === 'close') list.close();

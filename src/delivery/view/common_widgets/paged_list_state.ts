@@ -86,6 +86,12 @@ export class PagedListState<Row, A extends PageAnswer<Row> = PageAnswer<Row>> ex
     return this.run(0, true);
   }
 
+  /** A reload that takes over from any request running (the list's query changed): its answer is dropped. */
+  restart(): Promise<void> {
+    if (this.closed) return Promise.resolve();
+    return this.run(0, true);
+  }
+
   /** Pull-up: appends the next page; nothing while a request runs or when the list is done. */
   loadMore(): Promise<void> {
     if (this.closed || this.running || this.done) return this.running ?? Promise.resolve();

@@ -26,6 +26,8 @@ export interface TextFieldProps {
   maxLength?: number;
   autoFocus?: boolean;
   autoComplete?: string;
+  /** Takes no input (greyed). */
+  disabled?: boolean;
   name?: string;
   className?: string;
   onFocus?: () => void;
@@ -56,6 +58,7 @@ export function TextField({
   maxLength,
   autoFocus,
   autoComplete,
+  disabled,
   name,
   className,
   onFocus,
@@ -67,7 +70,7 @@ export function TextField({
   const [edited, setEdited] = useState(false);
   const shownError = edited || validated ? error : null;
   return (
-    <div className={`text-field${shownError ? ' text-field-invalid' : ''}${className ? ` ${className}` : ''}`}>
+    <div className={`text-field${shownError ? ' text-field-invalid' : ''}${disabled ? ' text-field-disabled' : ''}${className ? ` ${className}` : ''}`}>
       <div className="text-field-box">
         {label && (
           <label className="text-field-label" htmlFor={id}>
@@ -83,6 +86,7 @@ export function TextField({
           maxLength={maxLength}
           autoFocus={autoFocus}
           autoComplete={autoComplete}
+          disabled={disabled}
           placeholder={hint}
           value={value}
           aria-labelledby={labelledBy}
