@@ -28,7 +28,7 @@ async function pickedAddress(page: Page): Promise<Record<string, unknown> | null
 }
 
 const rows = (page: Page) => page.getByTestId('address-row');
-const tab = (page: Page, name: string) => page.getByTestId('delivery-address-top').getByRole('button', { name, exact: true });
+const tab = (page: Page, name: string) => page.getByTestId('delivery-address-top').getByRole('tab', { name, exact: true });
 const form = (page: Page) => page.getByTestId('address-widget');
 const field = (page: Page, name: string) => form(page).locator(`input[name="${name}"]`);
 
@@ -44,7 +44,7 @@ test("the merchant's own customers, searched 3 s after the last keystroke; a tap
   await expect(titled(page, 'Drop-off address')).toBeVisible();
   await expect(rows(page)).toHaveCount(10);
   await expect(rows(page).first()).toContainText('No. 12, 3rd floor, Pyay Road, Kamayut');
-  await expect(tab(page, 'Address book')).toHaveAttribute('aria-pressed', 'true');
+  await expect(tab(page, 'Address book')).toHaveAttribute('aria-selected', 'true');
 
   const since = await logMark(devserver);
   await page.getByRole('searchbox', { name: 'Search address' }).fill('  pyay ');
@@ -64,8 +64,8 @@ test('the highway gates and the post offices of a pickup, and a post office pick
   await expect(rows(page)).toHaveCount(2);
   const since = await logMark(devserver);
   await tab(page, 'Highway gates').click();
-  await expect(tab(page, 'Highway gates')).toHaveAttribute('aria-pressed', 'true');
-  await expect(tab(page, 'Address book')).toHaveAttribute('aria-pressed', 'false');
+  await expect(tab(page, 'Highway gates')).toHaveAttribute('aria-selected', 'true');
+  await expect(tab(page, 'Address book')).toHaveAttribute('aria-selected', 'false');
   await expect(rows(page)).toHaveText([/Aung Mingalar Highway Bus Terminal/, /Dagon Ayeyar Highway Bus Terminal/]);
   // A gate without a street: its subtitle leaves the street out.
   await expect(rows(page).nth(1)).toContainText('Counter 12, Hlaingthaya');
@@ -85,7 +85,7 @@ test('a failed first address book shows the highway gates 700 ms later with the 
   await devserver.post('/failures', { path: '/v3/address_book/list', mode: '500' });
   await page.clock.install();
   await openPicker(page, wayForm);
-  await expect(tab(page, 'Highway gates')).toHaveAttribute('aria-pressed', 'true');
+  await expect(tab(page, 'Highway gates')).toHaveAttribute('aria-selected', 'true');
   await page.clock.runFor(750);
   await expect(rows(page)).toHaveCount(3);
   await expect(rows(page).first()).toContainText('Aung Mingalar Highway Bus Terminal');

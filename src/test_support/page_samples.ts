@@ -8,7 +8,7 @@ import { services } from '../delivery/service/service_registry';
 import type { PageArgs, PageName } from '../delivery/view/navigation/pages';
 import { openPreferences } from '../platform/preferences';
 import { signedInScope } from '../delivery/view/session/signed_in_scope';
-import { AddressDraft } from '../delivery/view/delivery/address_widget_state';
+import { AddressDraft } from '../delivery/view/address_book/address_widget_state';
 
 /** A catalogue entry's sample: its arguments and the demo account that opens it. */
 export interface PageSample<N extends PageName> {

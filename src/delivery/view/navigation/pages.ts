@@ -62,8 +62,8 @@ const entries = {
   deliveryMap: page(() => import('../delivery/delivery_map').then((m) => m.DeliveryMap)),
   trackingMap: page(() => import('../map/tracking_map').then((m) => m.TrackingMap)),
   priceCalculator: page(() => import('../delivery/new_price_calculator').then((m) => m.NewPriceCalculator)),
-  deliveryAddress: page(() => import('../delivery/delivery_address').then((m) => m.DeliveryAddress)),
-  addressWidget: page(() => import('../delivery/address_widget').then((m) => m.AddressWidget)),
+  deliveryAddress: page(() => import('../address_book/delivery_address').then((m) => m.DeliveryAddress)),
+  addressWidget: page(() => import('../address_book/address_widget').then((m) => m.AddressWidget)),
   activeWayCountByTownList: page(() => import('../reports/active_way_count_by_town_list').then((m) => m.ActiveWayCountByTownList)),
   // Money
   employeeClearanceList: page(() => import('../financial/employee_clearance_list').then((m) => m.EmployeeClearanceList)),

@@ -67,13 +67,14 @@ export function DeliveryAddress({ title, addressType, mode }: DeliveryAddressPro
         )}
       </div>
       <MainButton elevation={2} icon={addCircleOutline} text={t('btnNewAddress')} className="delivery-address-new" onPressed={() => void state.newAddress()} />
-      <div className="delivery-address-tabs" role="group">
+      <div className="delivery-address-tabs" role="tablist">
         {addressTabs.map((tab) => (
           <button
             key={tab}
             type="button"
             className="delivery-address-tab"
-            aria-pressed={state.tab === tab}
+            role="tab"
+            aria-selected={state.tab === tab}
             data-tab={tab}
             onClick={() => state.selectTab(tab)}
           >
@@ -92,6 +93,7 @@ export function DeliveryAddress({ title, addressType, mode }: DeliveryAddressPro
       <PagedList
         list={state.list}
         testId="delivery-address"
+        data={{ mode, 'address-type': addressType, tab: state.tab }}
         className="delivery-address"
         header={top}
         ionList={false}
@@ -109,7 +111,7 @@ function AddressRow({ entry, onPick }: { entry: AddressBookItem; onPick: () => v
     <button type="button" className="delivery-address-row" data-testid="address-row" data-guid={entry.guid ?? ''} onClick={onPick}>
       <ion-icon className="delivery-address-pin" icon={locationOutline} aria-hidden="true" />
       <span className="delivery-address-texts">
-        <span className="delivery-address-name text-title-large">{entry.name ?? ''}</span>
+        <strong className="delivery-address-name text-title-large">{entry.name ?? ''}</strong>
         <span className="delivery-address-line">{addressLine(entry)}</span>
       </span>
       <ion-icon className="delivery-address-radio" icon={radioButtonOffOutline} aria-hidden="true" />
