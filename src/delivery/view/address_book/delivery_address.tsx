@@ -57,6 +57,7 @@ export function DeliveryAddress({ title, addressType, mode }: DeliveryAddressPro
           placeholder={t('lblSearchAddress')}
           value={state.searchText}
           onChange={(event) => state.typeSearch(event.target.value)}
+          onSelect={() => state.moveSearchCursor()}
         />
         {state.searchText === '' ? (
           <ion-icon className="delivery-address-search-icon" icon={search} aria-hidden="true" />

@@ -89,6 +89,17 @@ describe('the search wait', () => {
     expect(asked).toHaveLength(wanted.length);
   });
 
+  it('a cursor move in the field starts the wait again', async () => {
+    const { state, asked } = await opened();
+    state.typeSearch('abcd');
+    await vi.advanceTimersByTimeAsync(searchDelay - 1);
+    state.moveSearchCursor();
+    await vi.advanceTimersByTimeAsync(searchDelay - 1);
+    expect(asked).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(asked.map(({ body }) => body.keyword)).toEqual(['abcd']);
+  });
+
   it('keeps a short keyword for the next reload', async () => {
     const { state, asked } = await opened();
     state.typeSearch(' ab ');

@@ -91,6 +91,16 @@ export class DeliveryAddressState extends PageState {
   /** The search text changed: the wait for the search starts again. */
   typeSearch(text: string): void {
     this.update(() => (this.searchText = text));
+    this.restartSearchWait();
+  }
+
+  /** The cursor or selection moved in the search field: that counts as a change too. */
+  moveSearchCursor(): void {
+    this.restartSearchWait();
+  }
+
+  private restartSearchWait(): void {
+    if (this.closed) return;
     if (this.searchTimer !== null) clearTimeout(this.searchTimer);
     this.searchTimer = setTimeout(() => {
       this.searchTimer = null;
