@@ -25,6 +25,13 @@ define(defineContent, defineCard);
 const suggestionDelay = 300;
 const noItemsFound = 'No Items Found!';
 
+type PlaceField = 'state' | 'township' | 'street';
+const placeTexts: Record<PlaceField, { label: string; hint: string }> = {
+  state: { label: 'lblState', hint: 'Type state/division name' },
+  township: { label: 'lblTownship', hint: 'Type township name' },
+  street: { label: 'lblStreet', hint: 'Type street name' },
+};
+
 export interface AddressWidgetProps {
   title: string;
   /** The opener's house number and street texts, kept between visits. */
@@ -54,6 +61,26 @@ export function AddressWidget({ title, draft, onSelected }: AddressWidgetProps) 
     void state.load();
   }, [state]);
   const ids = { houseNo: useId(), state: useId(), township: useId(), street: useId() };
+  const placeField = (field: PlaceField, items: readonly GeneralAddressItem[], onChoose: (item: GeneralAddressItem) => void, disabled: boolean) => (
+    <>
+      <RequiredLabel id={ids[field]}>{t(placeTexts[field].label)}</RequiredLabel>
+      <TypeAheadField
+        labelledBy={ids[field]}
+        hint={placeTexts[field].hint}
+        name={field}
+        value={state.text(field)}
+        onChange={(text) => state.type(field, text)}
+        items={items}
+        onChoose={onChoose}
+        error={state.error(field)}
+        validated={state.submitted}
+        delay={suggestionDelay}
+        // A street missing from the list may be typed freely: no notice under it.
+        noMatchText={field === 'street' ? undefined : noItemsFound}
+        disabled={disabled}
+      />
+    </>
+  );
 
   return (
     <>
@@ -80,49 +107,9 @@ export function AddressWidget({ title, draft, onSelected }: AddressWidgetProps) 
               error={state.error('houseNo')}
               validated={state.submitted}
             />
-            <RequiredLabel id={ids.state}>{t('lblState')}</RequiredLabel>
-            <TypeAheadField
-              labelledBy={ids.state}
-              hint="Type state/division name"
-              name="state"
-              value={state.stateText}
-              onChange={(text) => state.type('state', text)}
-              items={state.states}
-              onChoose={(item) => void state.chooseState(item)}
-              error={state.error('state')}
-              validated={state.submitted}
-              delay={suggestionDelay}
-              noMatchText={noItemsFound}
-            />
-            <RequiredLabel id={ids.township}>{t('lblTownship')}</RequiredLabel>
-            <TypeAheadField
-              labelledBy={ids.township}
-              hint="Type township name"
-              name="township"
-              value={state.townshipText}
-              onChange={(text) => state.type('township', text)}
-              items={state.townships}
-              onChoose={(item) => void state.chooseTownship(item)}
-              error={state.error('township')}
-              validated={state.submitted}
-              delay={suggestionDelay}
-              noMatchText={noItemsFound}
-              disabled={state.state === null}
-            />
-            <RequiredLabel id={ids.street}>{t('lblStreet')}</RequiredLabel>
-            <TypeAheadField
-              labelledBy={ids.street}
-              hint="Type street name"
-              name="street"
-              value={state.streetText}
-              onChange={(text) => state.type('street', text)}
-              items={state.streets}
-              onChoose={(item) => state.chooseStreet(item)}
-              error={state.error('street')}
-              validated={state.submitted}
-              delay={suggestionDelay}
-              disabled={state.township === null}
-            />
+            {placeField('state', state.states, (item) => void state.chooseState(item), false)}
+            {placeField('township', state.townships, (item) => void state.chooseTownship(item), state.state === null)}
+            {placeField('street', state.streets, (item) => state.chooseStreet(item), state.township === null)}
           </ion-card>
           <MainButton elevation={2} text={t('btnOK')} textColor="#ffffff" className="address-widget-ok" onPressed={() => state.submit()} />
         </form>

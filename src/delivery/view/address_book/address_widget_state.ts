@@ -101,27 +101,13 @@ export class AddressWidgetState extends PageState {
   }
 
   /** A state chosen: its townships become the township field's list; a chosen township stays. */
-  async chooseState(state: GeneralAddressItem): Promise<void> {
-    this.update(() => {
-      this.state = state;
-      this.stateText = chosenText(state, this.language);
-    });
-    const answer = await this.loading(() => this.deps.townships.list(state.guid));
-    // An answer for an earlier choice is dropped: it would offer another state's townships.
-    this.update(() => {
-      if (this.state === state) this.townships = answer?.items ?? [];
-    });
+  chooseState(state: GeneralAddressItem): Promise<void> {
+    return this.choose('state', state, () => this.deps.townships.list(state.guid), (items) => (this.townships = items));
   }
 
-  async chooseTownship(township: GeneralAddressItem): Promise<void> {
-    this.update(() => {
-      this.township = township;
-      this.townshipText = chosenText(township, this.language);
-    });
-    const answer = await this.loading(() => this.deps.streets.list(township.guid));
-    this.update(() => {
-      if (this.township === township) this.streets = answer?.items ?? [];
-    });
+  /** A township chosen: its streets become the street field's list; a chosen street stays. */
+  chooseTownship(township: GeneralAddressItem): Promise<void> {
+    return this.choose('township', township, () => this.deps.streets.list(township.guid), (items) => (this.streets = items));
   }
 
   chooseStreet(street: GeneralAddressItem): void {
@@ -132,9 +118,14 @@ export class AddressWidgetState extends PageState {
     this.onSelected(this.state, this.township, this.street);
   }
 
-  error(field: AddressField): string | null {
+  /** What a field holds. */
+  text(field: AddressField): string {
     const texts: Record<AddressField, string> = { houseNo: this.houseNo, state: this.stateText, township: this.townshipText, street: this.streetText };
-    return addressFieldError(field, texts[field]);
+    return texts[field];
+  }
+
+  error(field: AddressField): string | null {
+    return addressFieldError(field, this.text(field));
   }
 
   /** OK: the address typed, or null (with its message) when a check fails or no township was chosen. */
@@ -169,6 +160,21 @@ export class AddressWidgetState extends PageState {
 
   dispose(): void {
     this.closed = true;
+  }
+
+  private async choose(
+    level: 'state' | 'township',
+    item: GeneralAddressItem,
+    load: () => Promise<GeneralAddressResponse>,
+    take: (items: readonly GeneralAddressItem[]) => void,
+  ): Promise<void> {
+    this.update(() => (this[level] = item));
+    this.type(level, chosenText(item, this.language));
+    const answer = await this.loading(load);
+    // An answer for an earlier choice is dropped: it would offer the places of another one.
+    this.update(() => {
+      if (this[level] === item) take(answer?.items ?? []);
+    });
   }
 
   private async loading<T>(load: () => Promise<T>): Promise<T | null> {
