@@ -62,8 +62,6 @@ const entries = {
   deliveryMap: page(() => import('../delivery/delivery_map').then((m) => m.DeliveryMap)),
   trackingMap: page(() => import('../map/tracking_map').then((m) => m.TrackingMap)),
   priceCalculator: page(() => import('../delivery/new_price_calculator').then((m) => m.NewPriceCalculator)),
-  deliveryAddress: page(() => import('../address_book/delivery_address').then((m) => m.DeliveryAddress)),
-  addressWidget: page(() => import('../address_book/address_widget').then((m) => m.AddressWidget)),
   activeWayCountByTownList: page(() => import('../reports/active_way_count_by_town_list').then((m) => m.ActiveWayCountByTownList)),
   // Money
   employeeClearanceList: page(() => import('../financial/employee_clearance_list').then((m) => m.EmployeeClearanceList)),
@@ -82,6 +80,8 @@ const entries = {
   // People, places and settings
   userList: page(() => import('../user/user_list').then((m) => m.UserList)),
   addressBookList: page(() => import('../address_book/new_address_book_list').then((m) => m.NewAddressBookList)),
+  deliveryAddress: page(() => import('../address_book/delivery_address').then((m) => m.DeliveryAddress)),
+  addressWidget: page(() => import('../address_book/address_widget').then((m) => m.AddressWidget)),
   profileHome: page(() => import('../profile/new_profile_home').then((m) => m.NewProfileHome)),
   fullScreenWrapper: page(() => import('../../utils/full_screen_wrapper').then((m) => m.FullScreenWrapper)),
   webView: page(() => import('../utils/my_web_view').then((m) => m.MyWebView)),
