@@ -8,20 +8,26 @@ import { PersonPickerDialog } from '../common_widgets/person_picker';
 import { TextField } from '../common_widgets/text_field';
 import { picksDeliveryman } from '../session/grant_rules';
 import { pictureUrl } from './delivery_detail_cards';
+import type { DetailActionState } from './detail_action_state';
 import type { NewDeliveryDetailState } from './new_delivery_detail_state';
 import './delivery_detail.css';
 
 define(defineIcon);
 
-const grey20 = 'rgba(158, 158, 158, 0.2)';
-const red700 = '#d32f2f';
-const green700 = '#388e3c';
+export const grey20 = 'rgba(158, 158, 158, 0.2)';
+export const red700 = '#d32f2f';
+export const green700 = '#388e3c';
 
 interface CardProps {
   state: NewDeliveryDetailState;
 }
 
-function ActionCard({ testid, title, subtitle, icon, white, children, buttons }: { testid: string; title: string; subtitle: string; icon: string; white?: boolean; children: ReactNode; buttons: ReactNode }) {
+/** The cards' parts that any detail screen's state can drive. */
+interface SharedCardProps {
+  state: DetailActionState<unknown>;
+}
+
+export function ActionCard({ testid, title, subtitle, icon, white, children, buttons }: { testid: string; title: string; subtitle: string; icon: string; white?: boolean; children: ReactNode; buttons: ReactNode }) {
   return (
     <section className={`action-card${white ? ' action-card-white' : ''}`} data-testid={testid}>
       <form onSubmit={(event) => event.preventDefault()}>
@@ -39,18 +45,18 @@ function ActionCard({ testid, title, subtitle, icon, white, children, buttons }:
   );
 }
 
-function ActionButton({ text, colour, icon, onPressed }: { text: string; colour: string; icon: string; onPressed?: () => void }) {
+export function ActionButton({ text, colour, icon, onPressed }: { text: string; colour: string; icon: string; onPressed?: () => void }) {
   return <MainButton elevation={0} radius={15} primaryColor={colour} textColor="#fff" icon={icon} text={text} onPressed={onPressed} className="action-button" />;
 }
 
 /** The one remark box of every action card. */
-export function RemarkBox({ state }: CardProps) {
+export function RemarkBox({ state }: SharedCardProps) {
   const { t } = useTranslation();
   return <TextField label={`${t('lblRemark')}*`} hint="" value={state.remark} onChange={(text) => state.setRemark(text)} error={state.remark === '' ? 'Remark required' : null} className="action-remark" />;
 }
 
 /** The deliveryman picker, for office readers only. */
-function DeliverymanPicker({ state }: CardProps) {
+export function DeliverymanPicker({ state }: SharedCardProps) {
   const { t } = useTranslation();
   if (!picksDeliveryman(state.scope)) return null;
   return (
@@ -67,7 +73,7 @@ function DeliverymanPicker({ state }: CardProps) {
   );
 }
 
-function EmployeePicker({ state }: CardProps) {
+export function EmployeePicker({ state }: SharedCardProps) {
   const { t } = useTranslation();
   return (
     <PersonPickerDialog
@@ -83,8 +89,8 @@ function EmployeePicker({ state }: CardProps) {
   );
 }
 
-const unlessBusy = (state: NewDeliveryDetailState, run: () => Promise<void>) => (state.busy ? undefined : () => void run());
-const whenChosen = (state: NewDeliveryDetailState, run: () => Promise<void>) => (state.personChosen ? () => void run() : undefined);
+export const unlessBusy = (state: DetailActionState<unknown>, run: () => Promise<void>) => (state.busy ? undefined : () => void run());
+export const whenChosen = (state: DetailActionState<unknown>, run: () => Promise<void>) => (state.personChosen ? () => void run() : undefined);
 
 interface PickerCardProps extends CardProps {
   testid: string;

@@ -1,0 +1,185 @@
+import type { ActiveDeliverymanResponse, DeliveryForDeliveryItem } from '../../model/response/active_deliveryman_response';
+import type { EmployeeForDeliveryItem, EmployeeListForDeliveryResponse } from '../../model/response/employee_list_for_delivery_response';
+import type { JsonObject } from '../../model/shared/json_record';
+import type { KeyValueStore } from '../../../platform/key_value_store';
+import { getBaseURL } from '../../config/constant';
+import { PageState } from '../common_widgets/page_state';
+import { SignedInScope } from '../session/signed_in_scope';
+
+/** What a detail screen's page does for its state. */
+export interface DetailHost {
+  /** "Action confirm" / "Are you sure to perform this action?"; true only for "Yes". */
+  confirm(): Promise<boolean>;
+  /** A SnackBar. */
+  showMessage(text: string): void;
+  /** Closes the page with true. */
+  closeWithTrue(): void;
+}
+
+/** One action of a card: its checks and its request, the rest is the common routine. */
+export interface DetailAction<Subject> {
+  /** A refusal message, or null when the action may go. */
+  check?: () => string | null;
+  /** Runs the check before the confirmation. */
+  checkFirst?: boolean;
+  /** The request, with a token fetched just before it. */
+  send: (token: string | null, subject: Subject) => Promise<JsonObject | null>;
+}
+
+export const failedToProcess = 'Error: failed to process!';
+export const noPersonChosen = 'Please select the deliveryman';
+export const remarkRequired = 'Remark required!';
+/** Milliseconds from a successful action to the close. */
+export const closeDelayMs = 2000;
+
+/**
+ * What the way and pickup detail screens share: the signed-in scope and preferences, the
+ * action cards' remark and person choices, and the one routine every action button runs
+ * (confirmation, checks, busy, a fresh token and the request, the reply, the close 2 s
+ * after a success, then the opener's `onRefresh`).
+ */
+export abstract class DetailActionState<Subject> extends PageState {
+  busy = false;
+  token: string | null = null;
+  /** The signed-in user and grants, read at the first load; until then nobody's. */
+  scope: SignedInScope = SignedInScope.notRead();
+  /** The preferences store, read at the first load: the pictures' server root, and handed to other pages. */
+  prefs: KeyValueStore | null = null;
+  employeeSearchResponse: EmployeeListForDeliveryResponse | null = null;
+  chosenEmployee: EmployeeForDeliveryItem | null = null;
+  deliverymanResponse: ActiveDeliverymanResponse | null = null;
+  chosenDeliveryman: DeliveryForDeliveryItem | null = null;
+  /** The guid of whichever person was chosen last, in either picker. */
+  chosenPersonGuid: string | null = null;
+  /** The deliveryman's accept card passes the order on instead; a load keeps it. */
+  transferToAnother = false;
+  /** The one remark box of every action card. */
+  remark = '';
+  /** From a success until the close: every press is ignored. */
+  protected closing = false;
+  protected closed = false;
+  /** An action's routine runs (its dialog is open, or its request is out). */
+  private acting = false;
+  private closeTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(
+    protected readonly host: DetailHost,
+    protected readonly onRefresh?: () => void,
+  ) {
+    super();
+  }
+
+  /** What the actions act on; null until it is loaded. */
+  protected abstract get actionSubject(): Subject | null;
+
+  /** The token of an action's request, fetched just before it. */
+  protected abstract actionToken(): Promise<string | null>;
+
+  /** The server root of the pictures; null until the preferences are read. */
+  get baseUrl(): string | null {
+    return this.prefs === null ? null : getBaseURL(this.prefs);
+  }
+
+  get signedIn(): boolean {
+    return this.scope.grantsRead;
+  }
+
+  /**
+   * The routine of every action button. Presses while an action runs or a load is busy,
+   * and from a success until the close, are ignored.
+   */
+  async runAction(action: DetailAction<Subject>): Promise<void> {
+    if (this.busy || this.acting || this.closing || this.closed) return;
+    const subject = this.actionSubject;
+    if (subject === null) return;
+    this.acting = true;
+    try {
+      if (action.checkFirst && this.refusedByCheck(action)) return;
+      if (!(await this.host.confirm())) return;
+      if (this.closed) return;
+      if (!action.checkFirst && this.refusedByCheck(action)) return;
+      this.busy = true;
+      this.changed();
+      const token = await this.actionToken().catch(() => null);
+      this.token = token;
+      const answer = await action.send(token, subject).catch(() => null);
+      if (this.closed) return;
+      this.handleActionReply(answer);
+      this.busy = false;
+      this.changed();
+    } finally {
+      this.acting = false;
+      if (!this.closed) {
+        this.onRefresh?.();
+        this.changed();
+      }
+    }
+  }
+
+  private refusedByCheck(action: DetailAction<Subject>): boolean {
+    const refusal = action.check?.() ?? null;
+    if (refusal === null) return false;
+    this.host.showMessage(refusal);
+    return true;
+  }
+
+  /** No answer, a success (then the close 2 s later), or a refusal with its "data" text. */
+  handleActionReply(answer: JsonObject | null): void {
+    if (answer === null) {
+      this.host.showMessage(failedToProcess);
+      return;
+    }
+    if (answer.success === true) {
+      this.remark = '';
+      this.host.showMessage(typeof answer.message === 'string' ? answer.message : '');
+      this.closing = true;
+      this.closeTimer = setTimeout(() => {
+        this.closeTimer = null;
+        if (this.closed) return;
+        this.closed = true;
+        this.host.closeWithTrue();
+      }, closeDelayMs);
+      return;
+    }
+    this.host.showMessage(typeof answer.data === 'string' ? answer.data : failedToProcess);
+  }
+
+  chooseDeliveryman(item: DeliveryForDeliveryItem): void {
+    this.chosenDeliveryman = item;
+    this.chosenPersonGuid = item.guid;
+    this.changed();
+  }
+
+  chooseEmployee(item: EmployeeForDeliveryItem): void {
+    this.chosenEmployee = item;
+    this.chosenPersonGuid = item.guid;
+    this.changed();
+  }
+
+  setTransferToAnother(flag: boolean): void {
+    this.transferToAnother = flag;
+    this.changed();
+  }
+
+  /** Assignment and transfer wait for a chosen person. */
+  get personChosen(): boolean {
+    return this.chosenPersonGuid !== null && this.chosenPersonGuid !== '';
+  }
+
+  protected readonly needsPerson = (): string | null => (this.personChosen ? null : noPersonChosen);
+
+  /** A remark of no characters is none; blanks count as text. */
+  protected readonly needsRemark = (): string | null => (this.remark === '' ? remarkRequired : null);
+
+  setRemark(text: string): void {
+    this.remark = text;
+    this.changed();
+  }
+
+  /** The page is gone (back, or closed): late answers and the close timer do nothing. */
+  close(): void {
+    this.closed = true;
+    if (this.closeTimer !== null) clearTimeout(this.closeTimer);
+    this.closeTimer = null;
+  }
+}
