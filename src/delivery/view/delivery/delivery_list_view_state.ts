@@ -34,6 +34,17 @@ export interface DeliveryListFilter {
   employeeGuid: string | null;
 }
 
+/** The filter a list takes from the filter page's result: every value from it, absent ones as none. */
+export function filterOf(result: SearchFilterResult): DeliveryListFilter {
+  return {
+    keyword: result.keyword ?? '',
+    startDate: result.startDate ?? null,
+    endDate: result.endDate ?? null,
+    osGuid: result.osGuid ?? null,
+    employeeGuid: result.employeeGuid ?? null,
+  };
+}
+
 export interface DeliveryListSession {
   /** The signed-in user and grants. */
   readScope(): Promise<SignedInScope>;
@@ -325,15 +336,7 @@ export class DeliveryListHomeState extends PageState {
     this.changed();
     const result = await this.host.openFilter(this.scope, this.token);
     if (this.closed) return;
-    if (result !== null) {
-      this.filter = {
-        keyword: result.keyword ?? '',
-        startDate: result.startDate ?? null,
-        endDate: result.endDate ?? null,
-        osGuid: result.osGuid ?? null,
-        employeeGuid: result.employeeGuid ?? null,
-      };
-    }
+    if (result !== null) this.filter = filterOf(result);
     this.searching = false;
     this.bodyGeneration++;
     this.changed();

@@ -22,6 +22,8 @@ export interface DetailAction<Subject> {
   check?: () => string | null;
   /** Runs the check before the confirmation. */
   checkFirst?: boolean;
+  /** A form's own check after the confirmation: false ends the routine, the form shows why. */
+  validate?: () => boolean;
   /** The request, with a token fetched just before it. */
   send: (token: string | null, subject: Subject) => Promise<JsonObject | null>;
 }
@@ -98,6 +100,7 @@ export abstract class DetailActionState<Subject> extends PageState {
       if (!(await this.host.confirm())) return;
       if (this.closed) return;
       if (!action.checkFirst && this.refusedByCheck(action)) return;
+      if (action.validate && !action.validate()) return;
       this.busy = true;
       this.changed();
       const token = await this.actionToken().catch(() => null);

@@ -60,7 +60,7 @@ export function buildDeliveryListRequest(params: DeliveryListParams): DeliveryLi
  * merchant's own guid (unless the list is a customer's) and an employee's own guid override
  * what the screen handed over.
  */
-export function applyListScope(request: DeliveryListRequest, params: DeliveryListParams, scope: SignedInScope): void {
+export function applyListScope(request: DeliveryListRequest, params: Pick<DeliveryListParams, 'osGuid' | 'customerGuid' | 'employeeGuid'>, scope: SignedInScope): void {
   request.osGuid = listsOwnWaysAsMerchant(scope) && params.customerGuid === null ? scope.guid : params.osGuid;
   request.employeeGuid = listsOwnWaysAsEmployee(scope) ? scope.guid : params.employeeGuid;
 }
