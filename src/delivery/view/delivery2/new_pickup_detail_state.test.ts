@@ -119,7 +119,7 @@ describe('the pickup detail load', () => {
 
   it('no tracking for a pickup assigned to another deliveryman or not under way', async () => {
     signIn(['EMPLOYEE_READ', 'EMPLOYEE_WRITE']);
-    for (const over of [{ assignee: { personGuid: 'other' } }, { status: 'Assigned' }]) {
+    for (const over of [{ assignee: { personGuid: 'other' } }, { status: 'Assigned' }] as JsonObject[]) {
       servePickup(over);
       const track = vi.fn(() => () => undefined);
       await new NewPickupDetailState('PU250007', quietHost, undefined, { ...defaultPickupDetailServices(), trackPosition: track }).loadData();
