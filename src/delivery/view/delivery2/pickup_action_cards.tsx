@@ -4,7 +4,9 @@ import { useTranslation } from 'react-i18next';
 import { define } from '../../../ionic/define';
 import { MainButton } from '../common_widgets/main_button';
 import { TextField } from '../common_widgets/text_field';
-import { ActionButton, ActionCard, DeliverymanPicker, EmployeePicker, green700, grey20, red700, RemarkBox, unlessBusy, whenChosen } from '../delivery/delivery_action_cards';
+import { PersonDropDown } from '../common_widgets/person_picker';
+import { pictureUrl } from '../delivery/delivery_detail_cards';
+import { ActionButton, ActionCard, DeliverymanPicker, green700, grey20, red700, RemarkBox, unlessBusy, whenChosen } from '../delivery/delivery_action_cards';
 import type { NewPickupDetailState } from './new_pickup_detail_state';
 import './pickup_detail.css';
 
@@ -87,6 +89,22 @@ export function PickupCancelBox({ state }: CardProps) {
   );
 }
 
+/** The employees the deliveryman may pass the pickup on to: a plain menu without a search. */
+function EmployeeMenu({ state }: CardProps) {
+  const { t } = useTranslation();
+  return (
+    <PersonDropDown
+      className="action-picker action-picker-open-foot"
+      testId="employee-picker"
+      items={state.employeeSearchResponse?.items ?? []}
+      value={state.chosenEmployee}
+      placeholder={t('lblSelectEmployees')}
+      pictureOf={(avatar) => pictureUrl(state.baseUrl, avatar)}
+      onChoose={(item) => state.chooseEmployee(item)}
+    />
+  );
+}
+
 /** The assigned deliveryman's card: accept, reject, or (the box ticked) pass it on to another employee. */
 export function PickupAcceptCard({ state }: CardProps) {
   const { t } = useTranslation();
@@ -113,7 +131,7 @@ export function PickupAcceptCard({ state }: CardProps) {
         <input type="checkbox" checked={passOn} onChange={(event) => state.setTransferToAnother(event.target.checked)} />
         <span>{t('lblTransferToAnother')}</span>
       </label>
-      {passOn && <EmployeePicker state={state} />}
+      {passOn && <EmployeeMenu state={state} />}
       <RemarkBox state={state} />
     </ActionCard>
   );
