@@ -8,7 +8,7 @@ import { PersonPickerDialog } from '../common_widgets/person_picker';
 import { TextField } from '../common_widgets/text_field';
 import { picksDeliveryman } from '../session/grant_rules';
 import { pictureUrl } from './delivery_detail_cards';
-import type { DetailActionState } from './detail_action_state';
+import type { ActionSubject, DetailActionState } from './detail_action_state';
 import type { NewDeliveryDetailState } from './new_delivery_detail_state';
 import './delivery_detail.css';
 
@@ -24,7 +24,7 @@ interface CardProps {
 
 /** The cards' parts that any detail screen's state can drive. */
 interface SharedCardProps {
-  state: DetailActionState<unknown>;
+  state: DetailActionState<ActionSubject>;
 }
 
 export function ActionCard({ testid, title, subtitle, icon, white, children, buttons }: { testid: string; title: string; subtitle: string; icon: string; white?: boolean; children: ReactNode; buttons: ReactNode }) {
@@ -89,31 +89,35 @@ export function EmployeePicker({ state }: SharedCardProps) {
   );
 }
 
-export const unlessBusy = (state: DetailActionState<unknown>, run: () => Promise<void>) => (state.busy ? undefined : () => void run());
-export const whenChosen = (state: DetailActionState<unknown>, run: () => Promise<void>) => (state.personChosen ? () => void run() : undefined);
+export const unlessBusy = (state: DetailActionState<ActionSubject>, run: () => Promise<void>) => (state.busy ? undefined : () => void run());
+export const whenChosen = (state: DetailActionState<ActionSubject>, run: () => Promise<void>) => (state.personChosen ? () => void run() : undefined);
 
-interface PickerCardProps extends CardProps {
+interface PickerCardProps extends SharedCardProps {
   testid: string;
   title: string;
   subtitle: string;
   icon: string;
   /** The first button: enabled once a person is chosen. */
   label: string;
+  /** The first button's colour; a light grey unless told. */
+  colour?: string;
+  white?: boolean;
   run: () => Promise<void>;
 }
 
 /** The manager's cards with the deliveryman picker: a button for the chosen person, and the cancellation. */
-function PickerCard({ state, testid, title, subtitle, icon, label, run }: PickerCardProps) {
+export function PickerCard({ state, testid, title, subtitle, icon, label, colour = grey20, white, run }: PickerCardProps) {
   const { t } = useTranslation();
   return (
     <ActionCard
       testid={testid}
+      white={white}
       title={title}
       subtitle={subtitle}
       icon={icon}
       buttons={
         <>
-          <ActionButton text={label} colour={grey20} icon={icon} onPressed={whenChosen(state, run)} />
+          <ActionButton text={label} colour={colour} icon={icon} onPressed={whenChosen(state, run)} />
           <ActionButton text={t('lblCancelDelivery')} colour={red700} icon={closeCircleOutline} onPressed={unlessBusy(state, () => state.cancel())} />
         </>
       }
@@ -124,15 +128,16 @@ function PickerCard({ state, testid, title, subtitle, icon, label, run }: Picker
   );
 }
 
-export function AssignCard({ state }: CardProps) {
+/** The office's assignment of an order in "Created" (to pick up) or "Retry" (`otherwise`: to deliver, to drop off). */
+export function AssignCard({ state, status, otherwise, white }: SharedCardProps & { status: string | null; otherwise: string; white?: boolean }) {
   const { t } = useTranslation();
-  const what = state.detail?.status === 'Created' ? 'pickup' : 'deliver';
   return (
     <PickerCard
       state={state}
+      white={white}
       testid="assign-card"
       title={t('lblAssignToEmployee')}
-      subtitle={`Assign to your deliveryman to ${what}`}
+      subtitle={`Assign to your deliveryman to ${status === 'Created' ? 'pickup' : otherwise}`}
       icon={personAddOutline}
       label={t('lblAcceptAndAssign')}
       run={() => state.assign()}
@@ -140,11 +145,13 @@ export function AssignCard({ state }: CardProps) {
   );
 }
 
-export function ManagerTransferCard({ state }: CardProps) {
+export function ManagerTransferCard({ state, white, colour }: SharedCardProps & { white?: boolean; colour?: string }) {
   const { t } = useTranslation();
   return (
     <PickerCard
       state={state}
+      white={white}
+      colour={colour}
       testid="manager-transfer-card"
       title={t('lblChangeEmployee')}
       subtitle="Change your current assigned deliveryman with another"
@@ -172,12 +179,14 @@ export function CancelCard({ state, testid }: CardProps & { testid: string }) {
   );
 }
 
-export function EmployeeAcceptCard({ state }: CardProps) {
+/** The assignee's card: accept, reject, or (the box ticked) pass it on with the employee picker given (the searchable one unless told). */
+export function EmployeeAcceptCard({ state, white, employeePicker }: SharedCardProps & { white?: boolean; employeePicker?: ReactNode }) {
   const { t } = useTranslation();
   const passOn = state.transferToAnother;
   return (
     <ActionCard
       testid="employee-accept-card"
+      white={white}
       title={t('lblAcceptToPickup')}
       subtitle={t('lblYouCanAcceptOrTransferToAnother')}
       icon={checkmarkCircleOutline}
@@ -196,7 +205,7 @@ export function EmployeeAcceptCard({ state }: CardProps) {
         <input type="checkbox" checked={passOn} onChange={(event) => state.setTransferToAnother(event.target.checked)} />
         <span>{t('lblTransferToAnother')}</span>
       </label>
-      {passOn && <EmployeePicker state={state} />}
+      {passOn && (employeePicker ?? <EmployeePicker state={state} />)}
       <RemarkBox state={state} />
     </ActionCard>
   );

@@ -1,5 +1,3 @@
-import { DeliveryAcceptRequest, type DeliveryAcceptOptions } from '../../model/request/delivery_accept_request';
-import { assignTypeFor, DeliveryAssignRequest } from '../../model/request/delivery_assign_request';
 import type { DeliveryContactItem } from '../../model/response/delivery_contact_item';
 import type { DeliveryDetailResponse } from '../../model/response/delivery_detail_response';
 import type { RouteListByTrackingIdResponse } from '../../model/response/route_list_by_tracking_id_response';
@@ -12,10 +10,10 @@ import type { DeliveryContentServiceV2 } from '../../service/v2/delivery_content
 import type { WarehouseStationRouteService } from '../../service/warehouse_station_route_service';
 import type { KeyValueStore } from '../../../platform/key_value_store';
 import { openPreferences } from '../../../platform/preferences';
-import { assignsDeliverymen, isOwnGuid } from '../session/grant_rules';
+import { isOwnGuid } from '../session/grant_rules';
 import { SignedInScope, signedInScope } from '../session/signed_in_scope';
 import { detailSlots } from './delivery_detail_slots';
-import { DetailActionState, type DetailHost } from './detail_action_state';
+import { DetailActionState, type DetailHost, type OrderActions } from './detail_action_state';
 
 export { closeDelayMs, failedToProcess, noPersonChosen, type DetailAction, type DetailHost } from './detail_action_state';
 
@@ -70,12 +68,10 @@ export class NewDeliveryDetailState extends DetailActionState<DeliveryDetailResp
   recipient: DeliveryContactItem | null = null;
   pickupDeliveryman: DeliveryContactItem | null = null;
   dropOffDeliveryman: DeliveryContactItem | null = null;
-  commentCount = 0;
   route: RouteListByTrackingIdResponse | null = null;
   routeLine: RouteLine | null = null;
-  firstLoad = true;
-  /** Loads started, for the tests of the load sequence. */
-  loadsStarted = 0;
+
+  protected readonly commentType = 'deliver';
 
   constructor(
     readonly id: string,
@@ -83,15 +79,15 @@ export class NewDeliveryDetailState extends DetailActionState<DeliveryDetailResp
     onRefresh?: () => void,
     private readonly services: DetailServices = defaultDetailServices(),
   ) {
-    super(host, onRefresh);
+    super(host, onRefresh, services);
   }
 
   protected get actionSubject(): DeliveryDetailResponse | null {
     return this.detail;
   }
 
-  protected actionToken(): Promise<string | null> {
-    return this.services.users.getToken();
+  protected get orders(): OrderActions {
+    return this.services.ways;
   }
 
   get slots(): boolean[] {
@@ -109,42 +105,9 @@ export class NewDeliveryDetailState extends DetailActionState<DeliveryDetailResp
     });
   }
 
-  /** Creation: the screen's own load, and the refresh control's initial refresh (a second load). */
-  start(): void {
-    void this.loadData();
-    this.onPullDown();
-  }
-
-  /** A pull-down: a load that runs on while the refresh control is told at once that it is done. */
-  onPullDown(): void {
-    void this.loadData();
-    this.changed();
-  }
-
-  /** One full load, in the screen's order. */
-  async loadData(): Promise<void> {
-    this.loadsStarted++;
-    this.busy = true;
-    this.changed();
-    try {
-      await this.load();
-    } finally {
-      if (!this.closed) {
-        this.busy = false;
-        this.changed();
-      }
-    }
-  }
-
-  private async load(): Promise<void> {
+  protected async load(): Promise<void> {
     const via = this.services;
-    if (this.firstLoad) {
-      const scope = await via.readScope();
-      const prefs = await via.openPreferences();
-      if (this.closed) return;
-      this.scope = scope;
-      this.prefs = prefs;
-    }
+    if (!(await this.readSession())) return;
     const detail = await via.ways.detail(this.id);
     if (this.closed) return;
     this.detail = detail;
@@ -153,23 +116,7 @@ export class NewDeliveryDetailState extends DetailActionState<DeliveryDetailResp
     this.recipient = detail.recipient;
     this.pickupDeliveryman = detail.pickupDeliveryman;
     this.dropOffDeliveryman = detail.dropOffDeliveryman;
-    const scope = this.scope;
-    let token: string | null = null;
-    if (scope.grantsRead) {
-      token = await via.users.getToken().catch(() => null);
-      this.token = token;
-      const employees = await via.ways.availableEmployeesByZone(detail.guid ?? '', token);
-      if (this.closed) return;
-      this.employeeSearchResponse = employees;
-    }
-    if (assignsDeliverymen(scope)) {
-      const deliverymen = await via.persons.activeDeliveryman();
-      if (this.closed) return;
-      this.deliverymanResponse = deliverymen;
-    }
-    const comments = await via.comments.list(token, 'deliver', detail.guid ?? '', 0, 1000000);
-    if (this.closed) return;
-    this.commentCount = comments.totalRecords ?? 0;
+    if (!(await this.loadPeopleAndComments(detail.guid ?? ''))) return;
     try {
       const route = await via.routes.routeListByDelivery(this.id);
       if (this.closed) return;
@@ -187,40 +134,6 @@ export class NewDeliveryDetailState extends DetailActionState<DeliveryDetailResp
   get tracksLocation(): boolean {
     const scope = this.scope;
     return !scope.has('MANAGER_WRITE') && scope.has('EMPLOYEE_WRITE') && this.detail?.status === 'OnWay' && isOwnGuid(scope, this.dropOffDeliveryman?.personGuid);
-  }
-
-  /** A state action on the way through "process", with the remark and the body's extra keys. */
-  private process(action: string, options: () => DeliveryAcceptOptions = () => ({}), check?: () => string | null): Promise<void> {
-    return this.runAction({
-      check,
-      send: (token, detail) => this.services.ways.process(token, new DeliveryAcceptRequest(this.remark, detail.guid, options()), action),
-    });
-  }
-
-  /** Assigns the way to the chosen deliveryman: "Re-assign" for a way in "Retry", else "Initial". */
-  assign(): Promise<void> {
-    return this.runAction({
-      check: this.needsPerson,
-      send: (token, detail) =>
-        this.services.ways.assign(token, new DeliveryAssignRequest(detail.guid, this.chosenPersonGuid, assignTypeFor(detail.status), this.remark)),
-    });
-  }
-
-  doTransfer(): Promise<void> {
-    return this.process('transfer', () => ({ personGuid: this.chosenPersonGuid }), this.needsPerson);
-  }
-
-  cancel(): Promise<void> {
-    return this.process('cancel');
-  }
-
-  /** The car number box is on no card, so the body always holds "". */
-  accept(): Promise<void> {
-    return this.process('accept', () => ({ carNumber: '' }));
-  }
-
-  reject(): Promise<void> {
-    return this.process('reject');
   }
 
   returned(): Promise<void> {

@@ -9,7 +9,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { define } from '../../../ionic/define';
 import { usePageState } from '../common_widgets/page_state';
-import type { SearchFilterResult } from '../delivery/delivery_list_view_state';
+import type { SearchFilterResult } from '../delivery/list_screen_state';
 import { BackArrow } from '../navigation/back_arrow';
 import { useNavigator } from '../navigation/navigation_stack';
 import { pages } from '../navigation/pages';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { User } from '../../model/response/user';
 import { SignedInScope } from '../session/signed_in_scope';
-import type { SearchFilterResult } from '../delivery/delivery_list_view_state';
+import type { SearchFilterResult } from '../delivery/list_screen_state';
 import { PickupListHomeState, pickupTabStatuses, pickupTabTitleKey, switchDelayMs, type PickupListSession } from './new_pick_up_list_state';
 import { pickupOrderBy } from './new_pickup_list_main_state';
 

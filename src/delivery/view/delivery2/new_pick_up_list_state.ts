@@ -1,12 +1,11 @@
 import type { KeyValueStore } from '../../../platform/key_value_store';
 import { openPreferences } from '../../../platform/preferences';
 import { services } from '../../service/service_registry';
-import { PageState } from '../common_widgets/page_state';
 import { listScope } from '../delivery/delivery_list_types';
 import type { Label } from '../delivery/delivery_detail_texts';
-import { filterOf, type DeliveryListFilter, type SearchFilterResult } from '../delivery/delivery_list_view_state';
+import { ListScreenState, type SearchFilterResult } from '../delivery/list_screen_state';
 import { listsOwnWaysAsEmployee, listsOwnWaysAsMerchant } from '../session/grant_rules';
-import { SignedInScope, signedInScope } from '../session/signed_in_scope';
+import { signedInScope, type SignedInScope } from '../session/signed_in_scope';
 import type { PickupListParams } from './new_pickup_list_main_state';
 
 /** The pickup statuses of each tab, in order; "Retry" and "Return" are in none. */
@@ -61,21 +60,10 @@ const noFilter: PickupListHost = { openFilter: async () => null };
  * The pickup list screen: the current tab, the title, the filter and scope handed to the
  * list body, and the switches that replace the body (a tab tap, the filter).
  */
-export class PickupListHomeState extends PageState {
+export class PickupListHomeState extends ListScreenState {
   tab: number;
   title: Label = { key: 'lblQueue' };
-  filter: DeliveryListFilter = { keyword: '', startDate: null, endDate: null, osGuid: null, employeeGuid: null };
-  searching = false;
-  switching = false;
-  scope: SignedInScope = SignedInScope.notRead();
   prefs: KeyValueStore | null = null;
-  token: string | null = null;
-  /** The user data are read: the body may be built. */
-  ready = false;
-  /** Grows every time the body comes back: a new list body for each. */
-  bodyGeneration = 0;
-  private closed = false;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(
     initialTab: number,
@@ -97,13 +85,7 @@ export class PickupListHomeState extends PageState {
     this.prefs = prefs;
     this.token = token;
     this.title = { text: this.openerTitle };
-    this.ready = true;
-    this.bodyGeneration++;
-    this.changed();
-  }
-
-  get bodyShown(): boolean {
-    return this.ready && !this.searching && !this.switching;
+    this.showBody();
   }
 
   /** What the list body is built with for the current tab. */
@@ -117,45 +99,16 @@ export class PickupListHomeState extends PageState {
     };
   }
 
-  /** A tap on a tab (the current one too): the tab's role title, and the body gone for 500 ms. */
+  /** A tap on a tab (the current one too): the tab's role title, the filter reset, and the body gone for 500 ms. */
   onItemTapped(tab: number): void {
-    this.switching = true;
     this.tab = tab;
     this.title = { key: pickupTabTitleKey(tab, this.scope) };
     this._reset();
-    this.changed();
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (this.closed) return;
-      this.switching = false;
-      this.bodyGeneration++;
-      this.changed();
-    }, switchDelayMs);
-    this.timers.add(timer);
-  }
-
-  /** Clears the keyword, the employee and the dates; the merchant chosen in the filter stays. */
-  _reset(): void {
-    this.filter = { ...this.filter, keyword: '', employeeGuid: null, startDate: null, endDate: null };
-  }
-
-  /** The search button: the filter page, then a new list with its choices (cleared ones stay cleared without). */
-  async onSearch(): Promise<void> {
-    this._reset();
-    this.searching = true;
-    this.changed();
-    const result = await this.host.openFilter(this.scope, this.prefs, this.token);
-    if (this.closed) return;
-    if (result !== null) this.filter = filterOf(result);
-    this.searching = false;
-    this.bodyGeneration++;
+    this.switchBody(switchDelayMs);
     this.changed();
   }
 
-  /** The screen is gone: no timer runs on, no late answer applies. */
-  close(): void {
-    this.closed = true;
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
+  protected openFilter(): Promise<SearchFilterResult | null> {
+    return this.host.openFilter(this.scope, this.prefs, this.token);
   }
 }

@@ -5,19 +5,20 @@ import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-
 import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { chevronBack, shareSocialOutline } from 'ionicons/icons';
+import { shareSocialOutline } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { define } from '../../../ionic/define';
 import { showConfirmDialog } from '../common_widgets/confirm_dialog';
 import { usePageState } from '../common_widgets/page_state';
-import { ProgressLine } from '../common_widgets/progress_line';
 import { showSnackbar } from '../common_widgets/snackbar';
 import { useNavigator, usePageLeave } from '../navigation/navigation_stack';
 import { pages } from '../navigation/pages';
 import { CustomRefreshIndicator } from '../utils/custom_refresh_indicator';
+import { DetailHeader } from '../delivery/detail_header';
 import { NewPickupDetailState, type PickupDetailHost } from './new_pickup_detail_state';
-import { PickupAcceptCard, PickupAssignCard, PickupCancelBox, PickupCompletionCard, PickupTransferCard } from './pickup_action_cards';
+import { AssignCard, ManagerTransferCard } from '../delivery/delivery_action_cards';
+import { PickupAcceptCard, PickupCancelBox, PickupCompletionCard } from './pickup_action_cards';
 import { CashAdvanceCard, PickupCommentEntry, PickupInformation, PickupStepper, PickupSummary, RefundReminderCard } from './pickup_detail_cards';
 import { PickupPlace } from './pickup_detail_places';
 import { openSignature } from './pickup_signature';
@@ -66,8 +67,8 @@ export function NewPickupDetail({ onRefresh, trackingId }: NewPickupDetailProps)
     const contact = state.contact;
     add(PickupPlace.cashAdvance, () => <CashAdvanceCard amount={pickup.cashAdvanceAmount} />);
     add(PickupPlace.refundReminder, () => <RefundReminderCard message={pickup.preRefundMessage} />);
-    add(PickupPlace.assign, () => <PickupAssignCard state={state} />);
-    add(PickupPlace.managerTransfer, () => <PickupTransferCard state={state} />);
+    add(PickupPlace.assign, () => <AssignCard state={state} status={pickup.status} otherwise="drop off" white />);
+    add(PickupPlace.managerTransfer, () => <ManagerTransferCard state={state} white colour="var(--ion-color-primary)" />);
     add(PickupPlace.managerCancel, () => <PickupCancelBox state={state} />);
     add(PickupPlace.employeeAccept, () => <PickupAcceptCard state={state} />);
     add(PickupPlace.completion, () => <PickupCompletionCard state={state} />);
@@ -80,22 +81,11 @@ export function NewPickupDetail({ onRefresh, trackingId }: NewPickupDetailProps)
 
   return (
     <>
-      <ion-header className="detail-header">
-        <ion-toolbar>
-          <ion-buttons slot="start">
-            <ion-button aria-label="Back" onClick={() => void navigator.pop()}>
-              <ion-icon slot="icon-only" icon={chevronBack} aria-hidden="true" />
-            </ion-button>
-          </ion-buttons>
-          <ion-title>{trackingId}</ion-title>
-          <ion-buttons slot="end">
-            <ion-button aria-label="Share" data-testid="share-pickup">
-              <ion-icon slot="icon-only" icon={shareSocialOutline} aria-hidden="true" />
-            </ion-button>
-          </ion-buttons>
-        </ion-toolbar>
-        {state.busy ? <ProgressLine /> : <div className="detail-strip" />}
-      </ion-header>
+      <DetailHeader title={trackingId} busy={state.busy}>
+        <ion-button aria-label="Share" data-testid="share-pickup">
+          <ion-icon slot="icon-only" icon={shareSocialOutline} aria-hidden="true" />
+        </ion-button>
+      </DetailHeader>
       <ion-content data-testid="pickup-detail" data-loaded={String(!state.notLoaded)} data-busy={String(state.busy)} data-status={pickup?.status ?? ''}>
         {!state.notLoaded && (
           <>

@@ -1,8 +1,7 @@
 import type { KeyValueStore } from '../../../platform/key_value_store';
 import { locationService, type DevicePosition } from '../../../platform/location';
 import { openPreferences } from '../../../platform/preferences';
-import { DeliveryAcceptRequest, type DeliveryAcceptOptions } from '../../model/request/delivery_accept_request';
-import { assignTypeFor, DeliveryAssignRequest } from '../../model/request/delivery_assign_request';
+import { DeliveryAcceptRequest } from '../../model/request/delivery_accept_request';
 import type { PickupCreateRequest } from '../../model/request/pickup_create_request';
 import type { DeliveryContactItem } from '../../model/response/delivery_contact_item';
 import type { CommentService } from '../../service/comment_service';
@@ -10,8 +9,8 @@ import type { PersonService } from '../../service/person_service';
 import { services } from '../../service/service_registry';
 import type { UserService } from '../../service/user_service';
 import type { PickupServiceV2 } from '../../service/v2/pickup_service_v2';
-import { DetailActionState, type DetailHost } from '../delivery/detail_action_state';
-import { actsAsPlainDeliveryman, assignsDeliverymen, isOwnGuid } from '../session/grant_rules';
+import { DetailActionState, type DetailHost, type OrderActions } from '../delivery/detail_action_state';
+import { actsAsPlainDeliveryman, isOwnGuid } from '../session/grant_rules';
 import { signedInScope, type SignedInScope } from '../session/signed_in_scope';
 import { followPosition } from './follow_position';
 import { placeInputOf, pickupPlaces } from './pickup_detail_places';
@@ -79,23 +78,18 @@ export function prepaidError(text: string): string | null {
 export class NewPickupDetailState extends DetailActionState<PickupCreateRequest> {
   /** The body stays empty until the first load has ended. */
   notLoaded = true;
-  firstLoad = true;
   pickup: PickupCreateRequest | null = null;
   contact: DeliveryContactItem | null = null;
   assignee: DeliveryContactItem | null = null;
-  commentCount = 0;
   /** The sender's signature, base64; kept across loads. */
   senderSign: string | null = null;
-  /** Sent by accept; no control shows it. */
-  carNumber = '';
   /** Set to the pickup's "totalWays" by every load. */
   actualWays = '';
   prepaid = '0';
   /** The completion was tried: its fields show their errors. */
   completionChecked = false;
   lastPosition: DevicePosition | null = null;
-  /** Loads started, for the tests of the load sequence. */
-  loadsStarted = 0;
+  protected readonly commentType = 'pickup';
   private stopTracking: (() => void) | null = null;
 
   constructor(
@@ -104,15 +98,15 @@ export class NewPickupDetailState extends DetailActionState<PickupCreateRequest>
     onRefresh?: () => void,
     private readonly services: PickupDetailServices = defaultPickupDetailServices(),
   ) {
-    super(host, onRefresh);
+    super(host, onRefresh, services);
   }
 
   protected get actionSubject(): PickupCreateRequest | null {
     return this.pickup;
   }
 
-  protected actionToken(): Promise<string | null> {
-    return this.services.users.getToken();
+  protected get orders(): OrderActions {
+    return this.services.pickups;
   }
 
   private get pickupHost(): PickupDetailHost {
@@ -123,68 +117,22 @@ export class NewPickupDetailState extends DetailActionState<PickupCreateRequest>
     return pickupPlaces(placeInputOf(this.scope, this.pickup));
   }
 
-  /** Creation: the screen's own load, and the refresh control's initial refresh (a second load). */
-  start(): void {
-    void this.loadData();
-    this.onPullDown();
+  protected override loadEnded(): void {
+    this.notLoaded = false;
   }
 
-  /** A pull-down: a load that runs on while the refresh control is told at once that it is done. */
-  onPullDown(): void {
-    void this.loadData();
-    this.changed();
-  }
-
-  /** One full load, in the screen's order; the requests one after the other. */
-  async loadData(): Promise<void> {
-    this.loadsStarted++;
-    this.busy = true;
-    this.changed();
-    try {
-      await this.load();
-    } finally {
-      if (!this.closed) {
-        this.busy = false;
-        this.notLoaded = false;
-        this.changed();
-      }
-    }
-  }
-
-  private async load(): Promise<void> {
-    const via = this.services;
+  /** The pickup, then the pickers' lists and the comment count; position tracking considered at the first load. */
+  protected async load(): Promise<void> {
     const first = this.firstLoad;
-    if (first) {
-      const scope = await via.readScope();
-      const prefs = await via.openPreferences().catch(() => null);
-      if (this.closed) return;
-      this.scope = scope;
-      this.prefs = prefs;
-    }
-    const response = await via.pickups.detail(this.trackingId);
+    if (!(await this.readSession())) return;
+    const response = await this.services.pickups.detail(this.trackingId);
     if (this.closed) return;
     const pickup = response.data;
     this.pickup = pickup;
     this.contact = pickup.pickup;
     this.assignee = pickup.assignee;
     this.actualWays = pickup.totalWays === null ? '' : String(pickup.totalWays);
-    const scope = this.scope;
-    let token: string | null = null;
-    if (scope.grantsRead) {
-      token = await via.users.getToken().catch(() => null);
-      this.token = token;
-      const employees = await via.pickups.availableEmployeesByZone(pickup.guid ?? '', token);
-      if (this.closed) return;
-      this.employeeSearchResponse = employees;
-    }
-    if (assignsDeliverymen(scope)) {
-      const deliverymen = await via.persons.activeDeliveryman();
-      if (this.closed) return;
-      this.deliverymanResponse = deliverymen;
-    }
-    const comments = await via.comments.list(token, 'pickup', pickup.guid ?? '', 0, 1000000);
-    if (this.closed) return;
-    this.commentCount = comments.totalRecords ?? 0;
+    if (!(await this.loadPeopleAndComments(pickup.guid ?? ''))) return;
     if (first) {
       this.firstLoad = false;
       if (this.tracksPosition) this.startTracking();
@@ -203,42 +151,14 @@ export class NewPickupDetailState extends DetailActionState<PickupCreateRequest>
     });
   }
 
-  /** A state action through "process", with the remark and the body's extra keys. */
-  private process(action: string, options: () => DeliveryAcceptOptions, ...checks: (() => string | null)[]): Promise<void> {
-    return this.runAction({
-      check: () => checks.reduce<string | null>((refusal, check) => refusal ?? check(), null),
-      send: (token, pickup) => this.services.pickups.process(token, new DeliveryAcceptRequest(this.remark, pickup.guid, options()), action),
-    });
-  }
-
-  /** "Re-assign" for a pickup in "Retry", else "Initial"; an empty remark is sent as "". */
-  assign(): Promise<void> {
-    return this.runAction({
-      check: this.needsPerson,
-      send: (token, pickup) =>
-        this.services.pickups.assign(token, new DeliveryAssignRequest(pickup.guid, this.chosenPersonGuid, assignTypeFor(pickup.status), this.remark)),
-    });
-  }
-
-  doTransfer(): Promise<void> {
-    return this.process('transfer', () => ({ personGuid: this.chosenPersonGuid }), this.needsPerson, this.needsRemark);
-  }
-
-  cancel(): Promise<void> {
-    return this.process('cancel', () => ({}), this.needsRemark);
-  }
-
-  accept(): Promise<void> {
-    return this.process('accept', () => ({ carNumber: this.carNumber }));
-  }
-
-  reject(): Promise<void> {
-    return this.process('reject', () => ({}), this.needsRemark);
+  /** Transfer, cancel, reject and retry need a remark. */
+  protected override actionChecks(action: string): (() => string | null)[] {
+    return action === 'accept' ? [] : [this.needsRemark];
   }
 
   /** "Try again later". */
   retry(): Promise<void> {
-    return this.process('retry', () => ({}), this.needsRemark);
+    return this.process('retry');
   }
 
   /** The completion: the fields checked under themselves (nothing sent when one fails), then the body with the last position. */

@@ -1,10 +1,9 @@
 import { DeliveryListRequest } from '../../model/request/delivery_list_request';
 import type { DeliveryListItem } from '../../model/response/delivery_list_response';
 import { services } from '../../service/service_registry';
-import type { UserService } from '../../service/user_service';
 import type { PickupServiceV2 } from '../../service/v2/pickup_service_v2';
-import { PagedListState, type PageSource } from '../common_widgets/paged_list_state';
-import { applyListScope } from '../delivery/new_delivery_list_main_state';
+import { PagedListState } from '../common_widgets/paged_list_state';
+import { scopedListPages, type ListSession } from '../delivery/new_delivery_list_main_state';
 import { SignedInScope, signedInScope } from '../session/signed_in_scope';
 
 export const pickupPageSize = 10;
@@ -46,10 +45,8 @@ export function buildPickupListRequest(params: PickupListParams): DeliveryListRe
   });
 }
 
-export interface PickupListServices {
+export interface PickupListServices extends ListSession {
   pickups: Pick<PickupServiceV2, 'list'>;
-  users: Pick<UserService, 'getToken'>;
-  readScope(): Promise<SignedInScope>;
 }
 
 export function defaultPickupListServices(): PickupListServices {
@@ -65,50 +62,18 @@ export function defaultPickupListServices(): PickupListServices {
 }
 
 /**
- * The pages of one pickup list: the request built once, a fresh token before every page,
- * and the scope of the signed-in user (read at the first page) set anew on every request.
- * A reply without rows is a failure, which keeps the rows shown.
- */
-export function pickupPageSource(params: PickupListParams, source: PickupListServices, seen: { scope: SignedInScope }): PageSource<DeliveryListItem> {
-  const request = buildPickupListRequest(params);
-  let firstLoad = true;
-  return async (pageIndex, max) => {
-    if (firstLoad) {
-      firstLoad = false;
-      seen.scope = await source.readScope();
-    }
-    const token = await source.users.getToken().catch(() => null);
-    request.first = pageIndex;
-    request.max = max;
-    applyListScope(request, params, seen.scope);
-    const reply = await source.pickups.list(token, request);
-    return reply.items === null ? null : { rows: reply.items, total: reply.totalRecords };
-  };
-}
-
-/**
- * The paged pickups below the pickup list screen, ten a page by page index. Every pull-up
- * asks for the next page, past the end too; every reload from page 0 (the first show, a
- * pull-down, a row's reload) runs the screen's `onRefresh` once it has been answered.
+ * The paged pickups below the pickup list screen, ten a page by page index, in the scope
+ * of the signed-in user. Every pull-up asks for the next page, past the end too; every
+ * reload from page 0 (the first show, a pull-down, a row's reload) runs the screen's
+ * `onRefresh` once it has ended. A failed page keeps the rows shown.
  */
 export class PickupListMainState extends PagedListState<DeliveryListItem> {
-  private gone = false;
-
   constructor(
     readonly params: PickupListParams,
-    private readonly onRefresh: () => void,
+    onRefresh: () => void,
     from: PickupListServices = defaultPickupListServices(),
   ) {
-    super(pickupPageSource(params, from, { scope: SignedInScope.notRead() }), { max: pickupPageSize, neverStop: true });
-  }
-
-  override async reload(): Promise<void> {
-    await super.reload();
-    if (!this.gone) this.onRefresh();
-  }
-
-  override close(): void {
-    this.gone = true;
-    super.close();
+    const pages = scopedListPages(buildPickupListRequest(params), params, from, { scope: SignedInScope.notRead() }, (token, request) => from.pickups.list(token, request));
+    super(pages, { max: pickupPageSize, neverStop: true, afterReload: onRefresh });
   }
 }
