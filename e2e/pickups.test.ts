@@ -27,7 +27,7 @@ async function openPickup(page: Page, trackingId: string) {
 
 async function confirmYes(page: Page): Promise<void> {
   await expect(page.locator('ion-alert')).toContainText('Are you sure to perform this action?');
-  await page.getByRole('button', { name: 'Yes' }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
   await expect(page.locator('ion-alert')).toHaveCount(0);
 }
 
@@ -148,4 +148,24 @@ test('the notices: a cash advance in Ks for the assigned deliveryman, a refund r
   await page.getByTestId('pickup-tab-2').click();
   detail = await openPickup(page, 'PU250015');
   await expect(detail.getByTestId('refund-reminder-card')).toContainText('Refund 45,000 Ks to Yadanar Mobile Shop before collecting');
+});
+
+test('a manager cancels a pickup on its way through "Yes, cancel", which asks for a remark first', async ({ page, devserver }) => {
+  await signInAs(page, 'manager');
+  await openTile(page, 'lblPickupOnWay');
+  const detail = await openPickup(page, 'PU250007');
+  const box = detail.getByTestId('manager-cancel-card');
+  await expect(box).toContainText(`${en.lblCancelPickup}?`);
+  const since = await logMark(devserver);
+  await box.getByRole('button', { name: 'Yes, cancel' }).click();
+  await confirmYes(page);
+  await expect(snackbar(page).filter({ hasText: 'Remark required!' })).toBeVisible();
+  await box.getByLabel(`${en.lblRemark}*`).fill('shop closed for the holiday');
+  await box.getByRole('button', { name: 'Yes, cancel' }).click();
+  await confirmYes(page);
+  await expect(snackbar(page).filter({ hasText: 'Pickup canceled' })).toBeVisible();
+  await expect(detail).toBeHidden({ timeout: 5000 });
+  const puts = (await devserver.log(since)).filter((entry) => entry.method === 'PUT');
+  expect(puts.map((entry) => [entry.path, (entry.body as { comment: string }).comment])).toEqual([['/v4/pickup/cancel', 'shop closed for the holiday']]);
+  await expect(rows(page).filter({ hasText: 'PU250007' })).toHaveCount(0);
 });
