@@ -1,7 +1,9 @@
 import type { Page } from '@playwright/test';
 import en from '../public/assets/translations/en.json' with { type: 'json' };
 import { demoGuids } from '../devserver/accounts';
+import { fakeGeolocation, moveDevice, watcherCount } from './support/fake_geolocation';
 import { expect, test } from './support/fixtures';
+import { keepOnLoopback } from './support/loopback_only';
 import { logMark } from './support/session';
 import { signInAs, yangon } from './support/sign_in';
 import { titled } from './support/test_page';
@@ -81,11 +83,10 @@ test('a pickup from "Created" to "Completed": the manager assigns it, the delive
   // The deliveryman on a phone of his own.
   const phone = await browser.newContext({ baseURL: devserver.appUrl, viewport: { width: 412, height: 860 }, locale: 'en-US', timezoneId: 'Europe/London' });
   page = await phone.newPage();
-  // His list is the first page, so that the detail's position request is the page's first:
-  // the browser's emulated position answers only the first fresh fix of a page.
-  await signInAs(page, 'deliveryman', { open: false });
-  await page.goto(`/__test/pages?open=pickUpList&args=${encodeURIComponent(JSON.stringify({ initialTab: 1, title: en.lblToPickup }))}`);
-  await expect(titled(page, en.lblToPickup)).toBeVisible();
+  await keepOnLoopback(page);
+  await fakeGeolocation(page, yangon);
+  await signInAs(page, 'deliveryman', { position: null });
+  await openTile(page, 'lblPickupOnWay');
   await page.getByTestId('pickup-tab-1').click();
   await expect(titled(page, en.lblHomeAdminToAccept)).toBeVisible();
   detail = await openPickup(page, 'PU250010');
@@ -96,8 +97,12 @@ test('a pickup from "Created" to "Completed": the manager assigns it, the delive
   await expect(detail).toBeHidden({ timeout: 5000 });
 
   await page.getByTestId('pickup-tab-2').click();
+  const watchesBefore = await watcherCount(page);
   detail = await openPickup(page, 'PU250010');
   await expect(detail.getByTestId('pickup-stepper').locator('[data-done="true"]')).toHaveCount(2);
+  const there = { latitude: 16.8031, longitude: 96.1402 };
+  await expect.poll(() => watcherCount(page)).toBe(watchesBefore + 1);
+  await moveDevice(page, there);
   const completion = detail.getByTestId('pickup-completion-card');
   const ways = completion.getByLabel(en.lblTotalWay);
   await expect(ways).toHaveValue('2');
@@ -111,6 +116,7 @@ test('a pickup from "Created" to "Completed": the manager assigns it, the delive
   await confirmYes(page);
   await expect(snackbar(page).filter({ hasText: 'Pickup completed' })).toBeVisible();
   await expect(detail).toBeHidden({ timeout: 5000 });
+  await expect.poll(() => watcherCount(page)).toBe(watchesBefore);
   await page.getByTestId('pickup-tab-3').click();
   await expect(rows(page).filter({ hasText: 'PU250010' })).toContainText('Completed');
 
@@ -122,7 +128,7 @@ test('a pickup from "Created" to "Completed": the manager assigns it, the delive
     ['/v4/pickup/accept', { contentGuid: 'pk-0010', comment: '', ...none, carNumber: '' }],
     [
       '/v4/pickup/pickup_completed',
-      { contentGuid: 'pk-0010', comment: '', ...none, refundInAdvanced: false, actualWays: 2, latitude: yangon.latitude, longitude: yangon.longitude, prepaidAmount: 1500 },
+      { contentGuid: 'pk-0010', comment: '', ...none, refundInAdvanced: false, actualWays: 2, latitude: there.latitude, longitude: there.longitude, prepaidAmount: 1500 },
     ],
   ]);
 });

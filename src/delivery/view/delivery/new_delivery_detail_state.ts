@@ -13,6 +13,9 @@ import { openPreferences } from '../../../platform/preferences';
 import { isOwnGuid } from '../session/grant_rules';
 import { SignedInScope, signedInScope } from '../session/signed_in_scope';
 import { detailSlots } from './delivery_detail_slots';
+import type { DevicePosition } from '../../../platform/location';
+import type { PositionTracking } from '../../../platform/position_tracking';
+import { followWayPosition } from './way_position_tracking';
 import { DetailActionState, type DetailHost, type OrderActions } from './detail_action_state';
 
 export { closeDelayMs, failedToProcess, noPersonChosen, type DetailAction, type DetailHost } from './detail_action_state';
@@ -70,6 +73,10 @@ export class NewDeliveryDetailState extends DetailActionState<DeliveryDetailResp
   dropOffDeliveryman: DeliveryContactItem | null = null;
   route: RouteListByTrackingIdResponse | null = null;
   routeLine: RouteLine | null = null;
+  /** The device's positions while the drop-off deliveryman has his way on the way open; null until a fix. */
+  lastPosition: DevicePosition | null = null;
+  completionPosition: DevicePosition | null = null;
+  private positionTracking: PositionTracking | null = null;
 
   protected readonly commentType = 'deliver';
 
@@ -126,7 +133,7 @@ export class NewDeliveryDetailState extends DetailActionState<DeliveryDetailResp
     } catch {
       // a route that cannot be read leaves the route as it was
     }
-    // Location tracking of the drop-off deliveryman's way on the way starts with the tracking card.
+    if (this.firstLoad && this.tracksLocation && this.positionTracking === null) this.positionTracking = followWayPosition(this);
     this.firstLoad = false;
   }
 
@@ -138,5 +145,11 @@ export class NewDeliveryDetailState extends DetailActionState<DeliveryDetailResp
 
   returned(): Promise<void> {
     return this.process('returned');
+  }
+
+  /** The page is gone (back, or closed): late answers, the close timer and the position tracking stop. */
+  override close(): void {
+    super.close();
+    this.positionTracking?.stop();
   }
 }

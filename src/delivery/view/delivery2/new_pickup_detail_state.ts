@@ -1,5 +1,6 @@
 import type { KeyValueStore } from '../../../platform/key_value_store';
 import { locationService, type DevicePosition } from '../../../platform/location';
+import { trackPosition } from '../../../platform/position_tracking';
 import { openPreferences } from '../../../platform/preferences';
 import { DeliveryAcceptRequest } from '../../model/request/delivery_accept_request';
 import type { PickupCreateRequest } from '../../model/request/pickup_create_request';
@@ -12,7 +13,6 @@ import type { PickupServiceV2 } from '../../service/v2/pickup_service_v2';
 import { DetailActionState, type DetailHost, type OrderActions } from '../delivery/detail_action_state';
 import { actsAsPlainDeliveryman, isOwnGuid } from '../session/grant_rules';
 import { signedInScope, type SignedInScope } from '../session/signed_in_scope';
-import { followPosition } from './follow_position';
 import { placeInputOf, pickupPlaces } from './pickup_detail_places';
 
 export interface PickupDetailServices {
@@ -43,7 +43,10 @@ export function defaultPickupDetailServices(): PickupDetailServices {
     },
     readScope: () => signedInScope.read(),
     openPreferences,
-    trackPosition: (onPosition) => followPosition(locationService(), onPosition),
+    trackPosition: (onPosition) => {
+      const tracking = trackPosition(locationService(), { onFix: onPosition, onChange: onPosition });
+      return () => tracking.stop();
+    },
   };
 }
 

@@ -151,6 +151,16 @@ export function filterPicksEmployee(scope: SignedInScope): boolean {
   return scope.has('MANAGER_READ');
 }
 
+/** Maps of a way or pickup are headed "GPS navigation to customer": deliverymen, not office readers. */
+export function guidesToCustomer(scope: SignedInScope): boolean {
+  return scope.has('EMPLOYEE_WRITE') && !scope.has('MANAGER_READ');
+}
+
+/** The full-page map of a way or pickup offers route navigation. */
+export function navigatesOnMap(scope: SignedInScope): boolean {
+  return scope.has('EMPLOYEE_WRITE');
+}
+
 // The pickup detail
 
 /** The manager's action cards of a pickup (a manager who also delivers sees only these). */
