@@ -67,7 +67,7 @@ export function NewPickupDetail({ onRefresh, trackingId }: NewPickupDetailProps)
     const contact = state.contact;
     add(PickupPlace.cashAdvance, () => <CashAdvanceCard amount={pickup.cashAdvanceAmount} />);
     add(PickupPlace.refundReminder, () => <RefundReminderCard message={pickup.preRefundMessage} />);
-    add(PickupPlace.assign, () => <AssignCard state={state} status={pickup.status} otherwise="drop off" white />);
+    add(PickupPlace.assign, () => <AssignCard state={state} status={pickup.status} otherwise="drop off" white colour="rgba(158, 158, 158, 0.5)" />);
     add(PickupPlace.managerTransfer, () => <ManagerTransferCard state={state} white colour="var(--ion-color-primary)" />);
     add(PickupPlace.managerCancel, () => <PickupCancelBox state={state} />);
     add(PickupPlace.employeeAccept, () => <PickupAcceptCard state={state} />);
