@@ -21,7 +21,6 @@ import { AssignCard, ManagerTransferCard } from '../delivery/delivery_action_car
 import { PickupAcceptCard, PickupCancelBox, PickupCompletionCard } from './pickup_action_cards';
 import { CashAdvanceCard, PickupCommentEntry, PickupInformation, PickupStepper, PickupSummary, RefundReminderCard } from './pickup_detail_cards';
 import { PickupPlace } from './pickup_detail_places';
-import { openSignature } from './pickup_signature';
 import '../delivery/delivery_detail.css';
 import './pickup_detail.css';
 
@@ -42,7 +41,7 @@ export function NewPickupDetail({ onRefresh, trackingId }: NewPickupDetailProps)
     confirm: () => showConfirmDialog('Action confirm', 'Are you sure to perform this action?'),
     showMessage: (text) => void showSnackbar(text),
     closeWithTrue: () => void navigator.pop(true),
-    takeSignature: () => openSignature(navigator, t('lblSenderSignature')),
+    takeSignature: async () => (await navigator.push<string>(pages.signaturePad({ title: t('lblSenderSignature') }))) ?? null,
   }));
   const state = usePageState(() => new NewPickupDetailState(trackingId, host, onRefresh));
 
