@@ -1,9 +1,8 @@
 import { trashOutline } from 'ionicons/icons';
-import type { ChatGroupMemberItem } from '../../model/response/chat_group_member_list_response';
 import { services } from '../../service/service_registry';
 import { usePageState } from '../common_widgets/page_state';
 import { ChatSearchPage } from './chat_search_page';
-import { ChatSearchState } from './chat_search_state';
+import { ChatSearchState, memberSource } from './chat_search_state';
 import { ChatAvatarView, useChatBaseUrl } from './chat_widgets';
 
 export interface ChatGroupMemberProps {
@@ -15,13 +14,7 @@ export interface ChatGroupMemberProps {
 /** A group's members; the search field only reloads the same list. */
 export function ChatGroupMember({ groupGuid }: ChatGroupMemberProps) {
   const baseUrl = useChatBaseUrl(null);
-  const state = usePageState(
-    () =>
-      new ChatSearchState<ChatGroupMemberItem>(async (_keyword, page) => {
-        const answer = await services.chat.groupMemberList({ groupGuid }, page);
-        return answer.items ? { rows: answer.items, total: answer.totalRecords } : null;
-      }),
-  );
+  const state = usePageState(() => new ChatSearchState(memberSource(services.chat, groupGuid)));
   return (
     <ChatSearchPage
       title="Member list"

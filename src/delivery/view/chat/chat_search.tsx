@@ -1,23 +1,16 @@
 import { squareOutline } from 'ionicons/icons';
-import { ChatSearchListResponse, type SearchListItem } from '../../model/response/chat_search_list_response';
 import { services } from '../../service/service_registry';
 import { usePageState } from '../common_widgets/page_state';
 import { useNavigator } from '../navigation/navigation_stack';
 import { ChatSearchPage } from './chat_search_page';
-import { ChatSearchState } from './chat_search_state';
+import { ChatSearchState, searchSource } from './chat_search_state';
 import { ChatAvatarView, useChatBaseUrl } from './chat_widgets';
 
 /** People and groups found by name; a tap closes the page with the hit. */
 export function ChatSearch({ title }: { title: string }) {
   const navigator = useNavigator();
   const baseUrl = useChatBaseUrl(null);
-  const state = usePageState(
-    () =>
-      new ChatSearchState<SearchListItem>(async (keyword, page) => {
-        const answer: ChatSearchListResponse = await services.chat.searchPersonOrGroup(keyword, page);
-        return answer.items ? { rows: answer.items, total: answer.totalRecords } : null;
-      }),
-  );
+  const state = usePageState(() => new ChatSearchState(searchSource(services.chat)));
   return (
     <ChatSearchPage
       title={title}

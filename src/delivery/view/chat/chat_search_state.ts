@@ -1,11 +1,30 @@
+import type { ChatGroupMemberItem } from '../../model/response/chat_group_member_list_response';
+import type { SearchListItem } from '../../model/response/chat_search_list_response';
 import { PageState } from '../common_widgets/page_state';
 import { type PageAnswer, PagedListState } from '../common_widgets/paged_list_state';
+import type { ChatCalls } from './chat_messages';
 
 /** The wait after the last change of the search field before it searches. */
 export const searchDelayMilliseconds = 3_000;
 
 /** Reads one page for a keyword (the member list ignores it). */
 export type KeywordSource<Row> = (keyword: string, pageIndex: number) => Promise<PageAnswer<Row> | null>;
+
+/** People and groups by name. */
+export function searchSource(chat: Pick<ChatCalls, 'searchPersonOrGroup'>): KeywordSource<SearchListItem> {
+  return async (keyword, page) => {
+    const answer = await chat.searchPersonOrGroup(keyword, page);
+    return answer.items ? { rows: answer.items, total: answer.totalRecords } : null;
+  };
+}
+
+/** A group's members, whatever the keyword. */
+export function memberSource(chat: Pick<ChatCalls, 'groupMemberList'>, groupGuid: string | null): KeywordSource<ChatGroupMemberItem> {
+  return async (_keyword, page) => {
+    const answer = await chat.groupMemberList({ groupGuid }, page);
+    return answer.items ? { rows: answer.items, total: answer.totalRecords } : null;
+  };
+}
 
 /**
  * A list under a search field: each change of the field restarts a 3-second wait, after
@@ -34,11 +53,11 @@ export class ChatSearchState<Row> extends PageState {
     this.timer = setTimeout(() => this.searchNow(), searchDelayMilliseconds);
   }
 
-  /** The clear button: an empty keyword at once (the change's own wait still runs). */
+  /** The clear button: an empty keyword at once, over a search still running (the change's own wait still runs). */
   clear(): void {
     this.setField('');
     this.keyword = '';
-    void this.list.reload();
+    void this.list.reload(true);
   }
 
   private searchNow(): void {

@@ -83,10 +83,14 @@ export class PagedListState<Row, A extends PageAnswer<Row> = PageAnswer<Row>> ex
     return this.failed && !this.loadedOnce;
   }
 
-  /** Pull-down: reads the first page afresh. A reload already running is waited for, not repeated. */
-  reload(): Promise<void> {
+  /**
+   * Pull-down: reads the first page afresh. A reload already running is waited for, not
+   * repeated, unless `restart` (what it asks has changed, e.g. a search's keyword): its
+   * answer is then dropped.
+   */
+  reload(restart = false): Promise<void> {
     if (this.closed) return Promise.resolve();
-    if (this.running && this.reloading) return this.running;
+    if (this.running && this.reloading && !restart) return this.running;
     return this.run(0, true);
   }
 
