@@ -76,7 +76,7 @@ export function ChatBubble({ item, userGuid, baseUrl, now }: { item: ChatListIte
   const time = chatTime(item.createOn, now);
   return (
     <div className={`chat-bubble${own ? ' own' : ''}`} data-testid="chat-bubble" data-own={own}>
-      {!own && <ChatAvatarView avatar={{ image: item.senderPhoto ?? '' }} baseUrl={baseUrl} />}
+      {!own && <ChatAvatarView avatar={{ image: item.senderPhoto ?? '' }} baseUrl={baseUrl} name={item.sender} />}
       <div className="chat-bubble-body">
         <span className="chat-bubble-title">{own ? time : `${item.sender ?? ''}, ${time}`}</span>
         <MediaPart item={item} baseUrl={baseUrl} own={own} />

@@ -2,7 +2,7 @@ import { defineCustomElement as defineButton } from '@ionic/core/components/ion-
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
 import { attachOutline, cameraOutline, imageOutline, listOutline, micOutline, personAddOutline, send } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { define } from '../../../ionic/define';
 import { camera } from '../../../platform/camera';
 import type { KeyValueStore } from '../../../platform/key_value_store';
@@ -61,6 +61,7 @@ export function ChatConversationList({ prefs, sessionGuid, sessionType, user, ti
   }));
   const state = usePageState(() => new ChatConversationState(services.chat, { sessionGuid, sessionType, user }, host));
   const { list } = state;
+  useSyncExternalStore(list.subscribe, list.snapshot);
   useEffect(() => {
     if (!list.loadedOnce) void list.reload();
     state.start();

@@ -24,7 +24,7 @@ export function ChatGroupMember({ groupGuid }: ChatGroupMemberProps) {
       row={(member, isLast) => (
         <>
           <div className="chat-row" data-testid="chat-member-row">
-            <ChatAvatarView avatar={{ image: member.memberPhoto ?? '' }} baseUrl={baseUrl} />
+            <ChatAvatarView avatar={{ image: member.memberPhoto ?? '' }} baseUrl={baseUrl} name={member.memberName} />
             <span className="chat-row-text">
               <span className="chat-row-title chat-row-large">{member.memberName ?? ''}</span>
             </span>

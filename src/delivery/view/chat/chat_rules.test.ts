@@ -26,10 +26,10 @@ describe('a session row', () => {
     ['a group photo of 10 characters: the group icon', { sessionType: 'Group', ownerPhoto: ten }, { groupIcon: true }],
     ['a group photo of 11 characters: the photo', { sessionType: 'Group', ownerPhoto: eleven }, { image: eleven }],
     ['both photos of 10 characters: the first letter of "owner"', { senderPhoto: ten, receiverPhoto: ten, owner: 'Zaw' }, { initial: 'Z' }],
-    ['no photos and no "owner": an empty badge', { senderPhoto: null, receiverPhoto: '', owner: null }, { initial: '' }],
+    ['no photos and no "owner": the first letter of the title', { senderGuid: me, senderPhoto: null, receiverPhoto: '', owner: null }, { initial: 'R' }],
     ['the other sent it: the sender\'s photo', { senderGuid: 'p-other', senderPhoto: eleven, receiverPhoto: 'img-receiver' }, { image: eleven }],
     ['the user sent it: the receiver\'s photo', { senderGuid: me, senderPhoto: eleven, receiverPhoto: 'img-receiver' }, { image: 'img-receiver' }],
-    ['the user sent it, only the sender has one: the receiver\'s (empty)', { senderGuid: me, senderPhoto: eleven, receiverPhoto: null }, { image: '' }],
+    ['the user sent it, only the user has one: the first letter of "owner"', { senderGuid: me, senderPhoto: eleven, receiverPhoto: null }, { initial: 'O' }],
   ])('avatar, %s', (_what, fields, avatar) => {
     expect(sessionAvatar(row(fields), me)).toEqual(avatar);
   });

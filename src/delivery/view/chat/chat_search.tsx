@@ -20,7 +20,7 @@ export function ChatSearch({ title }: { title: string }) {
       row={(hit, isLast) => (
         <>
           <button type="button" className="chat-row" data-testid="chat-search-row" data-type={hit.type ?? ''} onClick={() => void navigator.pop(hit)}>
-            <ChatAvatarView avatar={{ image: hit.avatar ?? '' }} baseUrl={baseUrl} />
+            <ChatAvatarView avatar={{ image: hit.avatar ?? '' }} baseUrl={baseUrl} name={hit.name} />
             <span className="chat-row-text">
               <span className="chat-row-title chat-row-large">{hit.name ?? ''}</span>
             </span>

@@ -29,11 +29,16 @@ export function sessionTitle(row: ChatListItem, userGuid: string | null): string
 
 export type ChatAvatar = { image: string } | { groupIcon: true } | { initial: string };
 
-/** A session row's picture: the group's or the other party's, else the group icon or the first letter of "owner". */
+/**
+ * A session row's picture: the group's or the other party's; else the group icon, or a
+ * badge with the first letter of "owner" (of the row's title when "owner" is empty).
+ */
 export function sessionAvatar(row: ChatListItem, userGuid: string | null): ChatAvatar {
   if (row.sessionType === ChatSessionType.group) return counts(row.ownerPhoto) ? { image: row.ownerPhoto } : { groupIcon: true };
-  if (!counts(row.senderPhoto) && !counts(row.receiverPhoto)) return { initial: Array.from(row.owner ?? '')[0] ?? '' };
-  return { image: (isOwn(row, userGuid) ? row.receiverPhoto : row.senderPhoto) ?? '' };
+  const initial = () => ({ initial: Array.from(row.owner || sessionTitle(row, userGuid))[0] ?? '' });
+  if (!counts(row.senderPhoto) && !counts(row.receiverPhoto)) return initial();
+  const photo = isOwn(row, userGuid) ? row.receiverPhoto : row.senderPhoto;
+  return counts(photo) ? { image: photo } : initial();
 }
 
 export type MessageBody = { text: string } | { media: 'Image' | 'File' | 'Voice'; id: string } | { empty: true };

@@ -53,9 +53,9 @@ export function HeaderAction({ icon, label, onClick }: { icon: string; label: st
   );
 }
 
-/** A 42-pixel round picture of the server's, a group icon or a letter. */
-export function ChatAvatarView({ avatar, baseUrl }: { avatar: ChatAvatar; baseUrl: string | null }) {
-  if ('image' in avatar)
+/** A 42-pixel round picture of the server's, a group icon or a letter (of `name` when there is no picture id). */
+export function ChatAvatarView({ avatar, baseUrl, name = '' }: { avatar: ChatAvatar; baseUrl: string | null; name?: string | null }) {
+  if ('image' in avatar && avatar.image !== '')
     return <img className="chat-avatar" src={baseUrl ? chatImageUrl(baseUrl, avatar.image) : undefined} alt="" data-testid="chat-avatar" />;
   if ('groupIcon' in avatar)
     return (
@@ -65,7 +65,7 @@ export function ChatAvatarView({ avatar, baseUrl }: { avatar: ChatAvatar; baseUr
     );
   return (
     <span className="chat-avatar chat-avatar-letter" data-testid="chat-initial">
-      {avatar.initial}
+      {'initial' in avatar ? avatar.initial : (Array.from(name ?? '')[0] ?? '')}
     </span>
   );
 }
