@@ -4,6 +4,7 @@ import { close, send } from 'ionicons/icons';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { define } from '../../../ionic/define';
 import { audioRecorder } from '../../../platform/audio_recorder';
+import { ProgressLine } from '../common_widgets/progress_line';
 import { VoiceRecorderState } from './voice_recorder_state';
 
 define(defineButton, defineIcon);
@@ -28,7 +29,7 @@ export function VoiceRecorder({ onResult }: { onResult: (result: string) => void
       </ion-button>
       <div className="voice-recorder-text">
         <span>Recording</span>
-        <div className="voice-recorder-bar" role="progressbar" aria-label="Recording" />
+        <ProgressLine />
       </div>
       <ion-button fill="clear" title="Send voice" aria-label="Send voice" disabled={!state.ready} onClick={() => void state.sendVoice()}>
         <ion-icon slot="icon-only" icon={send} color="primary" aria-hidden="true" />
