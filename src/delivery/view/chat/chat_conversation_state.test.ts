@@ -8,7 +8,7 @@ import { failedToProcess } from '../common_widgets/sms_request_state';
 import { ChatConversationState, fileNotSent, voiceNotSent, type ConversationHost } from './chat_conversation_state';
 
 const server = loopbackServerPerFile();
-/** Answers waiting to be sent, oldest first, while `holding`. */
+/** Answers waiting to be sent, in the order the requests came, while `holding`. */
 let held: Array<() => void> = [];
 let holding = false;
 let answer: (request: SeenRequest) => unknown;
@@ -22,7 +22,9 @@ beforeEach(() => {
   holding = false;
   answer = (request) => (request.url.endsWith('/sendmessage') ? { success: true, message: 'ok', data: 'cm-1' } : page('newest'));
   server.respond = (request, res) => {
-    const reply = () => json(res, 200, answer(request));
+    // The answer is what the server held when the request came in.
+    const body = answer(request);
+    const reply = () => json(res, 200, body);
     if (holding) held.push(reply);
     else reply();
   };
@@ -124,9 +126,9 @@ describe('the poll of the newest page', () => {
 
     const second = await shown();
     holding = true;
+    answer = () => page('late');
     await vi.advanceTimersByTimeAsync(10_000);
     await until(() => held.length === 1);
-    answer = () => page('late');
     second.state.close();
     held.shift()!();
     await quietly();
@@ -150,6 +152,27 @@ describe('the composer', () => {
     expect(paths()).toEqual(['sendmessage', 'individualrecord']);
     expect(state.text).toBe('');
     expect(state.hasText).toBe(false);
+    state.close();
+  });
+
+  it('a sent text shows even when a poll asked before it was in is still on its way', async () => {
+    const { state } = await shown();
+    holding = true;
+    await vi.advanceTimersByTimeAsync(10_000);
+    await until(() => held.length === 1);
+    state.setText('On my way');
+    const sending = state.sendText();
+    await until(() => held.length === 2);
+    const [poll, sent] = held as [() => void, () => void];
+    holding = false;
+    answer = () => page('On my way', 'newest');
+    sent();
+    await sending;
+    poll();
+    await until(() => server.seen.length === 3);
+    await until(() => !state.list.loading);
+    expect(paths()).toEqual(['individualrecord', 'sendmessage', 'individualrecord']);
+    expect(state.list.rows.map((row) => row.messageContent)).toEqual(['On my way', 'newest']);
     state.close();
   });
 

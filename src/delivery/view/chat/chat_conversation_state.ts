@@ -131,6 +131,7 @@ export class ChatConversationState extends PageState {
     await this.send(() => this.chat.sendMessage(message.toMap()));
   }
 
+  /** A send that got through reloads page 0 afresh, over a poll asked before the message was in. */
   private async send(call: () => Promise<JsonObject | null>): Promise<void> {
     this.setBusy(true);
     const answer = await call().catch(() => null);
@@ -138,7 +139,7 @@ export class ChatConversationState extends PageState {
     this.busy = false;
     if (succeeded(answer)) {
       this.text = '';
-      void this.list.reload();
+      void this.list.reload(true);
     } else this.host.showMessage(typeof answer?.data === 'string' && answer.data !== '' ? answer.data : failedToProcess);
     this.changed();
   }
@@ -174,7 +175,7 @@ export class ChatConversationState extends PageState {
       const answer = await this.chat.addMember({ memberGuid: hit.guid, sessionGuid: this.session.sessionGuid });
       if (!succeeded(answer) || this.closed) return;
       await sendText(this.chat, this.session.sessionType, this.session.sessionGuid, `${hit.name ?? ''} has been added by ${this.session.user.name ?? ''}`);
-      void this.list.reload();
+      void this.list.reload(true);
     } finally {
       this.setBusy(false);
     }
