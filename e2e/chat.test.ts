@@ -59,6 +59,24 @@ test.describe('the manager and the deliveryman', () => {
     await pressBack(page);
     await expect(titled(page, 'Image')).toHaveCount(0);
 
+    // A file opens outside the app.
+    await page.getByTestId('chat-file').click();
+    expect(await page.evaluate(() => (window as { __keldLaunchedUrls?: string[] }).__keldLaunchedUrls)).toEqual([
+      `${devserver.productionUrl}/v1/files/download/file-0002-delivery-sheet`,
+    ]);
+
+    // Older messages on request; then the poll waits until the newest page is asked again.
+    await top(page).getByRole('button', { name: 'Earlier messages' }).click();
+    await expect(bubbles(page)).toHaveCount(19);
+    await expect(bubbles(page).last()).toContainText('Good morning. Twelve ways for Sanchaung today.');
+    await devserver.post('/chat/messages', { sessionGuid: 'cs-0001', senderGuid: demoGuids.deliveryman, messageContent: 'Leaving Hledan now.' });
+    await page.clock.runFor(20_000);
+    await expect(bubbles(page).first().locator('.chat-image')).toBeVisible();
+    await expect(bubbles(page).filter({ hasText: 'Leaving Hledan now.' })).toHaveCount(0);
+    await top(page).getByRole('button', { name: 'Newest messages' }).click();
+    await expect(bubbles(page).first()).toContainText('Leaving Hledan now.');
+    await expect(bubbles(page)).toHaveCount(10);
+
     const since = await logMark(devserver);
     await pressBack(page);
     await expect(titled(page, 'Chat')).toBeVisible();
