@@ -16,6 +16,7 @@ import { useNavigator, usePageLeave } from '../navigation/navigation_stack';
 import { pages } from '../navigation/pages';
 import { ChatBubble } from './chat_bubble';
 import { ChatConversationState, type ConversationHost } from './chat_conversation_state';
+import { messageKeys } from './chat_texts';
 import { ChatHeader, HeaderAction, useChatBaseUrl } from './chat_widgets';
 import { VoiceRecorder } from './voice_recorder';
 
@@ -69,6 +70,7 @@ export function ChatConversationList({ prefs, sessionGuid, sessionType, user, ti
   }, [state, list]);
   usePageLeave(() => state.close());
   const now = new Date();
+  const keys = messageKeys(list.rows);
   const disabled = state.busy;
 
   return (
@@ -94,7 +96,7 @@ export function ChatConversationList({ prefs, sessionGuid, sessionType, user, ti
               </button>
             )}
             {baseUrl !== null &&
-              list.rows.map((item, index) => <ChatBubble key={`${index}-${item.createOn?.millisecondsSinceEpoch() ?? ''}`} item={item} userGuid={user.guid} baseUrl={baseUrl} now={now} />)}
+              list.rows.map((item, index) => <ChatBubble key={keys[index]} item={item} userGuid={user.guid} baseUrl={baseUrl} now={now} />)}
             {list.loadedOnce && (
               <button type="button" className="chat-page-button" disabled={list.loading && !list.reloading} onClick={() => void list.loadMore()}>
                 Earlier messages

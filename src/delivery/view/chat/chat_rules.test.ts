@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ChatListItem } from '../../model/response/chat_latest_list_response';
 import { DateTime } from '../../model/shared/date_time';
-import { chatTime, messageBody, sessionAvatar, sessionTitle } from './chat_texts';
+import { chatTime, messageBody, messageKeys, sessionAvatar, sessionTitle } from './chat_texts';
 
 const me = 'p-me';
 const row = (fields: Record<string, unknown>) => {
@@ -67,5 +67,16 @@ describe('a message bubble\'s body', () => {
     ['no text at all: empty text', { mediaType: 'Text' }, { text: '' }],
   ])('%s', (_what, fields, body) => {
     expect(messageBody(row(fields))).toEqual(body);
+  });
+});
+
+describe('the keys of a conversation\'s messages', () => {
+  it('stay with each message when a newer page replaces the shown one, and tell repeated messages apart', () => {
+    const at = (text: string, time: string) => row({ messageContent: text, createOn: time, senderGuid: 'p-other', mediaType: 'Text' });
+    const before = [at('ok', '2026-12-26T10:00:00Z'), at('ok', '2026-12-26T10:00:00Z'), at('voice', '2026-12-26T09:00:00Z')];
+    const after = [at('new', '2026-12-26T11:00:00Z'), ...before];
+    const [first, second, voice] = messageKeys(before);
+    expect(new Set([first, second, voice]).size).toBe(3);
+    expect(messageKeys(after).slice(1)).toEqual([first, second, voice]);
   });
 });

@@ -56,6 +56,20 @@ export function messageBody(item: ChatListItem): MessageBody {
   }
 }
 
+/**
+ * Keys of messages that stay with each message as pages come and go (a voice message keeps
+ * playing while newer ones arrive): its time, sender and content, numbered when repeated.
+ */
+export function messageKeys(items: readonly ChatListItem[]): string[] {
+  const seen = new Map<string, number>();
+  return items.map((item) => {
+    const base = [item.createOn?.millisecondsSinceEpoch() ?? '', item.senderGuid ?? '', item.mediaType ?? '', item.attachFile ?? item.messageContent ?? ''].join('|');
+    const count = seen.get(base) ?? 0;
+    seen.set(base, count + 1);
+    return count ? `${base}#${count}` : base;
+  });
+}
+
 /** A stored picture; `size` asks the server for a smaller copy. */
 export function chatImageUrl(baseUrl: string, id: string, size?: number): string {
   return `${baseUrl}/v3/image/download/${segment(id)}${size ? `?size=${size}` : ''}`;
