@@ -49,6 +49,12 @@ export const pageSamples: { [N in PageName]: PageSample<N> } = {
   qrScan: { args: none },
   autoCompletedQrScan: { args: none },
   chatLatestList: { args: async () => ({ prefs: await openPreferences(), user: await storedUser() }) },
+  chatConversationList: {
+    args: async () => ({ prefs: await openPreferences(), user: await storedUser(), sessionGuid: 'cs-0003', sessionType: 'Group', title: 'Yangon Riders', ownerGuid: 'grp-0001' }),
+  },
+  chatSearch: { args: () => ({ title: 'Search a person and chat' }) },
+  chatGroupMember: { args: () => ({ title: 'Member list', groupGuid: 'grp-0001' }) },
+  createGroup: { args: async () => ({ user: await storedUser() }) },
   deliveryList: { args: () => ({ listType: 1, showBack: true }) },
   newDeliveryDetail: { args: () => ({ id: 'KD250015', onRefresh: () => undefined }) },
   newPickupSearchFilter: { args: async () => ({ scope: await signedInScope.read(), token: null }) },

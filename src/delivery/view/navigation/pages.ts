@@ -48,6 +48,10 @@ const entries = {
   qrScan: page(() => import('../utils/qr_scan_page').then((m) => m.QRScanPage)),
   autoCompletedQrScan: page(() => import('../utils/auto_completed_qr_scan_page').then((m) => m.AutoCompletedQRScanPage)),
   chatLatestList: page(() => import('../chat/chat_latest_list').then((m) => m.ChatLatestList)),
+  chatConversationList: page(() => import('../chat/chat_conversation_list').then((m) => m.ChatConversationList)),
+  chatSearch: page(() => import('../chat/chat_search').then((m) => m.ChatSearch)),
+  chatGroupMember: page(() => import('../chat/chat_group_member').then((m) => m.ChatGroupMember)),
+  createGroup: page(() => import('../chat/create_group').then((m) => m.CreateGroup)),
   // Ways, pickups and transit
   deliveryList: page(() => import('../delivery/delivery_list_view').then((m) => m.DeliveryListView)),
   newDeliveryDetail: page(() => import('../delivery/new_delivery_detail').then((m) => m.NewDeliveryDetail)),
