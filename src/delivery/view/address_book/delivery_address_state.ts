@@ -112,13 +112,13 @@ export class DeliveryAddressState extends PageState {
   clearSearch(): void {
     this.typeSearch('');
     this.keyword = '';
-    void this.list.restart();
+    void this.list.reload(true);
   }
 
   /** A toggle pressed (the selected one too): its list from page 0, with the keyword kept. */
   selectTab(tab: AddressTab): void {
     this.update(() => (this.tab = tab));
-    void this.list.restart();
+    void this.list.reload(true);
   }
 
   pick(address: AddressBookItem): void {
@@ -173,7 +173,7 @@ export class DeliveryAddressState extends PageState {
     this.update(() => (this.tab = 1));
     this.fallbackTimer = setTimeout(() => {
       this.fallbackTimer = null;
-      void this.list.restart();
+      void this.list.reload(true);
     }, fallbackDelay);
   }
 

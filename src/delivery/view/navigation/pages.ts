@@ -48,6 +48,10 @@ const entries = {
   qrScan: page(() => import('../utils/qr_scan_page').then((m) => m.QRScanPage)),
   autoCompletedQrScan: page(() => import('../utils/auto_completed_qr_scan_page').then((m) => m.AutoCompletedQRScanPage)),
   chatLatestList: page(() => import('../chat/chat_latest_list').then((m) => m.ChatLatestList)),
+  chatConversationList: page(() => import('../chat/chat_conversation_list').then((m) => m.ChatConversationList)),
+  chatSearch: page(() => import('../chat/chat_search').then((m) => m.ChatSearch)),
+  chatGroupMember: page(() => import('../chat/chat_group_member').then((m) => m.ChatGroupMember)),
+  createGroup: page(() => import('../chat/create_group').then((m) => m.CreateGroup)),
   // Ways, pickups and transit
   deliveryList: page(() => import('../delivery/delivery_list_view').then((m) => m.DeliveryListView)),
   newDeliveryDetail: page(() => import('../delivery/new_delivery_detail').then((m) => m.NewDeliveryDetail)),
@@ -57,6 +61,7 @@ const entries = {
   signaturePad: page(() => import('../utils/signature_pad').then((m) => m.SignaturePad)),
   printerDiscover: page(() => import('../utils/printer_discover').then((m) => m.PrinterDiscover)),
   pickUpList: page(() => import('../delivery2/new_pick_up_list').then((m) => m.NewPickUpList)),
+  newPickupDetail: page(() => import('../delivery2/new_pickup_detail').then((m) => m.NewPickupDetail)),
   saveDeliveryForm: page(() => import('../delivery2/save_delivery_form').then((m) => m.SaveDeliveryForm)),
   transitList: page(() => import('../transit/transit_list_home').then((m) => m.TransitListHome)),
   deliveryMap: page(() => import('../delivery/delivery_map').then((m) => m.DeliveryMap)),
