@@ -47,7 +47,7 @@ test("the merchant's own customers, searched 3 s after the last keystroke; a tap
   await expect(tab(page, 'Address book')).toHaveAttribute('aria-selected', 'true');
 
   const since = await logMark(devserver);
-  await page.getByRole('searchbox', { name: 'Search address' }).fill('  pyay ');
+  await page.getByRole('textbox', { name: 'Search address' }).fill('  pyay ');
   await page.clock.runFor(2_000);
   expect((await devserver.log(since)).filter((entry) => entry.path.startsWith('/v3/address_book/'))).toEqual([]);
   await page.clock.runFor(1_100);

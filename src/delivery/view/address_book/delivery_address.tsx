@@ -1,5 +1,5 @@
 import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
-import { addCircleOutline, close, locationOutline, radioButtonOffOutline, search } from 'ionicons/icons';
+import { addCircleOutline, locationOutline, radioButtonOffOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { define } from '../../../ionic/define';
 import { services } from '../../service/service_registry';
@@ -7,6 +7,7 @@ import type { AddressBookItem } from '../../model/response/address_book_item';
 import { MainButton } from '../common_widgets/main_button';
 import { usePageState } from '../common_widgets/page_state';
 import { PagedList } from '../common_widgets/paged_list';
+import { SearchField } from '../common_widgets/search_field';
 import { TitleBar } from '../common_widgets/title_bar';
 import { BackArrow } from '../navigation/back_arrow';
 import { useNavigator, usePageLeave } from '../navigation/navigation_stack';
@@ -49,24 +50,15 @@ export function DeliveryAddress({ title, addressType, mode }: DeliveryAddressPro
 
   const top = (
     <div className="delivery-address-top" data-testid="delivery-address-top">
-      <div className="delivery-address-search">
-        <input
-          className="delivery-address-search-input"
-          type="search"
-          aria-label={t('lblSearchAddress')}
-          placeholder={t('lblSearchAddress')}
-          value={state.searchText}
-          onChange={(event) => state.typeSearch(event.target.value)}
-          onSelect={() => state.moveSearchCursor()}
-        />
-        {state.searchText === '' ? (
-          <ion-icon className="delivery-address-search-icon" icon={search} aria-hidden="true" />
-        ) : (
-          <button type="button" className="delivery-address-clear" aria-label="Clear" onClick={() => state.clearSearch()}>
-            <ion-icon icon={close} aria-hidden="true" />
-          </button>
-        )}
-      </div>
+      <SearchField
+        className="delivery-address-search"
+        centered
+        value={state.searchText}
+        hint={t('lblSearchAddress')}
+        onChange={(text) => state.typeSearch(text)}
+        onClear={() => state.clearSearch()}
+        onSelect={() => state.moveSearchCursor()}
+      />
       <MainButton elevation={2} icon={addCircleOutline} text={t('btnNewAddress')} className="delivery-address-new" onPressed={() => void state.newAddress()} />
       <div className="delivery-address-tabs" role="tablist">
         {addressTabs.map((tab) => (
