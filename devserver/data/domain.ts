@@ -2,6 +2,7 @@ import { threeLegRoute, waysWithoutRecipient } from './detail_seeds';
 import { seedFinance, type FinanceBook } from './finance';
 import { seedPickups, type DevPickup } from './pickups';
 import { seedRouteLegs, type RouteLeg } from './route_legs';
+import { seedTransitLegs } from './transit_legs';
 import { laterSeeds, seedWays, type DevWay } from './ways';
 
 /** The business data of the stand-in server: ways, pickups, route legs and the money side. */
@@ -21,10 +22,11 @@ export function seedDomain(now: number): Domain {
   const firstWays = [...seeded, ...waysWithoutRecipient(seeded)];
   const ways = [...firstWays, ...seedWays(now, pickups, laterSeeds, firstWays.length + 1)];
   const legs = seedRouteLegs(ways);
+  const routed = [...legs, ...threeLegRoute(ways, legs.length)];
   return {
     ways,
     pickups,
-    routeLegs: [...legs, ...threeLegRoute(ways, legs.length)],
+    routeLegs: [...routed, ...seedTransitLegs(ways, routed.length, now)],
     finance: seedFinance(now, ways, pickups),
     lastWay: ways.length,
     lastPickup: pickups.length,

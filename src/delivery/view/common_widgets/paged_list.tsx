@@ -32,6 +32,8 @@ export interface PagedListProps<Row> {
   ionList?: boolean;
   testId?: string;
   className?: string;
+  /** A failed request shows the retry footer (true unless told); without it the list just keeps its rows. */
+  failureFooter?: boolean;
 }
 
 /**
@@ -40,7 +42,7 @@ export interface PagedListProps<Row> {
  * footer when a request failed. The rules live in the `PagedListState` it is given; the
  * list closes it when its page leaves the stack.
  */
-export function PagedList<Row>({ list, row, rowKey, emptyText, header, completionDelay, refreshOnShow = false, ionList = true, testId, className }: PagedListProps<Row>) {
+export function PagedList<Row>({ list, row, rowKey, emptyText, header, completionDelay, refreshOnShow = false, ionList = true, testId, className, failureFooter = true }: PagedListProps<Row>) {
   const { t } = useTranslation();
   useSyncExternalStore(list.subscribe, list.snapshot);
   const content = useRef<HTMLIonContentElement>(null);
@@ -85,7 +87,7 @@ export function PagedList<Row>({ list, row, rowKey, emptyText, header, completio
       {header}
       {list.empty && emptyText !== undefined && <p className="ion-padding ion-text-center paged-list-empty">{emptyText}</p>}
       {rows}
-      {list.failed ? (
+      {list.failed && failureFooter ? (
         <div className="ion-padding ion-text-center paged-list-failed" role="alert" data-testid="paged-list-failed">
           <p>{failedToProcess}</p>
           <ion-button fill="outline" onClick={() => void list.retry()}>

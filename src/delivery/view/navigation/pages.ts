@@ -58,6 +58,7 @@ const entries = {
   pickUpList: page(() => import('../delivery2/new_pick_up_list').then((m) => m.NewPickUpList)),
   saveDeliveryForm: page(() => import('../delivery2/save_delivery_form').then((m) => m.SaveDeliveryForm)),
   transitList: page(() => import('../transit/transit_list_home').then((m) => m.TransitListHome)),
+  transitDetail: page(() => import('../transit/transit_detail').then((m) => m.TransitDetail)),
   deliveryMap: page(() => import('../delivery/delivery_map').then((m) => m.DeliveryMap)),
   priceCalculator: page(() => import('../delivery/new_price_calculator').then((m) => m.NewPriceCalculator)),
   activeWayCountByTownList: page(() => import('../reports/active_way_count_by_town_list').then((m) => m.ActiveWayCountByTownList)),

@@ -8,11 +8,16 @@ import {
   hasMerchantBalance,
   homeViewOf,
   legCountsOf,
+  listsOwnLegs,
   loadsBranchCash,
+  loadsLegEmployees,
   managerCashShown,
+  navigatesToRecipient,
   overdueIsOwn,
   picksDeliveryman,
   reportsPositionEveryMinute,
+  transitPicksEmployee,
+  transitPicksZone,
   waySearchScope,
 } from './grant_rules';
 import { SignedInScope } from './signed_in_scope';
@@ -108,5 +113,19 @@ describe('the deliveryman picker of the assign and transfer cards', () => {
     [['EMPLOYEE_READ', 'EMPLOYEE_WRITE'], false],
   ])('%j: %s', (grants, shown) => {
     expect(picksDeliveryman(SignedInScope.ofAuthorities(grants))).toBe(shown);
+  });
+});
+
+describe('the transit lists and the leg detail', () => {
+  const transitRules = { transitPicksEmployee, transitPicksZone, listsOwnLegs, loadsLegEmployees, navigatesToRecipient };
+  it.each<[string, readonly string[] | null, Record<keyof typeof transitRules, boolean>]>([
+    ['not read', null, { transitPicksEmployee: false, transitPicksZone: false, listsOwnLegs: false, loadsLegEmployees: false, navigatesToRecipient: false }],
+    ['an empty list', [], { transitPicksEmployee: false, transitPicksZone: false, listsOwnLegs: false, loadsLegEmployees: true, navigatesToRecipient: false }],
+    ['deliveryman', ['EMPLOYEE_READ', 'EMPLOYEE_WRITE'], { transitPicksEmployee: false, transitPicksZone: true, listsOwnLegs: true, loadsLegEmployees: true, navigatesToRecipient: true }],
+    ['manager', ['MANAGER_READ', 'MANAGER_WRITE'], { transitPicksEmployee: true, transitPicksZone: false, listsOwnLegs: false, loadsLegEmployees: true, navigatesToRecipient: false }],
+    ['manager who also delivers', ['MANAGER_READ', 'EMPLOYEE_READ', 'EMPLOYEE_WRITE'], { transitPicksEmployee: true, transitPicksZone: true, listsOwnLegs: false, loadsLegEmployees: true, navigatesToRecipient: true }],
+  ])('%s', (_name, grants, expected) => {
+    const scope = SignedInScope.ofAuthorities(grants);
+    for (const [name, rule] of Object.entries(transitRules)) expect([name, rule(scope)]).toEqual([name, expected[name as keyof typeof transitRules]]);
   });
 });
