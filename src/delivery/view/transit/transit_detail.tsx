@@ -11,13 +11,13 @@ import type { DeliveryListItem } from '../../model/response/delivery_list_respon
 import { DateTime } from '../../model/shared/date_time';
 import { usePageState } from '../common_widgets/page_state';
 import { ProgressLine } from '../common_widgets/progress_line';
-import { pictureUrl } from '../delivery/delivery_detail_cards';
+import { pictureUrl, useLabel } from '../delivery/delivery_detail_cards';
 import { BackArrow } from '../navigation/back_arrow';
 import { usePageLeave } from '../navigation/navigation_stack';
 import { CustomRefreshIndicator } from '../utils/custom_refresh_indicator';
 import { TransitDetailState } from './transit_detail_state';
 import { TransitTrackingCard } from './transit_tracking_card';
-import { summaryStatus, type Label, type TransitListType } from './transit_tables';
+import { summaryStatus, type TransitListType } from './transit_tables';
 import './transit.css';
 
 define(defineHeader, defineToolbar, defineTitle, defineIcon, defineContent);
@@ -64,6 +64,7 @@ export function TransitDetail({ contentGuid }: TransitDetailProps) {
         <CustomRefreshIndicator onRefresh={() => void state.load()} completionDelay={500} refreshOnShow />
         {leg !== null && (
           <div className="transit-detail-column">
+            {/* The action panels (assign, transfer, bucket accept, depart, arrival) go here, before the tracking card. */}
             {tracking !== null && <TransitTrackingCard tracking={tracking} target={state.target} />}
             <Summary leg={leg} />
             <SenderSide leg={leg} />
@@ -95,11 +96,6 @@ function Card({ testId, icon, leading, heading, subtitle, trailing, children }: 
 
 function Line({ children }: { children: string }) {
   return <div className="transit-card-line">{children}</div>;
-}
-
-function useLabel(): (label: Label) => string {
-  const { t } = useTranslation();
-  return (label) => ('key' in label ? t(label.key) : label.text);
 }
 
 function Summary({ leg }: { leg: DeliveryListItem }) {

@@ -6,12 +6,13 @@ import { define } from '../../../ionic/define';
 import { makeCall } from '../../config/constant';
 import type { DeliveryListItem } from '../../model/response/delivery_list_response';
 import { usePageState } from '../common_widgets/page_state';
+import { useLabel } from '../delivery/delivery_detail_cards';
 import { PagedList } from '../common_widgets/paged_list';
 import { useNavigator } from '../navigation/navigation_stack';
 import { pages } from '../navigation/pages';
 import type { TransitListParams } from './transit_list_home_state';
 import { TransitListMainState } from './transit_list_main_state';
-import { rowColours, rowStatusLine, rowSteps, type Label, type StepState, type TransitListType } from './transit_tables';
+import { rowColours, rowStatusLine, rowSteps, type StepState, type TransitListType } from './transit_tables';
 
 define(defineIcon);
 
@@ -38,7 +39,7 @@ export function TransitListMain({ onCount, ...params }: TransitListMainProps) {
       completionDelay={500}
       refreshOnShow
       failureFooter={false}
-      rowKey={(leg, index) => `${leg.contentGUID ?? ''}-${index}`}
+      rowKey={(leg, index) => `${leg.contentGUID ?? ''}-${leg.status ?? ''}-${index}`}
       header={<div className="transit-list-state" data-loading={String(list.loading)} data-row-count={list.rows.length} hidden />}
       row={(leg, index) => <ResultItem item={leg} onRefresh={rowReload} isLast={index === list.rows.length - 1} type={params.type} />}
     />
@@ -56,11 +57,6 @@ function dial(phone: string | null): void {
 }
 
 const stepIcons: Partial<Record<StepState, string>> = { complete: checkmark, error: alertOutline, editing: pencil };
-
-function useLabel(): (label: Label) => string {
-  const { t } = useTranslation();
-  return (label) => ('key' in label ? t(label.key) : label.text);
-}
 
 interface ResultItemProps {
   item: DeliveryListItem;

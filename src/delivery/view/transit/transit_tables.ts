@@ -1,4 +1,5 @@
 import type { DeliveryListItem } from '../../model/response/delivery_list_response';
+import type { Label } from '../delivery/delivery_detail_texts';
 
 /** The kind of a transit list: a station's inbound or outbound legs, or the deliveryman's own. */
 export type TransitListType = 'inbound' | 'outbound' | 'deliveryman';
@@ -53,8 +54,7 @@ const statusKeys: Record<string, string> = {
   Completed: 'lblItemListCompleted',
 };
 
-/** A text to show: a translation key, or a word as it stands ("" for none). */
-export type Label = { key: string } | { text: string };
+export type { Label };
 
 /** A leg still waiting for its recipient: neither a customer name nor an address. */
 const waitsForRecipient = (leg: Pick<DeliveryListItem, 'customerName' | 'customerAddress'>) => leg.customerName === null && leg.customerAddress === null;
