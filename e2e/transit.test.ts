@@ -121,3 +121,22 @@ test('a deliveryman opens his own legs from the home; a row dials the sender', a
   const returned = (await listBodies(devserver, searched)).at(-1)!;
   expect(returned).toMatchObject({ wayType: 'return', orderBy: 'customer.name_mm', branchGuid: '', selectedToBranch: 'br-0001-yangon-hq', employeeGuid: 'p-0003-deliveryman', zoneGuid: null });
 });
+
+test('a store-in request shows its status word; a leg that cannot be read shows its labels with empty values', async ({ page, devserver }) => {
+  await signInAs(page, 'manager');
+  await openTile(page, 2, 'lblInboundBucket');
+  await row(page, 'KD250037').getByTestId('transit-row-open').click();
+  const detail = page.getByTestId('transit-detail');
+  await expect(detail.getByTestId('transit-summary')).toContainText(`${en.lblStatus} Bucket`);
+  await expect(detail.getByTestId('transit-tracking')).toHaveAttribute('data-title', 'Current way location');
+  await pressBack(page);
+
+  await devserver.post('/failures', { path: '/v4/warehouse_route/detail/*', mode: 'refuse', times: 1 });
+  await row(page, 'KD250037').getByTestId('transit-row-open').click();
+  await expect(detail).toHaveAttribute('data-busy', 'false');
+  await expect(detail.getByTestId('transit-summary')).toContainText(`${en.lblWayID}: `);
+  await expect(detail.getByTestId('transit-sender').locator('.transit-card-line').first()).toHaveText(`${en.lblDeliCreatePickupDate}: `);
+  await expect(detail.getByTestId('transit-recipient')).toContainText(`${en.lblRecipientName}: `);
+  await expect(detail.getByTestId('transit-tracking')).toHaveAttribute('data-title', 'Current way location');
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+});
