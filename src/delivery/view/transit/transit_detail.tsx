@@ -4,7 +4,7 @@ import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-ic
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { carOutline, checkmarkDone, person } from 'ionicons/icons';
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { define } from '../../../ionic/define';
 import type { DeliveryListItem } from '../../model/response/delivery_list_response';
@@ -45,7 +45,6 @@ function shown(value: DateTime | null, pattern: string): string {
  */
 export function TransitDetail({ contentGuid }: TransitDetailProps) {
   const state = usePageState(() => new TransitDetailState(contentGuid));
-  useEffect(() => () => state.close(), [state]);
   usePageLeave(() => state.close());
   const leg = state.leg;
   const tracking = state.tracking;

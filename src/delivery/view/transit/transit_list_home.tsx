@@ -58,7 +58,6 @@ export function TransitListHome({ onRefresh, initialTab, title, type }: TransitL
   });
   useEffect(() => {
     void state.start();
-    return () => state.close();
   }, [state]);
   usePageLeave(() => state.close());
   const baseUrl = useBaseUrl();
