@@ -5,6 +5,7 @@ import {
   barTargetOf,
   clearanceScope,
   drawerSlotShown,
+  guidesToCustomer,
   hasMerchantBalance,
   homeViewOf,
   legCountsOf,
@@ -12,7 +13,7 @@ import {
   loadsBranchCash,
   loadsLegEmployees,
   managerCashShown,
-  navigatesToRecipient,
+  navigatesOnMap,
   overdueIsOwn,
   picksDeliveryman,
   reportsPositionEveryMinute,
@@ -116,14 +117,27 @@ describe('the deliveryman picker of the assign and transfer cards', () => {
   });
 });
 
+describe('the map headings and navigation', () => {
+  it.each<[readonly string[] | null, boolean, boolean]>([
+    [null, false, false],
+    [['EMPLOYEE_READ', 'EMPLOYEE_WRITE'], true, true],
+    [['MANAGER_READ', 'MANAGER_WRITE', 'EMPLOYEE_WRITE'], false, true],
+    [['MANAGER_WRITE', 'EMPLOYEE_WRITE'], true, true],
+    [['OS_READ', 'OS_WRITE'], false, false],
+  ])('%j: heading %s, navigation %s', (grants, heading, navigation) => {
+    const scope = SignedInScope.ofAuthorities(grants);
+    expect([guidesToCustomer(scope), navigatesOnMap(scope)]).toEqual([heading, navigation]);
+  });
+});
+
 describe('the transit lists and the leg detail', () => {
-  const transitRules = { transitPicksEmployee, transitPicksZone, listsOwnLegs, loadsLegEmployees, navigatesToRecipient };
+  const transitRules = { transitPicksEmployee, transitPicksZone, listsOwnLegs, loadsLegEmployees };
   it.each<[string, readonly string[] | null, Record<keyof typeof transitRules, boolean>]>([
-    ['not read', null, { transitPicksEmployee: false, transitPicksZone: false, listsOwnLegs: false, loadsLegEmployees: false, navigatesToRecipient: false }],
-    ['an empty list', [], { transitPicksEmployee: false, transitPicksZone: false, listsOwnLegs: false, loadsLegEmployees: true, navigatesToRecipient: false }],
-    ['deliveryman', ['EMPLOYEE_READ', 'EMPLOYEE_WRITE'], { transitPicksEmployee: false, transitPicksZone: true, listsOwnLegs: true, loadsLegEmployees: true, navigatesToRecipient: true }],
-    ['manager', ['MANAGER_READ', 'MANAGER_WRITE'], { transitPicksEmployee: true, transitPicksZone: false, listsOwnLegs: false, loadsLegEmployees: true, navigatesToRecipient: false }],
-    ['manager who also delivers', ['MANAGER_READ', 'EMPLOYEE_READ', 'EMPLOYEE_WRITE'], { transitPicksEmployee: true, transitPicksZone: true, listsOwnLegs: false, loadsLegEmployees: true, navigatesToRecipient: true }],
+    ['not read', null, { transitPicksEmployee: false, transitPicksZone: false, listsOwnLegs: false, loadsLegEmployees: false }],
+    ['an empty list', [], { transitPicksEmployee: false, transitPicksZone: false, listsOwnLegs: false, loadsLegEmployees: true }],
+    ['deliveryman', ['EMPLOYEE_READ', 'EMPLOYEE_WRITE'], { transitPicksEmployee: false, transitPicksZone: true, listsOwnLegs: true, loadsLegEmployees: true }],
+    ['manager', ['MANAGER_READ', 'MANAGER_WRITE'], { transitPicksEmployee: true, transitPicksZone: false, listsOwnLegs: false, loadsLegEmployees: true }],
+    ['manager who also delivers', ['MANAGER_READ', 'EMPLOYEE_READ', 'EMPLOYEE_WRITE'], { transitPicksEmployee: true, transitPicksZone: true, listsOwnLegs: false, loadsLegEmployees: true }],
   ])('%s', (_name, grants, expected) => {
     const scope = SignedInScope.ofAuthorities(grants);
     for (const [name, rule] of Object.entries(transitRules)) expect([name, rule(scope)]).toEqual([name, expected[name as keyof typeof transitRules]]);

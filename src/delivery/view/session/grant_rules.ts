@@ -151,6 +151,16 @@ export function filterPicksEmployee(scope: SignedInScope): boolean {
   return scope.has('MANAGER_READ');
 }
 
+/** Maps of a way or pickup are headed "GPS navigation to customer": deliverymen, not office readers. */
+export function guidesToCustomer(scope: SignedInScope): boolean {
+  return scope.has('EMPLOYEE_WRITE') && !scope.has('MANAGER_READ');
+}
+
+/** The full-page map of a way or pickup offers route navigation. */
+export function navigatesOnMap(scope: SignedInScope): boolean {
+  return scope.has('EMPLOYEE_WRITE');
+}
+
 // Transit lists and the leg detail
 
 /** The transit search panel's employee picker: managers only. */
@@ -173,7 +183,3 @@ export function loadsLegEmployees(scope: SignedInScope): boolean {
   return scope.grantsRead;
 }
 
-/** The full map of a leg on its way leads a deliveryman to the recipient at once. */
-export function navigatesToRecipient(scope: SignedInScope): boolean {
-  return scope.has('EMPLOYEE_WRITE');
-}

@@ -9,7 +9,7 @@ import { services } from '../../service/service_registry';
 import type { UserService } from '../../service/user_service';
 import type { WarehouseStationRouteService } from '../../service/warehouse_station_route_service';
 import { PageState } from '../common_widgets/page_state';
-import { assignsDeliverymen, loadsLegEmployees, navigatesToRecipient } from '../session/grant_rules';
+import { assignsDeliverymen, loadsLegEmployees, navigatesOnMap } from '../session/grant_rules';
 import { SignedInScope, signedInScope } from '../session/signed_in_scope';
 import { legTracking, showsTracking, type LegTracking } from './transit_tables';
 
@@ -96,7 +96,7 @@ export class TransitDetailState extends PageState {
   /** The live-tracking card's map, or null when the card is left out. */
   get tracking(): LegTracking | null {
     if (this.leg === null || !showsTracking(this.leg.status)) return null;
-    return legTracking(this.leg, navigatesToRecipient(this.scope));
+    return legTracking(this.leg, navigatesOnMap(this.scope));
   }
 
   get target(): LegTarget | null {
