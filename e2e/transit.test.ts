@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
 import en from '../public/assets/translations/en.json' with { type: 'json' };
 import { expect, test } from './support/fixtures';
+import { fakeGeolocation } from './support/fake_geolocation';
 import { logMark } from './support/session';
-import { signInAs } from './support/sign_in';
+import { signInAs, yangon } from './support/sign_in';
 import { pressBack, titled } from './support/test_page';
 
 const rows = (page: Page) => page.getByTestId('transit-row');
@@ -66,6 +67,11 @@ test('a manager opens the inbound legs on the way, switches tabs, searches by ke
   await expect(detail.getByTestId('transit-recipient')).toContainText(`${en.lblRecipientName}: Yangon HQ Station`);
   await expect(detail.getByTestId('transit-recipient')).toContainText('Ko Zaw Min Htet(09333333333)');
   await expect(detail.getByTestId('transit-tracking')).toHaveAttribute('data-title', 'Deliver on way');
+  // The embedded map holds the recipient station only, and no travel-mode bar.
+  const embedded = detail.locator('[data-testid="tracking-map"][data-embedded="true"]');
+  await expect(embedded.locator('[data-marker-id]')).toHaveCount(1);
+  await expect(embedded.locator('[data-marker-id="br-0001-yangon-hq"]')).toHaveCount(1);
+  await expect(page.getByTestId('travel-modes')).toHaveCount(0);
 
   await pressBack(page);
   await expect(rows(page)).toHaveCount(1);
@@ -139,4 +145,46 @@ test('a store-in request shows its status word; a leg that cannot be read shows 
   await expect(detail.getByTestId('transit-recipient')).toContainText(`${en.lblRecipientName}: `);
   await expect(detail.getByTestId('transit-tracking')).toHaveAttribute('data-title', 'Current way location');
   await expect(page.locator('ion-toast')).toHaveCount(0);
+});
+
+const snackbar = (page: Page) => page.locator('ion-toast .toast-message');
+const fullMap = (page: Page) => page.locator('[data-testid="tracking-map"][data-embedded="false"]');
+
+/** Opens one of the deliveryman's legs on the way from his home tile. */
+async function openOwnLegOnWay(page: Page, trackingId: string) {
+  await openTile(page, 2, 'lblOutboundOnWay');
+  await row(page, trackingId).getByTestId('transit-row-open').click();
+  const detail = page.getByTestId('transit-detail');
+  await expect(detail).toHaveAttribute('data-busy', 'false');
+  return detail;
+}
+
+test('a deliveryman on his way opens the full map of his leg and gets the bike route to the recipient at once', async ({ page, devserver: _reset }) => {
+  await fakeGeolocation(page, yangon);
+  await signInAs(page, 'deliveryman', { position: null });
+  const asked: string[] = [];
+  await page.route('**/v3/navigation/navigate?*', (route) => {
+    asked.push(new URL(route.request().url()).search);
+    return route.fulfill({ json: { success: true, message: 'ok', data: { bikeDistance: 2000, bikeRoutePoints: [[16.7967, 96.1609], [16.81, 96.14], [16.825, 96.129]] } } });
+  });
+  const detail = await openOwnLegOnWay(page, 'KD250018');
+  await expect(detail.getByTestId('transit-tracking')).toHaveAttribute('data-auto-navigation', 'true');
+  await detail.getByTestId('transit-tracking-heading').click();
+  const map = fullMap(page);
+  await expect(titled(page, 'Deliver on way')).toBeVisible();
+  await expect(map).toHaveAttribute('data-markers', '1');
+  await expect(snackbar(page).filter({ hasText: 'Bike riding distance: 2 kilometers' })).toBeVisible();
+  await expect(map).toHaveAttribute('data-lines', 'last route');
+  await expect(map.locator('[data-line-id="last route"]')).toHaveCount(1);
+  expect(asked).toEqual([`?sourceLat=${yangon.latitude}&sourceLon=${yangon.longitude}&targetLat=16.825&targetLon=96.129&profile=bike`]);
+});
+
+test('the full map of a leg whose recipient has no position says so', async ({ page, devserver: _reset }) => {
+  await fakeGeolocation(page, yangon);
+  await signInAs(page, 'deliveryman', { position: null });
+  const detail = await openOwnLegOnWay(page, 'KD250019');
+  await expect(detail.locator('[data-testid="tracking-map"][data-embedded="true"]').locator('[data-marker-id]')).toHaveCount(0);
+  await detail.getByTestId('transit-tracking-heading').click();
+  await expect(snackbar(page).filter({ hasText: 'Customer location not available' })).toBeVisible();
+  await expect(fullMap(page)).toHaveAttribute('data-lines', '');
 });
