@@ -36,8 +36,8 @@ export const officePosition: { latitude: number; longitude: number } = parsePosi
  * A build setting: VITE_TRACKING_MAP_CENTRE; a Yangon position by default.
  */
 export const trackingMapCentre: { latitude: number; longitude: number } = parsePosition(import.meta.env.VITE_TRACKING_MAP_CENTRE) ?? {
-  latitude: 16.8409,
-  longitude: 96.1735,
+  latitude: 16.82,
+  longitude: 96.15,
 };
 
 /** The office's postal address, shown on the office marker. A build setting: VITE_OFFICE_ADDRESS. */
