@@ -61,7 +61,7 @@ test('a manager opens the inbound legs on the way, switches tabs, searches by ke
   const detail = page.getByTestId('transit-detail');
   await expect(detail).toHaveAttribute('data-busy', 'false');
   await expect(detail.getByTestId('transit-summary')).toContainText(`${en.lblWayID}: KD250018`);
-  await expect(detail.getByTestId('transit-summary')).toContainText(`${en.lblStatus} ${en.lblItemListDropOffOnWay}`);
+  await expect(detail.getByTestId('transit-summary')).toContainText(`${en.lblStatus}: ${en.lblItemListDropOffOnWay}`);
   await expect(detail.getByTestId('transit-sender')).toContainText(`${en.lblName}: Thingangyun Station`);
   await expect(detail.getByTestId('transit-sender')).toContainText(`${en.lblSenderMobile}: 09450001002`);
   await expect(detail.getByTestId('transit-recipient')).toContainText(`${en.lblRecipientName}: Yangon HQ Station`);
@@ -133,7 +133,7 @@ test('a store-in request shows its status word; a leg that cannot be read shows 
   await openTile(page, 2, 'lblInboundBucket');
   await row(page, 'KD250037').getByTestId('transit-row-open').click();
   const detail = page.getByTestId('transit-detail');
-  await expect(detail.getByTestId('transit-summary')).toContainText(`${en.lblStatus} Bucket`);
+  await expect(detail.getByTestId('transit-summary')).toContainText(`${en.lblStatus}: Bucket`);
   await expect(detail.getByTestId('transit-tracking')).toHaveAttribute('data-title', 'Current way location');
   await pressBack(page);
 

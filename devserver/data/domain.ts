@@ -1,4 +1,5 @@
 import { threeLegRoute, waysWithoutRecipient } from './detail_seeds';
+import { seedEarlierWays } from './earlier_ways';
 import { seedFinance, type FinanceBook } from './finance';
 import { seedPickups, type DevPickup } from './pickups';
 import { seedRouteLegs, type RouteLeg } from './route_legs';
@@ -8,6 +9,8 @@ import { laterSeeds, seedWays, type DevWay } from './ways';
 /** The business data of the stand-in server: ways, pickups, route legs and the money side. */
 export interface Domain {
   ways: DevWay[];
+  /** Ways completed weeks ago: not listed, but found by id (their detail, their cash entries). */
+  earlierWays: DevWay[];
   pickups: DevPickup[];
   routeLegs: RouteLeg[];
   finance: FinanceBook;
@@ -25,6 +28,7 @@ export function seedDomain(now: number): Domain {
   const routed = [...legs, ...threeLegRoute(ways, legs.length)];
   return {
     ways,
+    earlierWays: seedEarlierWays(now, pickups),
     pickups,
     routeLegs: [...routed, ...seedTransitLegs(ways, routed.length, now)],
     finance: seedFinance(now, ways, pickups),

@@ -104,7 +104,7 @@ function Summary({ leg }: { leg: DeliveryListItem }) {
     <Card testId="transit-summary" icon={carOutline} heading={t('lblSummary')} subtitle={`Last updated: ${(leg.updatedOn ?? DateTime.now()).toLocal().format(dateAndTime)}`}>
       <Line>{`${t('lblWayID')}: ${leg.trackingId ?? ''}`}</Line>
       <Line>{`Created date: ${shown(leg.createdOn, dateAndTime)}`}</Line>
-      <Line>{`${t('lblStatus')} ${label(summaryStatus(leg.status))}`}</Line>
+      <Line>{`${t('lblStatus')}: ${label(summaryStatus(leg.status))}`}</Line>
     </Card>
   );
 }
