@@ -66,6 +66,7 @@ export const pageSamples: { [N in PageName]: PageSample<N> } = {
   newPickupDetail: { args: () => ({ trackingId: 'PU250007', onRefresh: () => undefined }) },
   saveDeliveryForm: { args: none, as: 'merchant' },
   transitList: { args: () => ({ onRefresh: () => undefined, initialTab: 0, title: 'Transit', type: 'inbound' }) },
+  transitDetail: { args: () => ({ onRefresh: () => undefined, contentGuid: 'rl-0012', type: 'outbound' }) },
   deliveryMap: { args: () => ({ currentLocation: null, employees: [], title: "Employees' location" }) },
   trackingMap: {
     args: () => ({
