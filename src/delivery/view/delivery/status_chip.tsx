@@ -1,3 +1,5 @@
+import './status_chip.css';
+
 /** A status in its colour, on the same colour at 10 % opacity. */
 export function StatusChip({ text, colour, size }: { text: string; colour: string; size?: number }) {
   return (
