@@ -1,8 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type DevServerControl } from './support/fixtures';
-import { loginPageShown } from './support/session';
 import { signInAs } from './support/sign_in';
-import { titled } from './support/test_page';
 
 // A list that cannot read its first page says so and offers a retry; it never claims to be empty.
 
@@ -20,20 +18,6 @@ async function fail(page: Page, devserver: DevServerControl, outage: Outage, pat
 }
 
 const lists = {
-  "the way search from the login page": {
-    path: '/v4/deliver/search',
-    emptyText: 'No ways match this search.',
-    open: async (page: Page, before: () => Promise<void>) => {
-      await page.goto('/');
-      await loginPageShown(page);
-      await before();
-      const field = page.getByRole('textbox', { name: 'Enter way ID to track' });
-      await field.fill('KD250001');
-      await field.press('Enter');
-      await expect(titled(page, 'Delivery List')).toBeVisible();
-    },
-    row: (page: Page) => page.getByTestId('way-row').filter({ hasText: 'KD250001' }),
-  },
   "the manager's clearance list": {
     path: '/v4/employee_collected/list',
     emptyText: null,

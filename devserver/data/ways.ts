@@ -180,10 +180,10 @@ const seeds: readonly Seed[] = [
  */
 export const laterSeeds: readonly Seed[] = [
   [6, 'Assigned', 9, 'zaw', 'Cotton towel set', 15000, 0.6, 'Regular', 'Receiver'],
-  [6, 'Created', 0, '', 'Rain jacket', 25000, 0.7, 'Regular', 'Receiver'],
-  [6, 'Assigned', 0, 'naing', 'Velvet slippers', 12000, 0.5, 'Regular', 'Receiver'],
-  [6, 'Retry', 0, 'naing', 'Bamboo basket', 8000, 0.9, 'Regular', 'Receiver'],
-  [6, 'Canceled', 0, 'zaw', 'Wool shawl', 19000, 0.4, 'Regular', 'Receiver'],
+  [4, 'Created', 0, '', 'Rain jacket', 25000, 0.7, 'Regular', 'Receiver'],
+  [4, 'Assigned', 0, 'naing', 'Velvet slippers', 12000, 0.5, 'Regular', 'Receiver'],
+  [4, 'Retry', 0, 'naing', 'Bamboo basket', 8000, 0.9, 'Regular', 'Receiver'],
+  [4, 'Canceled', 0, 'zaw', 'Wool shawl', 19000, 0.4, 'Regular', 'Receiver'],
 ];
 
 const pickupStatusOfWay: Readonly<Record<string, string>> = {
