@@ -8,6 +8,7 @@ interface ImportMetaEnv {
   readonly VITE_USER_GUIDE_URL?: string;
   readonly VITE_OFFICE_POSITION?: string;
   readonly VITE_OFFICE_ADDRESS?: string;
+  readonly VITE_EMPLOYEES_MAP_CENTRE?: string;
   readonly VITE_WEB_SITE_ADDRESS?: string;
   /** Set by vite.config.ts from the Capacitor app id. */
   readonly VITE_APP_ID?: string;

@@ -1,42 +1,37 @@
-import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
-import { location as pin } from 'ionicons/icons';
+import { useEffect } from 'react';
 import { define } from '../../../ionic/define';
 import type { DevicePosition } from '../../../platform/location';
+import { employeesMapCentre } from '../../config/build_settings';
 import type { EmployeeForDeliveryItem } from '../../model/response/employee_list_for_delivery_response';
+import { usePageState } from '../common_widgets/page_state';
 import { PlainPage } from '../common_widgets/plain_page';
+import { DeliveryMapState, employeesMapTitle } from './delivery_map_state';
 
-define(defineList, defineItem, defineLabel, defineIcon);
+define(defineList, defineItem, defineLabel);
 
 export interface DeliveryMapProps {
-  /** The device's last position, where the map starts; null starts it at the default point. */
+  /** The device's last position, where the map opens; null opens it on the configured centre. */
   currentLocation: DevicePosition | null;
-  employees: readonly EmployeeForDeliveryItem[];
+  employees: readonly EmployeeForDeliveryItem[] | null;
+  /** The opener's title; the page shows its own fixed title. */
   title: string;
 }
 
-/** The employees who can be placed: those with both a latitude and a longitude. */
-export function placedEmployees(employees: readonly EmployeeForDeliveryItem[]): EmployeeForDeliveryItem[] {
-  return employees.filter((employee) => employee.latitude !== null && employee.longitude !== null);
-}
-
-/**
- * The map of the employees' positions (first cut: no map yet; the employees it will mark,
- * each with the name and phone of its info window, as a list).
- */
-export function DeliveryMap({ employees, title }: DeliveryMapProps) {
-  const placed = placedEmployees(employees);
+/** The employees' last positions (for now the markers as a list: name and phone of each). */
+export function DeliveryMap({ currentLocation, employees }: DeliveryMapProps) {
+  const state = usePageState(() => new DeliveryMapState(currentLocation, employees, employeesMapCentre));
+  useEffect(() => state.mapReady(), [state]);
   return (
-    <PlainPage title={title} data={{ testid: 'delivery-map', markers: placed.length }}>
+    <PlainPage title={employeesMapTitle} data={{ testid: 'delivery-map', markers: state.markers.size }}>
       <ion-list>
-        {placed.map((employee, index) => (
-          <ion-item key={employee.guid ?? index} data-testid="employee-marker">
-            <ion-icon slot="start" icon={pin} color="primary" aria-hidden="true" />
+        {[...state.markers.values()].map((marker) => (
+          <ion-item key={marker.id} data-testid="employee-marker" data-marker-id={marker.id} button onClick={() => state.tap(marker.id)}>
             <ion-label>
-              <h2>{employee.name}</h2>
-              <p>{employee.phone}</p>
+              <h2>{marker.title}</h2>
+              <p>{marker.snippet}</p>
             </ion-label>
           </ion-item>
         ))}
