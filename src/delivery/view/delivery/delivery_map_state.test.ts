@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { EmployeeForDeliveryItem } from '../../model/response/employee_list_for_delivery_response';
 import type { JsonObject } from '../../model/shared/json_record';
-import { DeliveryMapState, employeesMapZoom } from './delivery_map_state';
+import { DeliveryMapState, employeesMapZoom, type MarkerCanvas } from './delivery_map_state';
 
 const centre = { latitude: 16.84, longitude: 96.17 };
 
@@ -73,5 +73,47 @@ describe("the employees' map", () => {
     expect(looks(state)).toEqual({ 'p-3': 'default', 'p-7': 'selected' });
     state.tap('unknown');
     expect([state.selectedId, looks(state)]).toEqual(['p-7', { 'p-3': 'default', 'p-7': 'selected' }]);
+  });
+});
+
+describe('the markers on the map', () => {
+  /** A map that keeps what it was told: its markers and the pictures they show, by id. */
+  function canvas() {
+    const calls: string[] = [];
+    const shown: Record<string, string> = {};
+    const map: MarkerCanvas = {
+      setMarker: (marker) => {
+        calls.push(`set ${marker.id} ${marker.icon}${marker.employee ? ' employee' : ''} ${marker.title}/${marker.snippet}`);
+        shown[marker.id] = marker.icon;
+      },
+      setMarkerIcon: (id, icon) => {
+        calls.push(`icon ${id} ${icon}`);
+        shown[id] = icon;
+      },
+    };
+    return { map, calls, shown };
+  }
+
+  it('are placed once the map is ready and redrawn only where their look changes', () => {
+    const { map, calls, shown } = canvas();
+    const state = new DeliveryMapState(null, [zaw, thet], centre);
+    state.mapReady(map);
+    expect(calls).toEqual(['set p-3 default employee Ko Zaw/09333', 'set p-7 default employee Ko Thet/09777']);
+    state.iconArrived();
+    state.tap('p-3');
+    state.tap('p-7');
+    expect(calls.slice(2)).toEqual(['icon p-3 employee', 'icon p-7 employee', 'icon p-3 selected', 'icon p-3 default', 'icon p-7 selected']);
+    expect(shown).toEqual({ 'p-3': 'default', 'p-7': 'selected' });
+  });
+
+  it('a marker selected before the picture arrives stays green, then the default marker', () => {
+    const { map, shown } = canvas();
+    const state = new DeliveryMapState(null, [zaw, thet], centre);
+    state.mapReady(map);
+    state.tap('p-3');
+    state.iconArrived();
+    expect(shown).toEqual({ 'p-3': 'selected', 'p-7': 'employee' });
+    state.tap('p-7');
+    expect(shown).toEqual({ 'p-3': 'default', 'p-7': 'selected' });
   });
 });

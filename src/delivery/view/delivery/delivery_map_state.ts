@@ -28,6 +28,12 @@ export interface EmployeeMarker {
   look: EmployeeMarkerLook;
 }
 
+/** What the state draws on: a map's markers, by id. */
+export interface MarkerCanvas {
+  setMarker(marker: { id: string; position: MapPosition; title: string; snippet: string; icon: EmployeeMarkerLook; employee: boolean }): void;
+  setMarkerIcon(id: string, icon: EmployeeMarkerLook): void;
+}
+
 /**
  * The employees' map: where it opens (the device's position, else the configured centre),
  * one marker per employee with both coordinates once the map is ready, and which one is
@@ -41,6 +47,9 @@ export class DeliveryMapState extends PageState {
   selectedId: string | null = null;
   iconLoaded = false;
   private placed = false;
+  private map: MarkerCanvas | null = null;
+  /** What each marker on the map shows now. */
+  private readonly drawn = new Map<string, EmployeeMarkerLook>();
 
   constructor(
     currentLocation: MapPosition | null,
@@ -51,8 +60,12 @@ export class DeliveryMapState extends PageState {
     this.centre = currentLocation ?? fallbackCentre;
   }
 
-  /** The map is ready: the markers are placed, once; a later employee of the same guid replaces an earlier one. */
-  mapReady(): void {
+  /**
+   * The map is ready: the markers are placed, once (a later employee of the same guid
+   * replaces an earlier one), and the map follows the state from then on.
+   */
+  mapReady(map: MarkerCanvas | null = null): void {
+    this.map ??= map;
     if (this.placed) return;
     this.placed = true;
     const markers = new Map<string, EmployeeMarker>();
@@ -92,5 +105,21 @@ export class DeliveryMapState extends PageState {
   /** What the marker shows now: an employee marker shows the default marker until the picture has loaded. */
   shownLook(marker: EmployeeMarker): EmployeeMarkerLook {
     return marker.look === 'employee' && !this.iconLoaded ? 'default' : marker.look;
+  }
+
+  protected override changed(): void {
+    if (this.map) this.draw(this.map);
+    super.changed();
+  }
+
+  /** New markers onto the map, and a new picture for each marker whose look changed. */
+  private draw(map: MarkerCanvas): void {
+    for (const marker of this.markers.values()) {
+      const look = this.shownLook(marker);
+      const drawn = this.drawn.get(marker.id);
+      if (drawn === undefined) map.setMarker({ id: marker.id, position: marker.position, title: marker.title, snippet: marker.snippet, icon: look, employee: true });
+      else if (drawn !== look) map.setMarkerIcon(marker.id, look);
+      this.drawn.set(marker.id, look);
+    }
   }
 }
