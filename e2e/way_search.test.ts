@@ -103,7 +103,7 @@ test('from the login page, with nobody signed in, a phone prefix lists only ways
   await expect(cards(page)).toHaveCount(10);
   await scrollToEnd(page);
   await expect.poll(() => cards(page).count()).toBeGreaterThan(10);
-  const shown = await cards(page).locator('.tracking-card-name').allTextContents();
+  const shown = await cards(page).locator('.delivery-row-name').allTextContents();
   expect(shown.every((name) => names.has(name))).toBe(true);
   expect(new Set(shown).size).toBeGreaterThan(1);
   const bodies = await listSearches(devserver, since);
@@ -117,7 +117,7 @@ test('a way without recipient name and address is shown and does not open', asyn
   await searchFor(page, 'KD250041');
   const bare = card(page, 'KD250041');
   await expect(bare).toHaveAttribute('data-tappable', 'false');
-  await expect(bare.locator('.tracking-card-name')).toHaveText('');
+  await expect(bare.locator('.delivery-row-name')).toHaveText('');
   await expect(bare.locator('.tracking-card-township')).toHaveText('...');
   await bare.click();
   await page.waitForTimeout(300);

@@ -9,6 +9,7 @@ import { useNavigator, usePageLeave } from '../navigation/navigation_stack';
 import { pages } from '../navigation/pages';
 import { StatusChip } from './status_chip';
 import { searchCardOf, TaskTrackingListState, type TrackingListMainState } from './task_tracking_list_state';
+import './delivery_list.css';
 import './task_tracking_list.css';
 
 define(defineContent);
@@ -35,18 +36,18 @@ function ResultItem({ way, isLast, open }: { way: DeliveryListItem; isLast: bool
         onClick={card.opens ? open : undefined}
         onKeyDown={card.opens ? (event) => event.key === 'Enter' && open() : undefined}
       >
-        <div className="tracking-card-line">
+        <div className="delivery-row-line">
           <span className="tracking-card-id">{card.trackingId}</span>
           <StatusChip text={card.status} colour={card.colour} size={11} />
           <span className="tracking-card-date">{card.dropOff}</span>
         </div>
-        <div className="tracking-card-line tracking-card-customer">
-          <span className="tracking-card-name">{card.name}</span>
-          <span className="tracking-card-bar">|</span>
+        <div className="delivery-row-line tracking-card-customer">
+          <span className="delivery-row-name">{card.name}</span>
+          <span className="delivery-row-bar">|</span>
           <span className="tracking-card-township">{card.township}</span>
         </div>
       </div>
-      {isLast && <div className="tracking-card-last" />}
+      {isLast && <div className="delivery-row-last" />}
     </>
   );
 }
