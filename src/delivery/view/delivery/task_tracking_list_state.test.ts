@@ -165,7 +165,7 @@ describe('the search request', () => {
       entryType: null,
     });
     expect(second).toEqual({ ...first, first: 1 });
-    expect(searches().every((request) => request.headers.authorization === undefined)).toBe(true);
+    expect(server.seen.every((request) => request.url.endsWith('/v4/deliver/search') && request.headers.authorization === undefined)).toBe(true);
   });
 
   it('asks for a fresh token once, before the first page, and sends it nowhere', async () => {

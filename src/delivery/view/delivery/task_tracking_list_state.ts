@@ -140,7 +140,8 @@ export class TrackingListMainState extends PagedListState<DeliveryListItem> {
 
 /**
  * The results screen: it reads the signed-in user and grants, asks for a fresh token once
- * (the token itself goes nowhere), and then starts its list with the own guids of that user.
+ * when someone is signed in (the token itself goes nowhere; from the login page nothing is
+ * asked), and then starts its list with the own guids of that user.
  */
 export class TaskTrackingListState extends PageState {
   list: TrackingListMainState | null = null;
@@ -156,7 +157,7 @@ export class TaskTrackingListState extends PageState {
 
   async start(): Promise<void> {
     const scope = await readScopeOf(this.from);
-    await this.from.users.getToken().catch(() => null);
+    if (scope.guid !== null) await this.from.users.getToken().catch(() => null);
     if (this.gone || this.list) return;
     this.list = new TrackingListMainState(this.keyword, searchGuidsOf(scope), () => this.onRefresh(), this.from);
     this.changed();
