@@ -58,7 +58,7 @@ export const pageSamples: { [N in PageName]: PageSample<N> } = {
   pickUpList: { args: () => ({ initialTab: 1, title: 'To pick up', showBack: true }) },
   saveDeliveryForm: { args: none, as: 'merchant' },
   transitList: { args: () => ({ onRefresh: () => undefined, initialTab: 0, title: 'Transit', type: 'inbound' }) },
-  deliveryMap: { args: () => ({ currentLocation: null, employees: [], title: "Employees' location" }) },
+  deliveryMap: { args: async () => ({ currentLocation: null, employees: (await services.deliveryContent.availableAllEmployees()).items, title: "Employees' location" }) },
   priceCalculator: { args: () => ({ title: 'Price list' }) },
   activeWayCountByTownList: { args: none },
   employeeClearanceList: { args: none },
