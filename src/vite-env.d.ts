@@ -10,6 +10,8 @@ interface ImportMetaEnv {
   readonly VITE_OFFICE_ADDRESS?: string;
   readonly VITE_EMPLOYEES_MAP_CENTRE?: string;
   readonly VITE_WEB_SITE_ADDRESS?: string;
+  readonly VITE_MAP_TILE_URL?: string;
+  readonly VITE_MAP_TILE_ATTRIBUTION?: string;
   /** Set by vite.config.ts from the Capacitor app id. */
   readonly VITE_APP_ID?: string;
 }

@@ -5,11 +5,13 @@ import {
   barTargetOf,
   clearanceScope,
   drawerSlotShown,
+  guidesToCustomer,
   hasMerchantBalance,
   homeViewOf,
   legCountsOf,
   loadsBranchCash,
   managerCashShown,
+  navigatesOnMap,
   overdueIsOwn,
   picksDeliveryman,
   reportsPositionEveryMinute,
@@ -122,5 +124,18 @@ describe('the way search\'s date type', () => {
     ['customer', ['USER_READ'], 'created'],
   ])('%s: %s', (_name, grants, dateType) => {
     expect(waySearchDateType(SignedInScope.ofAuthorities(grants))).toBe(dateType);
+  });
+});
+
+describe('the map headings and navigation', () => {
+  it.each<[readonly string[] | null, boolean, boolean]>([
+    [null, false, false],
+    [['EMPLOYEE_READ', 'EMPLOYEE_WRITE'], true, true],
+    [['MANAGER_READ', 'MANAGER_WRITE', 'EMPLOYEE_WRITE'], false, true],
+    [['MANAGER_WRITE', 'EMPLOYEE_WRITE'], true, true],
+    [['OS_READ', 'OS_WRITE'], false, false],
+  ])('%j: heading %s, navigation %s', (grants, heading, navigation) => {
+    const scope = SignedInScope.ofAuthorities(grants);
+    expect([guidesToCustomer(scope), navigatesOnMap(scope)]).toEqual([heading, navigation]);
   });
 });
