@@ -3,7 +3,6 @@ import { demoGuids } from '../devserver/accounts';
 import { recipients } from '../devserver/data/contacts';
 import en from '../public/assets/translations/en.json' with { type: 'json' };
 import { expect, test, type DevServerControl } from './support/fixtures';
-import { offLoopbackAborted } from './support/offline';
 import { loginPageShown, logMark } from './support/session';
 import { signInAs } from './support/sign_in';
 import { titled } from './support/test_page';
@@ -40,10 +39,6 @@ async function pullDown(page: Page): Promise<void> {
     element.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true, detail: { complete: () => undefined } }));
   });
 }
-
-test.beforeEach(async ({ page }) => {
-  await offLoopbackAborted(page);
-});
 
 test("a deliveryman's tracking-id search from the home sends his guid and \"processing\"; the card opens its way", async ({ page, devserver }) => {
   await signInAs(page, 'deliveryman');

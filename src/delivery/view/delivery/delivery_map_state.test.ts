@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { EmployeeForDeliveryItem } from '../../model/response/employee_list_for_delivery_response';
 import type { JsonObject } from '../../model/shared/json_record';
-import { DeliveryMapState, employeesMapZoom, type MarkerCanvas } from './delivery_map_state';
+import { FakeMap } from '../../../test_support/fake_map';
+import { DeliveryMapState, employeesMapZoom } from './delivery_map_state';
 
 const centre = { latitude: 16.84, longitude: 96.17 };
 
@@ -77,43 +78,35 @@ describe("the employees' map", () => {
 });
 
 describe('the markers on the map', () => {
-  /** A map that keeps what it was told: its markers and the pictures they show, by id. */
-  function canvas() {
-    const calls: string[] = [];
-    const shown: Record<string, string> = {};
-    const map: MarkerCanvas = {
-      setMarker: (marker) => {
-        calls.push(`set ${marker.id} ${marker.icon}${marker.employee ? ' employee' : ''} ${marker.title}/${marker.snippet}`);
-        shown[marker.id] = marker.icon;
-      },
-      setMarkerIcon: (id, icon) => {
-        calls.push(`icon ${id} ${icon}`);
-        shown[id] = icon;
-      },
+  it('are placed once the map is ready, as employees with their popups, and redrawn only where their look changes', () => {
+    const map = new FakeMap();
+    const icons: string[] = [];
+    const setIcon = map.setMarkerIcon.bind(map);
+    map.setMarkerIcon = (id, icon) => {
+      icons.push(`${id} ${icon}`);
+      setIcon(id, icon);
     };
-    return { map, calls, shown };
-  }
-
-  it('are placed once the map is ready and redrawn only where their look changes', () => {
-    const { map, calls, shown } = canvas();
     const state = new DeliveryMapState(null, [zaw, thet], centre);
     state.mapReady(map);
-    expect(calls).toEqual(['set p-3 default employee Ko Zaw/09333', 'set p-7 default employee Ko Thet/09777']);
+    expect([...map.markers.values()]).toEqual([
+      { id: 'p-3', position: { latitude: 16.82, longitude: 96.13 }, title: 'Ko Zaw', snippet: '09333', icon: 'default', employee: true },
+      { id: 'p-7', position: { latitude: 16.83, longitude: 96.16 }, title: 'Ko Thet', snippet: '09777', icon: 'default', employee: true },
+    ]);
     state.iconArrived();
     state.tap('p-3');
     state.tap('p-7');
-    expect(calls.slice(2)).toEqual(['icon p-3 employee', 'icon p-7 employee', 'icon p-3 selected', 'icon p-3 default', 'icon p-7 selected']);
-    expect(shown).toEqual({ 'p-3': 'default', 'p-7': 'selected' });
+    expect(icons).toEqual(['p-3 employee', 'p-7 employee', 'p-3 selected', 'p-3 default', 'p-7 selected']);
+    expect(map.icons()).toEqual({ 'p-3': 'default', 'p-7': 'selected' });
   });
 
   it('a marker selected before the picture arrives stays green, then the default marker', () => {
-    const { map, shown } = canvas();
+    const map = new FakeMap();
     const state = new DeliveryMapState(null, [zaw, thet], centre);
     state.mapReady(map);
     state.tap('p-3');
     state.iconArrived();
-    expect(shown).toEqual({ 'p-3': 'selected', 'p-7': 'employee' });
+    expect(map.icons()).toEqual({ 'p-3': 'selected', 'p-7': 'employee' });
     state.tap('p-7');
-    expect(shown).toEqual({ 'p-3': 'default', 'p-7': 'selected' });
+    expect(map.icons()).toEqual({ 'p-3': 'default', 'p-7': 'selected' });
   });
 });

@@ -1,10 +1,6 @@
+import type { MapPoint, MapView } from '../../../platform/map_view';
 import type { EmployeeForDeliveryItem } from '../../model/response/employee_list_for_delivery_response';
 import { PageState } from '../common_widgets/page_state';
-
-export interface MapPosition {
-  latitude: number;
-  longitude: number;
-}
 
 /** The zoom the employees' map opens at. */
 export const employeesMapZoom = 14.4746;
@@ -18,20 +14,17 @@ export const employeesMapTitle = "Employees' location";
  */
 export type EmployeeMarkerLook = 'employee' | 'default' | 'selected';
 
+/** What the state draws on: a map's markers. */
+export type MarkerCanvas = Pick<MapView, 'setMarker' | 'setMarkerIcon'>;
+
 export interface EmployeeMarker {
   /** The employee's guid as text. */
   id: string;
-  position: MapPosition;
+  position: MapPoint;
   /** The info window: the name above the phone. */
   title: string;
   snippet: string;
   look: EmployeeMarkerLook;
-}
-
-/** What the state draws on: a map's markers, by id. */
-export interface MarkerCanvas {
-  setMarker(marker: { id: string; position: MapPosition; title: string; snippet: string; icon: EmployeeMarkerLook; employee: boolean }): void;
-  setMarkerIcon(id: string, icon: EmployeeMarkerLook): void;
 }
 
 /**
@@ -41,7 +34,7 @@ export interface MarkerCanvas {
  * selected keeps the default marker after it.
  */
 export class DeliveryMapState extends PageState {
-  readonly centre: MapPosition;
+  readonly centre: MapPoint;
   readonly zoom = employeesMapZoom;
   markers: ReadonlyMap<string, EmployeeMarker> = new Map();
   selectedId: string | null = null;
@@ -52,9 +45,9 @@ export class DeliveryMapState extends PageState {
   private readonly drawn = new Map<string, EmployeeMarkerLook>();
 
   constructor(
-    currentLocation: MapPosition | null,
+    currentLocation: MapPoint | null,
     private readonly employees: readonly EmployeeForDeliveryItem[] | null,
-    fallbackCentre: MapPosition,
+    fallbackCentre: MapPoint,
   ) {
     super();
     this.centre = currentLocation ?? fallbackCentre;
