@@ -18,18 +18,19 @@ async function fail(page: Page, devserver: DevServerControl, outage: Outage, pat
 }
 
 const lists = {
-  "the manager's clearance list": {
-    path: '/v4/employee_collected/list',
+  "the manager's delivery list": {
+    path: '/v4/deliver/list',
     emptyText: null,
     open: async (page: Page, before: () => Promise<void>) => {
       await signInAs(page, 'manager');
-      const tile = page.getByTestId('new-home').locator('[data-testid="tile"][data-label="lblEmployeeToTransfer"]');
+      await page.getByTestId('home-bar').getByRole('button').nth(1).click();
+      const tile = page.getByTestId('new-home').locator('[data-testid="tile"][data-label="lblHomeAdminDeliverAssign"]');
       await expect(tile).toBeVisible();
       await before();
       await tile.click();
-      await expect(page.getByTestId('employee-clearance')).toBeVisible();
+      await expect(page.getByTestId('delivery-list')).toBeVisible();
     },
-    row: (page: Page) => page.getByTestId('clearance-row').first(),
+    row: (page: Page) => page.getByTestId('delivery-row').first(),
   },
 } as const;
 

@@ -60,7 +60,7 @@ function TrackingListMain({ list }: { list: TrackingListMainState }) {
       list={list}
       refreshOnShow
       ionList={false}
-      showFailure={false}
+      failureFooter={false}
       className="tracking-list"
       testId="tracking-list"
       rowKey={(way, index) => way.contentGUID ?? `${way.trackingId ?? ''}-${index}`}
