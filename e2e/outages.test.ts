@@ -22,12 +22,9 @@ const lists = {
     path: '/v4/deliver/list',
     emptyText: null,
     open: async (page: Page, before: () => Promise<void>) => {
-      await signInAs(page, 'manager');
-      await page.getByTestId('home-bar').getByRole('button').nth(1).click();
-      const tile = page.getByTestId('new-home').locator('[data-testid="tile"][data-label="lblHomeAdminDeliverAssign"]');
-      await expect(tile).toBeVisible();
+      await signInAs(page, 'manager', { open: false });
       await before();
-      await tile.click();
+      await page.goto(`/__test/pages?open=deliveryList&args=${encodeURIComponent(JSON.stringify({ listType: 0 }))}`);
       await expect(page.getByTestId('delivery-list')).toBeVisible();
     },
     row: (page: Page) => page.getByTestId('delivery-row').first(),

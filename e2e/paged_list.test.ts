@@ -27,18 +27,6 @@ test('pull-up appends the next page of ten, asked by page index', async ({ page,
   ]);
 });
 
-test('a first page that fails shows the failure with a retry, and no rows; the retry shows the rows', async ({ page, devserver }) => {
-  await devserver.knobs({ down: true });
-  await page.goto(`/__test/pages?open=deliveryList&args=${encodeURIComponent(JSON.stringify({ listType: 0 }))}`);
-  const failed = page.getByTestId('paged-list-failed');
-  await expect(failed).toContainText('Error: failed to process!');
-  await expect(page.getByTestId('delivery-row')).toHaveCount(0);
-  await devserver.knobs({ down: false });
-  await failed.getByRole('button', { name: 'Try again' }).click();
-  await expect(page.getByTestId('delivery-row').first()).toBeVisible();
-  await expect(failed).toHaveCount(0);
-});
-
 test.describe('a long list', () => {
   test.use({ viewport: { width: 400, height: 700 } });
 
