@@ -67,7 +67,7 @@ export const pageSamples: { [N in PageName]: PageSample<N> } = {
   saveDeliveryForm: { args: none, as: 'merchant' },
   transitList: { args: () => ({ onRefresh: () => undefined, initialTab: 0, title: 'Transit', type: 'inbound' }) },
   transitDetail: { args: () => ({ onRefresh: () => undefined, contentGuid: 'rl-0012', type: 'outbound' }) },
-  deliveryMap: { args: () => ({ currentLocation: null, employees: [], title: "Employees' location" }) },
+  deliveryMap: { args: async () => ({ currentLocation: null, employees: (await services.deliveryContent.availableAllEmployees()).items, title: "Employees' location" }) },
   trackingMap: {
     args: () => ({
       center: { latitude: 16.7967, longitude: 96.161 },
