@@ -7,7 +7,7 @@ interface Scripted {
   answer: PageAnswer<string> | null;
 }
 
-type Step = 'reload' | 'more' | 'retry' | 'close' | { tick: number };
+type Step = 'reload' | 'fresh' | 'more' | 'retry' | 'close' | { tick: number };
 
 const page = (prefix: string, count: number, total: number | null): PageAnswer<string> => ({
   rows: Array.from({ length: count }, (_, i) => `${prefix}${i}`),
@@ -152,6 +152,17 @@ const cases: Case[] = [
     rows: rowsOf(first),
   },
   {
+    name: 'a fresh reload asks again while a reload runs, and the earlier answer is dropped',
+    answers: [
+      { after: 100, answer: first },
+      { after: 10, answer: fresh },
+    ],
+    steps: ['reload', { tick: 10 }, 'reload', 'fresh', { tick: 200 }],
+    sent: [0, 0],
+    rows: rowsOf(fresh),
+    flags: { loading: false },
+  },
+  {
     name: 'a pull-up before any page reads the first page',
     options: { max: 5 },
     answers: [{ after: 10, answer: page('a', 5, 12) }],
@@ -198,6 +209,7 @@ describe('PagedListState', () => {
     }, options);
     for (const step of steps) {
       if (step === 'reload') void list.reload();
+      else if (step === 'fresh') void list.reload({ fresh: true });
       else if (step === 'more') void list.loadMore();
       else if (step === 'retry') void list.retry();
       else if (step === 'close') list.close();

@@ -79,10 +79,14 @@ export class PagedListState<Row, A extends PageAnswer<Row> = PageAnswer<Row>> ex
     return this.failed && !this.loadedOnce;
   }
 
-  /** Pull-down: reads the first page afresh. A reload already running is waited for, not repeated. */
-  reload(): Promise<void> {
+  /**
+   * Pull-down: reads the first page afresh. A reload already running is waited for, not
+   * repeated, unless `fresh` (the rows changed on the server since it was sent): then it is
+   * asked again and the earlier answer dropped.
+   */
+  reload({ fresh = false }: { fresh?: boolean } = {}): Promise<void> {
     if (this.closed) return Promise.resolve();
-    if (this.running && this.reloading) return this.running;
+    if (!fresh && this.running && this.reloading) return this.running;
     return this.run(0, true);
   }
 

@@ -15,19 +15,23 @@ type CreateAnswer = { success: boolean; data?: unknown } | 'none' | 'hold';
 let createAnswer: CreateAnswer;
 let failListFrom: number | null;
 let heldCreates: Array<() => void>;
+let slowListMs: number;
 
 beforeEach(() => {
   freshStores({ bustrge: server.baseUrl, cute: Date.now() + 600_000 }, { cutv: 'own-token', curtv: 'refresh' });
   createAnswer = { success: true, data: 'cmt-new' };
   failListFrom = null;
   heldCreates = [];
+  slowListMs = 0;
   server.respond = (request, res) => {
     const url = new URL(request.url, 'http://x');
     if (url.pathname.endsWith('/v3/comment/list')) {
       const first = Number(url.searchParams.get('first'));
       const max = Number(url.searchParams.get('max'));
       if (failListFrom !== null && first >= failListFrom) return json(res, 500, { success: false });
-      return json(res, 200, { success: true, data: { items: thread.slice(first * max, first * max + max), totalRecords: thread.length } });
+      const answer = { success: true, data: { items: thread.slice(first * max, first * max + max), totalRecords: thread.length } };
+      if (slowListMs > 0) return void setTimeout(() => json(res, 200, answer), slowListMs);
+      return json(res, 200, answer);
     }
     if (createAnswer === 'none') return res.destroy();
     if (createAnswer === 'hold') return heldCreates.push(() => json(res, 200, { success: true, data: 'cmt-new' }));
@@ -99,6 +103,16 @@ describe('sending', () => {
     await settle();
     expect(lists().map(query)).toMatchObject([{ first: '0' }]);
     expect(lists()[0]!.headers.authorization).toBe('Bearer opener-token');
+  });
+
+  it('reads the first page again after a send while the first page was still on its way', async () => {
+    slowListMs = 300;
+    const { state } = setUp();
+    const opening = state.list.reload();
+    state.setText('early');
+    await state.sendText();
+    await opening;
+    await vi.waitFor(() => expect(lists().map(query)).toMatchObject([{ first: '0' }, { first: '0' }]));
   });
 
   it('sends a gallery photo as a 600-wide JPEG, with the composer untouched', async () => {

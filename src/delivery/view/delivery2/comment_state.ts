@@ -46,7 +46,7 @@ export function refusalText(answer: JsonObject | null): string {
  * The comment thread of a way or pickup: the list (every pull-up asks the next page), the
  * composer's text and the two sends. One create runs at a time; presses meanwhile do
  * nothing. Only a create the server took empties the composer (a text comment); otherwise
- * the text stays and the answer's reason shows. Each send ends with a reload from page 0.
+ * the text stays and the answer's reason shows. Each send ends with a fresh reload from page 0.
  */
 export class CommentState extends PageState {
   readonly list: PagedListState<CommentItem>;
@@ -118,7 +118,7 @@ export class CommentState extends PageState {
     const taken = answer?.success === true;
     if (!taken) this.deps.show(refusalText(answer));
     this.changed();
-    void this.list.reload();
+    void this.list.reload({ fresh: true });
     return taken;
   }
 }
