@@ -81,6 +81,7 @@ export function Comment({ type, referenceGuid, prefs, accessToken }: CommentProp
             <textarea
               className="comment-composer"
               rows={1}
+              wrap="off"
               placeholder="Write a comment"
               aria-label="Write a comment"
               enterKeyHint="enter"
