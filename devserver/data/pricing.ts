@@ -1,4 +1,4 @@
-import { townshipByGuid } from './townships';
+import { townshipByGuid, undeliveredTownshipGuids } from './townships';
 
 /** Extra charge of each delivery method, in MMK. */
 export const methodSurcharge: Readonly<Record<string, number>> = {
@@ -21,6 +21,8 @@ export function priceOf(fromTownshipGuid: string | null, toTownshipGuid: string 
   const to = townshipByGuid(toTownshipGuid);
   if (!to) return { refusal: 'Drop-off township not found' };
   if (!from) return { refusal: 'Pickup township not found' };
+  for (const place of [from, to])
+    if (undeliveredTownshipGuids.has(place.guid)) return { refusal: `Sorry, we do not deliver to or from ${place.name} yet` };
   const methodCharge = methodSurcharge[method];
   if (methodCharge === undefined) return { refusal: `Unknown delivery method: ${method}` };
   if (localOnly.has(method) && from.stateGuid !== to.stateGuid)

@@ -111,7 +111,12 @@ export const townships: readonly Township[] = [
   township('taunggyi', 'Taunggyi', 'တောင်ကြီး', 'st-shan', 'zn-regional', 20.789, 97.038),
   township('pathein', 'Pathein', 'ပုသိမ်', 'st-ayeyarwady', 'zn-regional', 16.78, 94.73),
   township('dawei', 'Dawei', 'ထားဝယ်', 'st-tanintharyi', 'zn-regional', 14.083, 98.194),
+  // Listed with Yangon, but no delivery goes there: prices asked for it are refused.
+  township('coco-islands', 'Coco Islands', 'ကိုကိုးကျွန်း', ygn, 'zn-regional', 14.117, 93.367),
 ];
+
+/** Townships the company lists but does not deliver to. */
+export const undeliveredTownshipGuids: ReadonlySet<string> = new Set(['tw-coco-islands']);
 
 export function townshipByGuid(guid: string | null | undefined): Township | null {
   return townships.find((entry) => entry.guid === guid) ?? null;

@@ -3,7 +3,7 @@ import { priceOf } from '../data/pricing';
 import { signedIn } from '../guard';
 import { refused } from '../reply';
 import type { RequestContext, Router } from '../router';
-import { readBody } from '../body';
+import { bodyOf, isReply } from '../body';
 
 /** A query value; absent values come as the four letters null. */
 function given(ctx: RequestContext, key: string): string | null {
@@ -19,8 +19,8 @@ export function registerPrice(router: Router): void {
   router.post(
     '/v3/price/calculate_price/:township',
     signedIn((ctx, me) => {
-      const item = readBody(ctx.body, { weight: 'number?', price: 'number?', name: 'text?' });
-      if (typeof item === 'string') return refused(item);
+      const item = bodyOf(ctx, { weight: 'number?', price: 'number?', name: 'text?' });
+      if (isReply(item)) return item;
       if ((item.weight ?? 0) < 0) return refused('weight cannot be negative');
       const person = merchantByGuid(given(ctx, 'personGuid') ?? me.guid);
       const pickupTownship = given(ctx, 'pickupTownshipGuid') ?? person?.townshipGuid ?? null;

@@ -28,6 +28,12 @@ export interface TextFieldProps {
   autoComplete?: string;
   name?: string;
   className?: string;
+  onFocus?: () => void;
+  onBlur?: () => void;
+  /** The field opens a list of suggestions (`listId`), shown while `expanded`. */
+  combobox?: { listId: string; expanded: boolean };
+  /** Drawn under the outline, above the error (a list of suggestions). */
+  children?: ReactNode;
 }
 
 /**
@@ -52,6 +58,10 @@ export function TextField({
   autoComplete,
   name,
   className,
+  onFocus,
+  onBlur,
+  combobox,
+  children,
 }: TextFieldProps) {
   const id = useId();
   const [edited, setEdited] = useState(false);
@@ -78,6 +88,9 @@ export function TextField({
           aria-labelledby={labelledBy}
           aria-invalid={shownError ? 'true' : 'false'}
           aria-describedby={shownError ? `${id}-error` : undefined}
+          {...(combobox ? { role: 'combobox', 'aria-controls': combobox.listId, 'aria-expanded': combobox.expanded, 'aria-autocomplete': 'list' as const } : {})}
+          onFocus={onFocus}
+          onBlur={onBlur}
           onChange={(event) => {
             setEdited(true);
             onChange(event.target.value);
@@ -85,6 +98,7 @@ export function TextField({
         />
         {suffix}
       </div>
+      {children}
       {shownError && (
         <div className="text-field-error" id={`${id}-error`}>
           {shownError}
