@@ -5,11 +5,13 @@ import {
   barTargetOf,
   clearanceScope,
   drawerSlotShown,
+  guidesToCustomer,
   hasMerchantBalance,
   homeViewOf,
   legCountsOf,
   loadsBranchCash,
   managerCashShown,
+  navigatesOnMap,
   overdueIsOwn,
   picksDeliveryman,
   reportsPositionEveryMinute,
@@ -108,5 +110,18 @@ describe('the deliveryman picker of the assign and transfer cards', () => {
     [['EMPLOYEE_READ', 'EMPLOYEE_WRITE'], false],
   ])('%j: %s', (grants, shown) => {
     expect(picksDeliveryman(SignedInScope.ofAuthorities(grants))).toBe(shown);
+  });
+});
+
+describe('the map headings and navigation', () => {
+  it.each<[readonly string[] | null, boolean, boolean]>([
+    [null, false, false],
+    [['EMPLOYEE_READ', 'EMPLOYEE_WRITE'], true, true],
+    [['MANAGER_READ', 'MANAGER_WRITE', 'EMPLOYEE_WRITE'], false, true],
+    [['MANAGER_WRITE', 'EMPLOYEE_WRITE'], true, true],
+    [['OS_READ', 'OS_WRITE'], false, false],
+  ])('%j: heading %s, navigation %s', (grants, heading, navigation) => {
+    const scope = SignedInScope.ofAuthorities(grants);
+    expect([guidesToCustomer(scope), navigatesOnMap(scope)]).toEqual([heading, navigation]);
   });
 });
