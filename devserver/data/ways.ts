@@ -37,6 +37,9 @@ export interface Collection {
   reasonOfReduceAmount: string | null;
   customerSigned: boolean;
   photoTaken: boolean;
+  /** The stored pictures of the completion (ids of "/v3/image/download/"). */
+  signatureId: string | null;
+  photoId: string | null;
   latitude: number | null;
   longitude: number | null;
 }
@@ -128,7 +131,7 @@ const employeeKeys: Readonly<Record<string, string>> = {
 };
 
 /** [pickup number, status, recipient, drop-off deliveryman or '', item, price MMK, kg, method, who pays the charge] */
-type Seed = readonly [number, WayStatus, number, string, string, number, number, string, 'Receiver' | 'Sender'];
+export type Seed = readonly [number, WayStatus, number, string, string, number, number, string, 'Receiver' | 'Sender'];
 
 const seeds: readonly Seed[] = [
   [1, 'Completed', 1, 'zaw', 'Cotton longyi set', 28000, 0.8, 'Regular', 'Receiver'],
@@ -311,6 +314,8 @@ export function seedWays(now: number, pickups: readonly DevPickup[], list: reado
         reasonOfReduceAmount: null,
         customerSigned: true,
         photoTaken: true,
+        signatureId: null,
+        photoId: null,
         latitude: way.recipient.latitude,
         longitude: way.recipient.longitude,
       };

@@ -54,6 +54,7 @@ const entries = {
   newPickupSearchFilter: page(() => import('../delivery2/new_pickup_search_filter').then((m) => m.NewPickupSearchFilter)),
   multipleActionSelector: page(() => import('../delivery/multiple_action_selector').then((m) => m.MultipleActionSelector)),
   comment: page(() => import('../delivery2/comment').then((m) => m.Comment)),
+  signaturePad: page(() => import('../utils/signature_pad').then((m) => m.SignaturePad)),
   printerDiscover: page(() => import('../utils/printer_discover').then((m) => m.PrinterDiscover)),
   pickUpList: page(() => import('../delivery2/new_pick_up_list').then((m) => m.NewPickUpList)),
   saveDeliveryForm: page(() => import('../delivery2/save_delivery_form').then((m) => m.SaveDeliveryForm)),
@@ -64,6 +65,7 @@ const entries = {
   activeWayCountByTownList: page(() => import('../reports/active_way_count_by_town_list').then((m) => m.ActiveWayCountByTownList)),
   // Money
   employeeClearanceList: page(() => import('../financial/employee_clearance_list').then((m) => m.EmployeeClearanceList)),
+  employeeClearanceFilter: page(() => import('../financial/employee_clearance_filter').then((m) => m.EmployeeClearanceFilter)),
   merchantRefundDetail: page(() => import('../financial/merchant_refund_detail').then((m) => m.MerchantRefundDetail)),
   walletDeliveryDetail: page(() => import('../delivery2/wallet_delivery_detail').then((m) => m.WalletDeliveryDetail)),
   walletCashOutDetail: page(() => import('../delivery2/wallet_cashout_detail').then((m) => m.WalletCashOutDetail)),
