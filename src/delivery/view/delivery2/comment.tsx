@@ -106,6 +106,7 @@ export function Comment({ type, referenceGuid, prefs, accessToken }: CommentProp
         testId="comment-page"
         className="comment-thread"
         ionList={false}
+        failureFooter={false}
         rowKey={(comment, index) => `${index}:${comment.createdOn?.millisecondsSinceEpoch() ?? ''}:${comment.personGuid ?? ''}`}
         row={(comment) => <CommentListItem item={comment} baseUrl={baseUrl} onOpenPhoto={openPhoto} />}
       />
