@@ -1,4 +1,4 @@
-import type { JpegSize } from '../../../platform/picture';
+import { photoJpeg, type JpegSize } from '../../../platform/picture';
 import type { PhotoPicker, PickOptions } from '../../../platform/camera';
 import { CommentItem, type CommentType } from '../../model/shared/comment_item';
 import type { JsonObject } from '../../model/shared/json_record';
@@ -11,7 +11,7 @@ import { failedToProcess } from '../common_widgets/sms_request_state';
 
 /** How the gallery hands a photo over, and the size it is sent at. */
 export const galleryPick: PickOptions = { quality: 90, maxWidth: 1920, maxHeight: 1080 };
-export const commentPhotoSize: JpegSize = { width: 600, quality: 72 };
+export const commentPhotoSize: JpegSize = photoJpeg;
 
 export interface CommentThread {
   type: CommentType;
