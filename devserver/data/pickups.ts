@@ -67,7 +67,16 @@ const seeds: ReadonlyArray<readonly [number, PickupStatus, string, string, numbe
   [11, 'Created', 'os-0103-mingalar-books', '', 0, 3, 'Pickup after 2 PM'],
   [12, 'Retry', 'os-0101-golden-lotus', 'p-0007-deliveryman2', 1, 4, 'Shop was closed'],
   [13, 'Canceled', 'os-0102-yadanar', '', 4, 2, 'Merchant cancelled the order'],
+  [14, 'Assigned', 'os-0103-mingalar-books', 'p-0003-deliveryman', 0, 4, 'Cash advance for the book fair'],
+  [15, 'OnWay', 'os-0102-yadanar', 'p-0003-deliveryman', 0, 3, null],
+  [16, 'Return', 'os-0101-golden-lotus', 'p-0007-deliveryman2', 6, 2, 'Parcels sent back to the merchant'],
 ];
+
+/** What some seeded pickups carry beyond the table: the money notices of the pickup detail. */
+const seedExtras: Readonly<Record<number, Partial<DevPickup>>> = {
+  14: { cashAdvanceAmount: 150000 },
+  15: { preRefundRemind: true, preRefundAmount: 45000, preRefundMessage: 'Refund 45,000 Ks to Yadanar Mobile Shop before collecting' },
+};
 
 export const pickupTrackingId = (n: number): string => `PU${250000 + n}`;
 
@@ -134,6 +143,7 @@ export function seedPickups(now: number): DevPickup[] {
       updatedOn: iso(updated),
       pickupOn: done === null ? null : iso(done),
       cancelOn: status === 'Canceled' ? iso(updated) : null,
+      ...seedExtras[n],
     };
   });
 }

@@ -46,7 +46,7 @@ function pickupRules(state: DevState): Record<string, Rule<DevPickup>> {
       },
     },
     cancel: {
-      from: ['Created', 'Assigned', 'Retry'],
+      from: ['Created', 'Assigned', 'OnWay', 'Retry'],
       by: ['office', 'owner'],
       message: 'Pickup canceled',
       apply: (p, _body, at) => {

@@ -57,6 +57,7 @@ export const pageSamples: { [N in PageName]: PageSample<N> } = {
   signaturePad: { args: () => ({ title: 'Recipient Signature' }) },
   printerDiscover: { args: seededWay },
   pickUpList: { args: () => ({ initialTab: 1, title: 'To pick up', showBack: true }) },
+  newPickupDetail: { args: () => ({ trackingId: 'PU250007', onRefresh: () => undefined }) },
   saveDeliveryForm: { args: none, as: 'merchant' },
   transitList: { args: () => ({ onRefresh: () => undefined, initialTab: 0, title: 'Transit', type: 'inbound' }) },
   deliveryMap: { args: () => ({ currentLocation: null, employees: [], title: "Employees' location" }) },

@@ -25,6 +25,8 @@ export interface PagedListOptions<Row> {
    * of the rule "a short page or the total reached" (and of `neverStop`).
    */
   endsWhen?: (answer: PageAnswer<Row>, rows: readonly Row[]) => boolean;
+  /** Runs once a reload from the first page has ended (answered or failed), unless the list was closed meanwhile. */
+  afterReload?: () => void;
 }
 
 export const defaultPageSize = 10;
@@ -86,8 +88,13 @@ export class PagedListState<Row, A extends PageAnswer<Row> = PageAnswer<Row>> ex
    */
   reload({ fresh = false }: { fresh?: boolean } = {}): Promise<void> {
     if (this.closed) return Promise.resolve();
-    if (!fresh && this.running && this.reloading) return this.running;
-    return this.run(0, true);
+    const running = !fresh && this.running && this.reloading ? this.running : this.run(0, true);
+    const after = this.options.afterReload;
+    return after
+      ? running.then(() => {
+          if (!this.closed) after();
+        })
+      : running;
   }
 
   /** Pull-up: appends the next page; nothing while a request runs or when the list is done. */

@@ -8,20 +8,26 @@ import { PersonPickerDialog } from '../common_widgets/person_picker';
 import { TextField } from '../common_widgets/text_field';
 import { picksDeliveryman } from '../session/grant_rules';
 import { pictureUrl } from './delivery_detail_cards';
+import type { ActionSubject, DetailActionState } from './detail_action_state';
 import type { NewDeliveryDetailState } from './new_delivery_detail_state';
 import './delivery_detail.css';
 
 define(defineIcon);
 
-const grey20 = 'rgba(158, 158, 158, 0.2)';
-const red700 = '#d32f2f';
-const green700 = '#388e3c';
+export const grey20 = 'rgba(158, 158, 158, 0.2)';
+export const red700 = '#d32f2f';
+export const green700 = '#388e3c';
 
 interface CardProps {
   state: NewDeliveryDetailState;
 }
 
-function ActionCard({ testid, title, subtitle, icon, white, children, buttons }: { testid: string; title: string; subtitle: string; icon: string; white?: boolean; children: ReactNode; buttons: ReactNode }) {
+/** The cards' parts that any detail screen's state can drive. */
+interface SharedCardProps {
+  state: DetailActionState<ActionSubject>;
+}
+
+export function ActionCard({ testid, title, subtitle, icon, white, children, buttons }: { testid: string; title: string; subtitle: string; icon: string; white?: boolean; children: ReactNode; buttons: ReactNode }) {
   return (
     <section className={`action-card${white ? ' action-card-white' : ''}`} data-testid={testid}>
       <form onSubmit={(event) => event.preventDefault()}>
@@ -39,18 +45,18 @@ function ActionCard({ testid, title, subtitle, icon, white, children, buttons }:
   );
 }
 
-function ActionButton({ text, colour, icon, onPressed }: { text: string; colour: string; icon: string; onPressed?: () => void }) {
+export function ActionButton({ text, colour, icon, onPressed }: { text: string; colour: string; icon: string; onPressed?: () => void }) {
   return <MainButton elevation={0} radius={15} primaryColor={colour} textColor="#fff" icon={icon} text={text} onPressed={onPressed} className="action-button" />;
 }
 
 /** The one remark box of every action card. */
-export function RemarkBox({ state }: CardProps) {
+export function RemarkBox({ state }: SharedCardProps) {
   const { t } = useTranslation();
-  return <TextField label={`${t('lblRemark')}*`} hint="" value={state.remark} onChange={(text) => state.setRemark(text)} error={state.remark === '' ? 'Remark required' : null} className="action-remark" />;
+  return <TextField label={`${t('lblRemark')}*`} hint="" value={state.remark} onChange={(text) => state.setRemark(text)} error={state.remarkValidated && state.remark === '' ? 'Remark required' : null} className="action-remark" />;
 }
 
 /** The deliveryman picker, for office readers only. */
-function DeliverymanPicker({ state }: CardProps) {
+export function DeliverymanPicker({ state }: SharedCardProps) {
   const { t } = useTranslation();
   if (!picksDeliveryman(state.scope)) return null;
   return (
@@ -67,7 +73,7 @@ function DeliverymanPicker({ state }: CardProps) {
   );
 }
 
-function EmployeePicker({ state }: CardProps) {
+export function EmployeePicker({ state }: SharedCardProps) {
   const { t } = useTranslation();
   return (
     <PersonPickerDialog
@@ -83,31 +89,35 @@ function EmployeePicker({ state }: CardProps) {
   );
 }
 
-const unlessBusy = (state: NewDeliveryDetailState, run: () => Promise<void>) => (state.busy ? undefined : () => void run());
-const whenChosen = (state: NewDeliveryDetailState, run: () => Promise<void>) => (state.personChosen ? () => void run() : undefined);
+export const unlessBusy = (state: DetailActionState<ActionSubject>, run: () => Promise<void>) => (state.busy ? undefined : () => void run());
+export const whenChosen = (state: DetailActionState<ActionSubject>, run: () => Promise<void>) => (state.personChosen ? () => void run() : undefined);
 
-interface PickerCardProps extends CardProps {
+interface PickerCardProps extends SharedCardProps {
   testid: string;
   title: string;
   subtitle: string;
   icon: string;
   /** The first button: enabled once a person is chosen. */
   label: string;
+  /** The first button's colour; a light grey unless told. */
+  colour?: string;
+  white?: boolean;
   run: () => Promise<void>;
 }
 
 /** The manager's cards with the deliveryman picker: a button for the chosen person, and the cancellation. */
-function PickerCard({ state, testid, title, subtitle, icon, label, run }: PickerCardProps) {
+export function PickerCard({ state, testid, title, subtitle, icon, label, colour = grey20, white, run }: PickerCardProps) {
   const { t } = useTranslation();
   return (
     <ActionCard
       testid={testid}
+      white={white}
       title={title}
       subtitle={subtitle}
       icon={icon}
       buttons={
         <>
-          <ActionButton text={label} colour={grey20} icon={icon} onPressed={whenChosen(state, run)} />
+          <ActionButton text={label} colour={colour} icon={icon} onPressed={whenChosen(state, run)} />
           <ActionButton text={t('lblCancelDelivery')} colour={red700} icon={closeCircleOutline} onPressed={unlessBusy(state, () => state.cancel())} />
         </>
       }
@@ -118,15 +128,17 @@ function PickerCard({ state, testid, title, subtitle, icon, label, run }: Picker
   );
 }
 
-export function AssignCard({ state }: CardProps) {
+/** The office's assignment of an order in "Created" (to pick up) or "Retry" (`otherwise`: to deliver, to drop off). */
+export function AssignCard({ state, status, otherwise, white, colour }: SharedCardProps & { status: string | null; otherwise: string; white?: boolean; colour?: string }) {
   const { t } = useTranslation();
-  const what = state.detail?.status === 'Created' ? 'pickup' : 'deliver';
   return (
     <PickerCard
       state={state}
+      white={white}
+      colour={colour}
       testid="assign-card"
       title={t('lblAssignToEmployee')}
-      subtitle={`Assign to your deliveryman to ${what}`}
+      subtitle={`Assign to your deliveryman to ${status === 'Created' ? 'pickup' : otherwise}`}
       icon={personAddOutline}
       label={t('lblAcceptAndAssign')}
       run={() => state.assign()}
@@ -134,11 +146,13 @@ export function AssignCard({ state }: CardProps) {
   );
 }
 
-export function ManagerTransferCard({ state }: CardProps) {
+export function ManagerTransferCard({ state, white, colour }: SharedCardProps & { white?: boolean; colour?: string }) {
   const { t } = useTranslation();
   return (
     <PickerCard
       state={state}
+      white={white}
+      colour={colour}
       testid="manager-transfer-card"
       title={t('lblChangeEmployee')}
       subtitle="Change your current assigned deliveryman with another"
@@ -166,12 +180,14 @@ export function CancelCard({ state, testid }: CardProps & { testid: string }) {
   );
 }
 
-export function EmployeeAcceptCard({ state }: CardProps) {
+/** The assignee's card: accept, reject, or (the box ticked) pass it on with the employee picker given (the searchable one unless told). */
+export function EmployeeAcceptCard({ state, white, employeePicker }: SharedCardProps & { white?: boolean; employeePicker?: ReactNode }) {
   const { t } = useTranslation();
   const passOn = state.transferToAnother;
   return (
     <ActionCard
       testid="employee-accept-card"
+      white={white}
       title={t('lblAcceptToPickup')}
       subtitle={t('lblYouCanAcceptOrTransferToAnother')}
       icon={checkmarkCircleOutline}
@@ -190,7 +206,7 @@ export function EmployeeAcceptCard({ state }: CardProps) {
         <input type="checkbox" checked={passOn} onChange={(event) => state.setTransferToAnother(event.target.checked)} />
         <span>{t('lblTransferToAnother')}</span>
       </label>
-      {passOn && <EmployeePicker state={state} />}
+      {passOn && (employeePicker ?? <EmployeePicker state={state} />)}
       <RemarkBox state={state} />
     </ActionCard>
   );

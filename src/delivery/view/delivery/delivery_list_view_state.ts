@@ -3,9 +3,9 @@ import { services } from '../../service/service_registry';
 import type { JsonObject } from '../../model/shared/json_record';
 import type { DeliveryContentServiceV2 } from '../../service/v2/delivery_content_service_v2';
 import type { WarehouseStationRouteService } from '../../service/warehouse_station_route_service';
-import { PageState } from '../common_widgets/page_state';
 import { SignedInScope, signedInScope } from '../session/signed_in_scope';
 import { listReturnMarker, listScope, listStatuses, listTitleKey, selectOffered, type ListReach } from './delivery_list_types';
+import { ListScreenState, type SearchFilterResult } from './list_screen_state';
 import type { DeliveryListParams } from './new_delivery_list_main_state';
 
 /** What the return form closes with. */
@@ -16,23 +16,7 @@ export interface ReturnFormResult {
   failedReason: null;
 }
 
-/** What the search filter closes with: absent keys give absent values. */
-export interface SearchFilterResult {
-  keyword?: string;
-  startDate?: Date | null;
-  endDate?: Date | null;
-  osGuid?: string | null;
-  employeeGuid?: string | null;
-}
-
-/** The filter's choices the list is built with. */
-export interface DeliveryListFilter {
-  keyword: string;
-  startDate: Date | null;
-  endDate: Date | null;
-  osGuid: string | null;
-  employeeGuid: string | null;
-}
+export { filterOf, type DeliveryListFilter, type SearchFilterResult } from './list_screen_state';
 
 export interface DeliveryListSession {
   /** The signed-in user and grants. */
@@ -113,26 +97,15 @@ export const switchDelayMs = 500;
  * The delivery list screen: which list type is shown and how it was reached, the title,
  * the filter and scope handed to the list body, and the switches that replace the body.
  */
-export class DeliveryListHomeState extends PageState {
+export class DeliveryListHomeState extends ListScreenState {
   listType = 0;
   /** The title's translation key; null while the literal "Delivery ways" stands. */
   titleKey: string | null = null;
-  filter: DeliveryListFilter = { keyword: '', startDate: null, endDate: null, osGuid: null, employeeGuid: null };
   returnMarker: string | null = null;
-  searching = false;
-  switching = false;
   busy = false;
   selecting = false;
   selectAvailable = false;
   selected: DeliveryListItem[] = [];
-  scope: SignedInScope = SignedInScope.notRead();
-  token: string | null = null;
-  /** The user data are read: the body may be built. */
-  ready = false;
-  /** Grows every time the body comes back: a new list body for each. */
-  bodyGeneration = 0;
-  private closed = false;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(
     listType: number,
@@ -151,13 +124,7 @@ export class DeliveryListHomeState extends PageState {
     this.scope = scope;
     this.token = token;
     this.selectAvailable = selectOffered(this.listType, 'opened', scope);
-    this.ready = true;
-    this.bodyGeneration++;
-    this.changed();
-  }
-
-  get bodyShown(): boolean {
-    return this.ready && !this.searching && !this.switching;
+    this.showBody();
   }
 
   /** What the list body is built with for the current list type. */
@@ -177,7 +144,6 @@ export class DeliveryListHomeState extends PageState {
   /** A tap on a status control (the current one too): the body goes for 500 ms and comes back anew. */
   onItemTapped(listType: number): void {
     const scope = this.scope;
-    this.switching = true;
     this.listType = listType;
     this.titleKey = listTitleKey(listType, scope);
     this.selectAvailable = selectOffered(listType, 'tapped' satisfies ListReach, scope);
@@ -185,17 +151,8 @@ export class DeliveryListHomeState extends PageState {
     this.selecting = false;
     this.selected = [];
     this._reset();
+    this.switchBody(switchDelayMs);
     this.changed();
-    this.later(switchDelayMs, () => {
-      this.switching = false;
-      this.bodyGeneration++;
-      this.changed();
-    });
-  }
-
-  /** Clears the keyword, the employee and the dates; the merchant chosen in the filter stays. */
-  _reset(): void {
-    this.filter = { ...this.filter, keyword: '', employeeGuid: null, startDate: null, endDate: null };
   }
 
   /** Selection mode: a way put into the selection or taken out. */
@@ -224,12 +181,7 @@ export class DeliveryListHomeState extends PageState {
     this.selecting = !this.selecting;
     if (!this.selecting) {
       this.selected = [];
-      this.switching = true;
-      this.later(selectOffDelayMs, () => {
-        this.switching = false;
-        this.bodyGeneration++;
-        this.changed();
-      });
+      this.switchBody(selectOffDelayMs);
     }
     this.changed();
   }
@@ -294,14 +246,10 @@ export class DeliveryListHomeState extends PageState {
       } else if (answer.success === true) {
         done = true;
         this.host.showMessage(typeof answer.message === 'string' ? answer.message : '');
-        this.switching = true;
-        this.later(resetDelayMs, () => {
-          this.switching = false;
+        this.switchBody(resetDelayMs, () => {
           this.selecting = false;
           this.selected = [];
-          this.bodyGeneration++;
           this.host.onRefresh();
-          this.changed();
         });
       } else {
         const refusal = answer[refusalKey];
@@ -316,41 +264,13 @@ export class DeliveryListHomeState extends PageState {
     return done;
   }
 
-  /** The search button: the filter page, then a new list with its choices (cleared ones stay cleared without). */
-  async onSearch(): Promise<void> {
-    this._reset();
+  protected openFilter(): Promise<SearchFilterResult | null> {
+    return this.host.openFilter(this.scope, this.token);
+  }
+
+  /** The search button leaves selection mode. */
+  protected override beforeSearch(): void {
     this.selecting = false;
     this.selected = [];
-    this.searching = true;
-    this.changed();
-    const result = await this.host.openFilter(this.scope, this.token);
-    if (this.closed) return;
-    if (result !== null) {
-      this.filter = {
-        keyword: result.keyword ?? '',
-        startDate: result.startDate ?? null,
-        endDate: result.endDate ?? null,
-        osGuid: result.osGuid ?? null,
-        employeeGuid: result.employeeGuid ?? null,
-      };
-    }
-    this.searching = false;
-    this.bodyGeneration++;
-    this.changed();
-  }
-
-  /** The screen is gone: no timer runs on, no late answer applies. */
-  close(): void {
-    this.closed = true;
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
-  }
-
-  private later(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (!this.closed) run();
-    }, ms);
-    this.timers.add(timer);
   }
 }

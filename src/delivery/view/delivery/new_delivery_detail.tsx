@@ -5,7 +5,7 @@ import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-
 import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { chevronBack, printOutline, shareSocialOutline } from 'ionicons/icons';
+import { printOutline, shareSocialOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { define } from '../../../ionic/define';
 import { deviceInfo } from '../../../platform/device_info';
@@ -13,7 +13,6 @@ import { shareSheet } from '../../../platform/share_sheet';
 import { webSiteAddress } from '../../config/build_settings';
 import { showConfirmDialog } from '../common_widgets/confirm_dialog';
 import { usePageState } from '../common_widgets/page_state';
-import { ProgressLine } from '../common_widgets/progress_line';
 import { showSnackbar } from '../common_widgets/snackbar';
 import { useNavigator, usePageLeave } from '../navigation/navigation_stack';
 import { pages } from '../navigation/pages';
@@ -30,6 +29,7 @@ import {
 } from './delivery_detail_cards';
 import { AssignCard, CancelCard, EmployeeAcceptCard, ManagerTransferCard, ReturnedHandoverCard } from './delivery_action_cards';
 import { DetailSlot } from './delivery_detail_slots';
+import { DetailHeader } from './detail_header';
 import { CashToCollectCard, ProofOfDeliveryCard } from './proof_of_delivery_cards';
 import { DeliveryTrackingCard } from './delivery_tracking_card';
 import { printsWaySlip } from '../session/grant_rules';
@@ -92,7 +92,7 @@ export function NewDeliveryDetail({ onRefresh, id }: NewDeliveryDetailProps) {
     if (slots[slot]) cards.push(<div key={slot} data-slot={slot}>{card()}</div>);
   };
   if (detail !== null) {
-    add(DetailSlot.assign, () => <AssignCard state={state} />);
+    add(DetailSlot.assign, () => <AssignCard state={state} status={detail.status} otherwise="deliver" />);
     add(DetailSlot.managerTransfer, () => <ManagerTransferCard state={state} />);
     add(DetailSlot.managerCancel, () => <CancelCard state={state} testid="manager-cancel-card" />);
     add(DetailSlot.employeeAccept, () => <EmployeeAcceptCard state={state} />);
@@ -130,25 +130,14 @@ export function NewDeliveryDetail({ onRefresh, id }: NewDeliveryDetailProps) {
 
   return (
     <>
-      <ion-header className="detail-header">
-        <ion-toolbar>
-          <ion-buttons slot="start">
-            <ion-button aria-label="Back" onClick={() => void navigator.pop()}>
-              <ion-icon slot="icon-only" icon={chevronBack} aria-hidden="true" />
-            </ion-button>
-          </ion-buttons>
-          <ion-title>{id}</ion-title>
-          <ion-buttons slot="end">
-            <ion-button title="Print slip" aria-label="Print slip" className="detail-print" onClick={() => void print()}>
-              <ion-icon slot="icon-only" icon={printOutline} aria-hidden="true" />
-            </ion-button>
-            <ion-button title="Print way bill" aria-label="Print way bill" data-testid="share-way" onClick={share}>
-              <ion-icon slot="icon-only" icon={shareSocialOutline} aria-hidden="true" />
-            </ion-button>
-          </ion-buttons>
-        </ion-toolbar>
-        {state.busy ? <ProgressLine /> : <div className="detail-strip" />}
-      </ion-header>
+      <DetailHeader title={id} busy={state.busy}>
+        <ion-button title="Print slip" aria-label="Print slip" className="detail-print" onClick={() => void print()}>
+          <ion-icon slot="icon-only" icon={printOutline} aria-hidden="true" />
+        </ion-button>
+        <ion-button title="Print way bill" aria-label="Print way bill" data-testid="share-way" onClick={share}>
+          <ion-icon slot="icon-only" icon={shareSocialOutline} aria-hidden="true" />
+        </ion-button>
+      </DetailHeader>
       <ion-content data-testid="way-detail" data-loaded={String(detail !== null)} data-busy={String(state.busy)}>
         <CustomRefreshIndicator onRefresh={() => state.onPullDown()} completionDelay={500} />
         <div ref={page} className="detail-column">

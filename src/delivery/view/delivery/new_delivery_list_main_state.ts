@@ -1,5 +1,5 @@
 import { DeliveryListRequest } from '../../model/request/delivery_list_request';
-import type { DeliveryListItem } from '../../model/response/delivery_list_response';
+import type { DeliveryListItem, DeliveryListResponse } from '../../model/response/delivery_list_response';
 import { services } from '../../service/service_registry';
 import type { UserService } from '../../service/user_service';
 import type { DeliveryContentServiceV2 } from '../../service/v2/delivery_content_service_v2';
@@ -60,7 +60,7 @@ export function buildDeliveryListRequest(params: DeliveryListParams): DeliveryLi
  * merchant's own guid (unless the list is a customer's) and an employee's own guid override
  * what the screen handed over.
  */
-export function applyListScope(request: DeliveryListRequest, params: DeliveryListParams, scope: SignedInScope): void {
+export function applyListScope(request: DeliveryListRequest, params: Pick<DeliveryListParams, 'osGuid' | 'customerGuid' | 'employeeGuid'>, scope: SignedInScope): void {
   request.osGuid = listsOwnWaysAsMerchant(scope) && params.customerGuid === null ? scope.guid : params.osGuid;
   request.employeeGuid = listsOwnWaysAsEmployee(scope) ? scope.guid : params.employeeGuid;
 }
@@ -70,12 +70,9 @@ export function readsRouteLegs(listType: number, statuses: readonly string[]): b
   return (listType === 5 && statuses[0] === 'OnWay') || (listType === 6 && statuses[0] === 'Completed');
 }
 
-export interface DeliveryListServices {
+export interface DeliveryListServices extends ListSession {
   ways: Pick<DeliveryContentServiceV2, 'list'>;
   routes: Pick<WarehouseStationRouteService, 'list'>;
-  users: Pick<UserService, 'getToken'>;
-  /** The signed-in user and grants. */
-  readScope(): Promise<SignedInScope>;
 }
 
 /** The registered services, read where they are used. */
@@ -97,28 +94,43 @@ export function defaultDeliveryListServices(): DeliveryListServices {
 /** The list ends once one answer held every row of the list; otherwise every pull-up asks for the next page, past the end too. */
 export const endsWithWholeReply = (answer: PageAnswer<DeliveryListItem>): boolean => answer.total !== null && answer.rows.length === answer.total;
 
+/** What a list's pages need besides their own service: a token before every page and the signed-in scope. */
+export interface ListSession {
+  users: Pick<UserService, 'getToken'>;
+  readScope(): Promise<SignedInScope>;
+}
+
 /**
- * The pages of one way list: the request built once, a fresh token before every page, the
- * scope of the signed-in user (read at the first page) set anew on every request, and the
- * route-leg service for an employee's return lists. A reply without rows is a failure.
+ * The pages of one list request, built once: a fresh token before every page, and the
+ * scope of the signed-in user (read at the first page, kept in `seen`) set anew on every
+ * request. A reply without rows is a failure.
  */
-export function deliveryPageSource(params: DeliveryListParams, source: DeliveryListServices, seen: { scope: SignedInScope }): PageSource<DeliveryListItem> {
-  const request = buildDeliveryListRequest(params);
+export function scopedListPages(
+  request: DeliveryListRequest,
+  params: Pick<DeliveryListParams, 'osGuid' | 'customerGuid' | 'employeeGuid'>,
+  session: ListSession,
+  seen: { scope: SignedInScope },
+  list: (token: string | null, request: DeliveryListRequest) => Promise<DeliveryListResponse>,
+): PageSource<DeliveryListItem> {
   let firstLoad = true;
   return async (pageIndex, max) => {
     if (firstLoad) {
       firstLoad = false;
-      seen.scope = await source.readScope();
+      seen.scope = await session.readScope();
     }
-    const token = await source.users.getToken().catch(() => null);
+    const token = await session.users.getToken().catch(() => null);
     request.first = pageIndex;
     request.max = max;
-    request.dateType = 'created';
     applyListScope(request, params, seen.scope);
-    const service = readsRouteLegs(params.listType, params.statuses) ? source.routes : source.ways;
-    const reply = await service.list(token, request);
+    const reply = await list(token, request);
     return reply.items === null ? null : { rows: reply.items, total: reply.totalRecords };
   };
+}
+
+/** The pages of one way list; an employee's return lists read the route-leg service. */
+export function deliveryPageSource(params: DeliveryListParams, source: DeliveryListServices, seen: { scope: SignedInScope }): PageSource<DeliveryListItem> {
+  const service = readsRouteLegs(params.listType, params.statuses) ? source.routes : source.ways;
+  return scopedListPages(buildDeliveryListRequest(params), params, source, seen, (token, request) => service.list(token, request));
 }
 
 /**
@@ -128,30 +140,19 @@ export function deliveryPageSource(params: DeliveryListParams, source: DeliveryL
  */
 export class DeliveryListMainState extends PagedListState<DeliveryListItem> {
   private readonly seen: { scope: SignedInScope };
-  private gone = false;
 
   constructor(
     readonly params: DeliveryListParams,
-    private readonly onRefresh: () => void,
+    onRefresh: () => void,
     from: DeliveryListServices = defaultDeliveryListServices(),
   ) {
     const seen = { scope: SignedInScope.notRead() };
-    super(deliveryPageSource(params, from, seen), { max: deliveryPageSize, endsWhen: endsWithWholeReply });
+    super(deliveryPageSource(params, from, seen), { max: deliveryPageSize, endsWhen: endsWithWholeReply, afterReload: onRefresh });
     this.seen = seen;
   }
 
   /** The signed-in user and grants, as read for the first page. */
   get scope(): SignedInScope {
     return this.seen.scope;
-  }
-
-  override async reload(): Promise<void> {
-    await super.reload();
-    if (!this.gone) this.onRefresh();
-  }
-
-  override close(): void {
-    this.gone = true;
-    super.close();
   }
 }

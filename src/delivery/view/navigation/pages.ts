@@ -57,6 +57,7 @@ const entries = {
   signaturePad: page(() => import('../utils/signature_pad').then((m) => m.SignaturePad)),
   printerDiscover: page(() => import('../utils/printer_discover').then((m) => m.PrinterDiscover)),
   pickUpList: page(() => import('../delivery2/new_pick_up_list').then((m) => m.NewPickUpList)),
+  newPickupDetail: page(() => import('../delivery2/new_pickup_detail').then((m) => m.NewPickupDetail)),
   saveDeliveryForm: page(() => import('../delivery2/save_delivery_form').then((m) => m.SaveDeliveryForm)),
   transitList: page(() => import('../transit/transit_list_home').then((m) => m.TransitListHome)),
   deliveryMap: page(() => import('../delivery/delivery_map').then((m) => m.DeliveryMap)),

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { User } from '../../model/response/user';
 import {
   actionButtonOf,
+  actsAsPlainDeliveryman,
   barTargetOf,
   clearanceScope,
   drawerSlotShown,
@@ -17,6 +18,7 @@ import {
   picksDeliveryman,
   reportsPositionEveryMinute,
   waySearchScope,
+  writesAsManager,
 } from './grant_rules';
 import { SignedInScope } from './signed_in_scope';
 
@@ -139,5 +141,19 @@ describe('the map headings and navigation', () => {
   ])('%j: heading %s, navigation %s', (grants, heading, navigation) => {
     const scope = SignedInScope.ofAuthorities(grants);
     expect([guidesToCustomer(scope), navigatesOnMap(scope)]).toEqual([heading, navigation]);
+  });
+});
+
+describe('the action cards of a pickup: the manager, the plain deliveryman', () => {
+  it.each<[readonly string[] | null, boolean, boolean]>([
+    [null, false, false],
+    [['MANAGER_READ', 'MANAGER_WRITE'], true, false],
+    [['EMPLOYEE_READ', 'EMPLOYEE_WRITE'], false, true],
+    [['MANAGER_WRITE', 'EMPLOYEE_WRITE'], true, false],
+    [['EMPLOYEE_READ'], false, false],
+    [['OPERATOR_WRITE'], false, false],
+  ])('%j: manager %s, deliveryman %s', (grants, manager, deliveryman) => {
+    const scope = SignedInScope.ofAuthorities(grants);
+    expect([writesAsManager(scope), actsAsPlainDeliveryman(scope)]).toEqual([manager, deliveryman]);
   });
 });

@@ -168,3 +168,15 @@ export function guidesToCustomer(scope: SignedInScope): boolean {
 export function navigatesOnMap(scope: SignedInScope): boolean {
   return scope.has('EMPLOYEE_WRITE');
 }
+
+// The pickup detail
+
+/** The manager's action cards of a pickup (a manager who also delivers sees only these). */
+export function writesAsManager(scope: SignedInScope): boolean {
+  return scope.has('MANAGER_WRITE');
+}
+
+/** The deliveryman's action cards of a pickup, and the tracking of his position on one: employee writes without the manager's. */
+export function actsAsPlainDeliveryman(scope: SignedInScope): boolean {
+  return scope.has('EMPLOYEE_WRITE') && !scope.has('MANAGER_WRITE');
+}

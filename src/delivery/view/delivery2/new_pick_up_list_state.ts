@@ -1,0 +1,114 @@
+import type { KeyValueStore } from '../../../platform/key_value_store';
+import { openPreferences } from '../../../platform/preferences';
+import { services } from '../../service/service_registry';
+import { listScope } from '../delivery/delivery_list_types';
+import type { Label } from '../delivery/delivery_detail_texts';
+import { ListScreenState, type SearchFilterResult } from '../delivery/list_screen_state';
+import { listsOwnWaysAsEmployee, listsOwnWaysAsMerchant } from '../session/grant_rules';
+import { signedInScope, type SignedInScope } from '../session/signed_in_scope';
+import type { PickupListParams } from './new_pickup_list_main_state';
+
+/** The pickup statuses of each tab, in order; "Retry" and "Return" are in none. */
+export const pickupTabStatuses: readonly (readonly string[])[] = [['Created', 'Assigned', 'OnWay', 'Completed', 'Canceled'], ['Created', 'Assigned'], ['OnWay'], ['Completed'], ['Canceled']];
+
+/** The labels of the chips of tabs 1 to 4 (tab 0 is a square with an icon). */
+export const pickupTabLabels: Readonly<Record<number, string>> = { 1: 'To Pickup', 2: 'On way', 3: 'Complete', 4: 'Cancel' };
+
+/** The title key of a tab for the user's grants; with no grants the last key of each tab. */
+export function pickupTabTitleKey(tab: number, scope: SignedInScope): string {
+  const merchant = listsOwnWaysAsMerchant(scope);
+  const employee = listsOwnWaysAsEmployee(scope);
+  switch (tab) {
+    case 1:
+      return employee ? 'lblHomeAdminToAccept' : 'lblToPickingUp';
+    case 2:
+      return employee ? 'lblToPickingUp' : merchant ? 'lblPickupOnWayMerchant' : 'lblPickupOnWay';
+    case 3:
+      return merchant ? 'lblPickupCompletedMerchant' : 'lblPickupCompleted';
+    case 4:
+      return 'lblPickupCancel';
+    default:
+      return merchant ? 'lblHomeMerchantAllPickup' : 'lblPickupQueue';
+  }
+}
+
+/** Milliseconds the body stays away after a tab is tapped. */
+export const switchDelayMs = 500;
+
+export interface PickupListSession {
+  /** The signed-in user and grants. */
+  readScope(): Promise<SignedInScope>;
+  openPreferences(): Promise<KeyValueStore>;
+  getToken(): Promise<string | null>;
+}
+
+const storedSession = (): PickupListSession => ({
+  readScope: () => signedInScope.read(),
+  openPreferences,
+  getToken: () => services.user.getToken(),
+});
+
+/** What the screen's page does for its state. */
+export interface PickupListHost {
+  /** The search filter; null when it was closed without a result. */
+  openFilter(scope: SignedInScope, prefs: KeyValueStore | null, token: string | null): Promise<SearchFilterResult | null>;
+}
+
+const noFilter: PickupListHost = { openFilter: async () => null };
+
+/**
+ * The pickup list screen: the current tab, the title, the filter and scope handed to the
+ * list body, and the switches that replace the body (a tab tap, the filter).
+ */
+export class PickupListHomeState extends ListScreenState {
+  tab: number;
+  title: Label = { key: 'lblQueue' };
+  prefs: KeyValueStore | null = null;
+
+  constructor(
+    initialTab: number,
+    private readonly openerTitle: string,
+    private readonly host: PickupListHost = noFilter,
+    private readonly session: PickupListSession = storedSession(),
+  ) {
+    super();
+    this.tab = initialTab;
+  }
+
+  /** Reads the user and grants, the preferences and the token; then the opener's title and the body. */
+  async loadData(): Promise<void> {
+    const scope = await this.session.readScope();
+    const prefs = await this.session.openPreferences().catch(() => null);
+    const token = await this.session.getToken().catch(() => null);
+    if (this.closed) return;
+    this.scope = scope;
+    this.prefs = prefs;
+    this.token = token;
+    this.title = { text: this.openerTitle };
+    this.showBody();
+  }
+
+  /** What the list body is built with for the current tab. */
+  bodyParams(): PickupListParams {
+    return {
+      keyword: this.filter.keyword,
+      startDate: this.filter.startDate,
+      endDate: this.filter.endDate,
+      ...listScope(this.scope, this.filter),
+      statuses: pickupTabStatuses[this.tab] ?? pickupTabStatuses[0]!,
+    };
+  }
+
+  /** A tap on a tab (the current one too): the tab's role title, the filter reset, and the body gone for 500 ms. */
+  onItemTapped(tab: number): void {
+    this.tab = tab;
+    this.title = { key: pickupTabTitleKey(tab, this.scope) };
+    this._reset();
+    this.switchBody(switchDelayMs);
+    this.changed();
+  }
+
+  protected openFilter(): Promise<SearchFilterResult | null> {
+    return this.host.openFilter(this.scope, this.prefs, this.token);
+  }
+}
