@@ -45,7 +45,7 @@ test('the deliveryman opens list type 1 from his tile, switches to "To Deliver" 
   await expect(detail.getByTestId('parcel-information')).toContainText('Parcel Information');
   await expect(detail.getByTestId('timeline-step')).toHaveCount(4);
   await expect(detail.getByTestId('way-timeline')).toContainText('Deliver on way (Ko Zaw Min Htet');
-  await expect(detail.getByTestId('detail-comments')).toContainText('Comments 3');
+  await expect(detail.getByTestId('detail-comments')).toContainText('Comments 13');
 
   await page.getByTestId('share-way').click();
   await expect
