@@ -3,6 +3,7 @@ import { seedEarlierWays } from './earlier_ways';
 import { seedFinance, type FinanceBook } from './finance';
 import { seedPickups, type DevPickup } from './pickups';
 import { seedRouteLegs, type RouteLeg } from './route_legs';
+import { seedTransitLegs } from './transit_legs';
 import { laterSeeds, seedWays, type DevWay } from './ways';
 
 /** The business data of the stand-in server: ways, pickups, route legs and the money side. */
@@ -24,11 +25,12 @@ export function seedDomain(now: number): Domain {
   const firstWays = [...seeded, ...waysWithoutRecipient(seeded)];
   const ways = [...firstWays, ...seedWays(now, pickups, laterSeeds, firstWays.length + 1)];
   const legs = seedRouteLegs(ways);
+  const routed = [...legs, ...threeLegRoute(ways, legs.length)];
   return {
     ways,
     earlierWays: seedEarlierWays(now, pickups),
     pickups,
-    routeLegs: [...legs, ...threeLegRoute(ways, legs.length)],
+    routeLegs: [...routed, ...seedTransitLegs(ways, routed.length, now)],
     finance: seedFinance(now, ways, pickups),
     lastWay: ways.length,
     lastPickup: pickups.length,

@@ -60,14 +60,15 @@ export const pageSamples: { [N in PageName]: PageSample<N> } = {
   newDeliveryDetail: { args: () => ({ id: 'KD250015', onRefresh: () => undefined }) },
   newPickupSearchFilter: { args: async () => ({ scope: await signedInScope.read(), token: null }) },
   multipleActionSelector: { args: async () => ({ scope: await signedInScope.read(), title: 'Complete the return way(s)' }) },
-  comment: { args: async () => ({ type: 'deliver' as const, referenceGuid: 'wy-0015', prefs: await openPreferences(), token: null }) },
+  comment: { args: async () => ({ type: 'deliver' as const, referenceGuid: 'wy-0015', prefs: await openPreferences(), accessToken: await services.user.getToken() }) },
   signaturePad: { args: () => ({ title: 'Recipient Signature' }) },
   printerDiscover: { args: seededWay },
   pickUpList: { args: () => ({ initialTab: 1, title: 'To pick up', showBack: true }) },
   newPickupDetail: { args: () => ({ trackingId: 'PU250007', onRefresh: () => undefined }) },
   saveDeliveryForm: { args: none, as: 'merchant' },
   transitList: { args: () => ({ onRefresh: () => undefined, initialTab: 0, title: 'Transit', type: 'inbound' }) },
-  deliveryMap: { args: () => ({ currentLocation: null, employees: [], title: "Employees' location" }) },
+  transitDetail: { args: () => ({ onRefresh: () => undefined, contentGuid: 'rl-0012', type: 'outbound' }) },
+  deliveryMap: { args: async () => ({ currentLocation: null, employees: (await services.deliveryContent.availableAllEmployees()).items, title: "Employees' location" }) },
   trackingMap: {
     args: () => ({
       center: { latitude: 16.7967, longitude: 96.161 },

@@ -112,13 +112,13 @@ export class DeliveryAddressState extends PageState {
   clearSearch(): void {
     this.typeSearch('');
     this.keyword = '';
-    void this.list.reload(true);
+    void this.list.reload({ fresh: true });
   }
 
   /** A toggle pressed (the selected one too): its list from page 0, with the keyword kept. */
   selectTab(tab: AddressTab): void {
     this.update(() => (this.tab = tab));
-    void this.list.reload(true);
+    void this.list.reload({ fresh: true });
   }
 
   pick(address: AddressBookItem): void {
@@ -173,7 +173,7 @@ export class DeliveryAddressState extends PageState {
     this.update(() => (this.tab = 1));
     this.fallbackTimer = setTimeout(() => {
       this.fallbackTimer = null;
-      void this.list.reload(true);
+      void this.list.reload({ fresh: true });
     }, fallbackDelay);
   }
 

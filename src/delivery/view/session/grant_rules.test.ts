@@ -10,13 +10,18 @@ import {
   hasMerchantBalance,
   homeViewOf,
   legCountsOf,
+  listsOwnLegs,
   loadsBranchCash,
+  loadsLegEmployees,
   managerCashShown,
   managesClearance,
   navigatesOnMap,
   overdueIsOwn,
   picksDeliveryman,
   reportsPositionEveryMinute,
+  transitPicksEmployee,
+  transitPicksZone,
+  waySearchDateType,
   waySearchScope,
   writesAsManager,
 } from './grant_rules';
@@ -131,6 +136,19 @@ describe('the deliveryman picker of the assign and transfer cards', () => {
   });
 });
 
+describe('the way search\'s date type', () => {
+  it.each<[string, readonly string[] | null, 'processing' | 'created']>([
+    ['nobody signed in', null, 'created'],
+    ['deliveryman', ['EMPLOYEE_READ', 'EMPLOYEE_WRITE'], 'processing'],
+    ['merchant who delivers', ['OS_READ', 'EMPLOYEE_READ'], 'processing'],
+    ['manager who also delivers', ['MANAGER_READ', 'EMPLOYEE_READ'], 'created'],
+    ['merchant', ['OS_READ', 'OS_WRITE'], 'created'],
+    ['customer', ['USER_READ'], 'created'],
+  ])('%s: %s', (_name, grants, dateType) => {
+    expect(waySearchDateType(SignedInScope.ofAuthorities(grants))).toBe(dateType);
+  });
+});
+
 describe('the map headings and navigation', () => {
   it.each<[readonly string[] | null, boolean, boolean]>([
     [null, false, false],
@@ -155,5 +173,19 @@ describe('the action cards of a pickup: the manager, the plain deliveryman', () 
   ])('%j: manager %s, deliveryman %s', (grants, manager, deliveryman) => {
     const scope = SignedInScope.ofAuthorities(grants);
     expect([writesAsManager(scope), actsAsPlainDeliveryman(scope)]).toEqual([manager, deliveryman]);
+  });
+});
+
+describe('the transit lists and the leg detail', () => {
+  const transitRules = { transitPicksEmployee, transitPicksZone, listsOwnLegs, loadsLegEmployees };
+  it.each<[string, readonly string[] | null, Record<keyof typeof transitRules, boolean>]>([
+    ['not read', null, { transitPicksEmployee: false, transitPicksZone: false, listsOwnLegs: false, loadsLegEmployees: false }],
+    ['an empty list', [], { transitPicksEmployee: false, transitPicksZone: false, listsOwnLegs: false, loadsLegEmployees: true }],
+    ['deliveryman', ['EMPLOYEE_READ', 'EMPLOYEE_WRITE'], { transitPicksEmployee: false, transitPicksZone: true, listsOwnLegs: true, loadsLegEmployees: true }],
+    ['manager', ['MANAGER_READ', 'MANAGER_WRITE'], { transitPicksEmployee: true, transitPicksZone: false, listsOwnLegs: false, loadsLegEmployees: true }],
+    ['manager who also delivers', ['MANAGER_READ', 'EMPLOYEE_READ', 'EMPLOYEE_WRITE'], { transitPicksEmployee: true, transitPicksZone: true, listsOwnLegs: false, loadsLegEmployees: true }],
+  ])('%s', (_name, grants, expected) => {
+    const scope = SignedInScope.ofAuthorities(grants);
+    for (const [name, rule] of Object.entries(transitRules)) expect([name, rule(scope)]).toEqual([name, expected[name as keyof typeof transitRules]]);
   });
 });

@@ -84,6 +84,11 @@ export function waySearchScope(scope: SignedInScope): DeliveryListRequestInit {
   return fields;
 }
 
+/** The way search's "dateType": a plain employee's ways by when they were processed, everyone else's by creation. */
+export function waySearchDateType(scope: SignedInScope): 'processing' | 'created' {
+  return plainEmployee(scope) ? 'processing' : 'created';
+}
+
 /**
  * The clearance list's employee: a plain employee sees only his own entries whatever is
  * chosen; anyone else the chosen employee's, or everyone's ("") with none chosen.
@@ -180,3 +185,25 @@ export function writesAsManager(scope: SignedInScope): boolean {
 export function actsAsPlainDeliveryman(scope: SignedInScope): boolean {
   return scope.has('EMPLOYEE_WRITE') && !scope.has('MANAGER_WRITE');
 }
+// Transit lists and the leg detail
+
+/** The transit search panel's employee picker: managers only. */
+export function transitPicksEmployee(scope: SignedInScope): boolean {
+  return scope.has('MANAGER_READ');
+}
+
+/** The transit search panel's zone picker: employees. */
+export function transitPicksZone(scope: SignedInScope): boolean {
+  return scope.has('EMPLOYEE_READ');
+}
+
+/** A plain employee's transit lists ask for his own legs, whatever employee is chosen. */
+export function listsOwnLegs(scope: SignedInScope): boolean {
+  return plainEmployee(scope);
+}
+
+/** The leg detail loads the employees available for the leg once any grants are read. */
+export function loadsLegEmployees(scope: SignedInScope): boolean {
+  return scope.grantsRead;
+}
+
