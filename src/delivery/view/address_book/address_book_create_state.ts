@@ -1,19 +1,17 @@
 import type { AddressBookItem } from '../../model/response/address_book_item';
-import type { GeneralAddressItem, GeneralAddressResponse } from '../../model/response/general_address_item';
 import type { GeneralPersonItem, PersonActiveByRoleResponse } from '../../model/response/person_active_by_role_response';
 import { isValidEmail, isValidPhoneNumber } from '../../model/shared/contact_rules';
 import type { JsonObject } from '../../model/shared/json_record';
-import { PageState } from '../common_widgets/page_state';
 import { failedToProcess } from '../common_widgets/sms_request_state';
-import { chosenText } from '../common_widgets/type_ahead';
 import { picksAddressOwner } from '../session/grant_rules';
 import type { SignedInScope } from '../session/signed_in_scope';
-import { addressFieldError, formNotValid, type AddressField, type AddressWidgetDeps } from './address_widget_state';
+import { addressFieldError, formNotValid, type AddressField } from './address_widget_state';
+import { PlaceFormState, type PlaceLevel, type PlaceListDeps } from './place_form_state';
 
 /** The form closes this long after a successful save. */
 export const closeDelay = 2000;
 
-export interface AddressBookCreateDeps extends AddressWidgetDeps {
+export interface AddressBookCreateDeps extends PlaceListDeps {
   addressBook: { create(body: JsonObject): Promise<JsonObject | null>; update(body: JsonObject): Promise<JsonObject | null> };
   merchants: { activePersonByRole(): Promise<PersonActiveByRoleResponse> };
   scope(): Promise<SignedInScope>;
@@ -59,28 +57,17 @@ export const selectMerchant = 'Please select the OS';
  * the server's place lists, and for an employee adding an entry the merchant it belongs to.
  * The entry takes the typed texts only once the server has saved them.
  */
-export class AddressBookCreateState extends PageState {
-  language = 'my';
+export class AddressBookCreateState extends PlaceFormState {
   texts: Record<EntryField, string>;
-  states: readonly GeneralAddressItem[] = [];
-  townships: readonly GeneralAddressItem[] = [];
-  streets: readonly GeneralAddressItem[] = [];
-  state: GeneralAddressItem | null = null;
-  township: GeneralAddressItem | null = null;
-  street: GeneralAddressItem | null = null;
   /** The active merchants; asked for only when an employee adds an entry. */
   merchants: readonly GeneralPersonItem[] = [];
   merchantsAsked = false;
   merchant: GeneralPersonItem | null = null;
-  /** The submit button was pressed once: every field shows its error from then on. */
-  submitted = false;
   saving = false;
   /** Saved: nothing more is sent while the form waits to close. */
   saved = false;
   private scope: SignedInScope | null = null;
-  private loads = 0;
   private timer: unknown = null;
-  private closed = false;
 
   constructor(
     private readonly deps: AddressBookCreateDeps,
@@ -88,7 +75,7 @@ export class AddressBookCreateState extends PageState {
     readonly item: AddressBookItem,
     private readonly onSaved: () => void,
   ) {
-    super();
+    super(deps);
     this.texts = {
       name: item.name ?? '',
       houseNo: item.address ?? '',
@@ -119,20 +106,16 @@ export class AddressBookCreateState extends PageState {
   async load(): Promise<void> {
     this.update(() => this.loads++);
     try {
-      const [language, scope] = await Promise.all([this.deps.language(), this.deps.scope()]);
-      this.update(() => {
-        this.language = language;
-        this.scope = scope;
-      });
+      const scope = await this.deps.scope();
+      this.update(() => (this.scope = scope));
       if (picksAddressOwner(scope) && this.isNew) {
-        const merchants = await this.attempt(() => this.deps.merchants.activePersonByRole());
+        const merchants = await this.loading(() => this.deps.merchants.activePersonByRole());
         this.update(() => {
           this.merchantsAsked = true;
           this.merchants = merchants?.items ?? [];
         });
       }
-      const states = (await this.attempt(() => this.deps.states.list()))?.items ?? [];
-      this.update(() => (this.states = states));
+      await this.loadStates();
       if (!this.isNew) await this.findEntryPlaces();
     } finally {
       this.update(() => this.loads--);
@@ -151,31 +134,6 @@ export class AddressBookCreateState extends PageState {
     this.update(() => (this.merchant = merchant));
   }
 
-  /** A state chosen: its townships become the township field's list; a chosen township stays. */
-  chooseState(state: GeneralAddressItem): Promise<void> {
-    this.update(() => {
-      this.state = state;
-      this.texts.state = chosenText(state, this.language);
-    });
-    return this.loadPlaces(() => this.deps.townships.list(state.guid), () => this.state === state, (items) => (this.townships = items));
-  }
-
-  /** A township chosen: its streets become the street field's list; a chosen street stays. */
-  chooseTownship(township: GeneralAddressItem): Promise<void> {
-    this.update(() => {
-      this.township = township;
-      this.texts.township = chosenText(township, this.language);
-    });
-    return this.loadPlaces(() => this.deps.streets.list(township.guid), () => this.township === township, (items) => (this.streets = items));
-  }
-
-  chooseStreet(street: GeneralAddressItem): void {
-    this.update(() => {
-      this.street = street;
-      this.texts.street = chosenText(street, this.language);
-    });
-  }
-
   /** The submit button: the checks in order, then one create or update. */
   async submit(): Promise<void> {
     if (this.locked || this.closed) return;
@@ -186,7 +144,7 @@ export class AddressBookCreateState extends PageState {
     if (missing) return this.ui.showMessage(missing[1]);
     this.update(() => (this.saving = true));
     const body = this.isNew ? this.createBody() : this.updateBody();
-    const answer = await this.attempt(() => (this.isNew ? this.deps.addressBook.create(body) : this.deps.addressBook.update(body)));
+    const answer = await this.loading(() => (this.isNew ? this.deps.addressBook.create(body) : this.deps.addressBook.update(body)));
     if (this.closed) return;
     if (answer?.success === true) {
       this.keepTexts();
@@ -232,8 +190,8 @@ export class AddressBookCreateState extends PageState {
     };
   }
 
-  dispose(): void {
-    this.closed = true;
+  override dispose(): void {
+    super.dispose();
     if (this.timer !== null) this.ui.clearTimeout(this.timer);
     this.timer = null;
   }
@@ -247,7 +205,7 @@ export class AddressBookCreateState extends PageState {
       this.state = state;
       this.texts.state = state.name ?? '';
     });
-    const townships = (await this.attempt(() => this.deps.townships.list(state.guid)))?.items ?? [];
+    const townships = (await this.loading(() => this.deps.townships.list(state.guid)))?.items ?? [];
     const township = townships.find((candidate) => candidate.guid === townshipGuid) ?? null;
     this.update(() => {
       this.townships = townships;
@@ -256,7 +214,7 @@ export class AddressBookCreateState extends PageState {
       this.texts.township = township.name ?? '';
     });
     if (township === null) return;
-    const streets = (await this.attempt(() => this.deps.streets.list(township.guid)))?.items ?? [];
+    const streets = (await this.loading(() => this.deps.streets.list(township.guid)))?.items ?? [];
     const street = [...streets].reverse().find((candidate) => streetText !== null && (candidate.name === streetText || candidate.nameMM === streetText)) ?? null;
     this.update(() => {
       this.streets = streets;
@@ -270,27 +228,15 @@ export class AddressBookCreateState extends PageState {
     Object.assign(this.item, { name, address: houseNo, primaryPhone, otherPhones, email, comment });
   }
 
-  private async loadPlaces(load: () => Promise<GeneralAddressResponse>, stillChosen: () => boolean, take: (items: readonly GeneralAddressItem[]) => void): Promise<void> {
-    this.update(() => this.loads++);
-    const answer = await this.attempt(load);
-    this.update(() => {
-      this.loads--;
-      // An answer for an earlier choice is dropped: it would offer the places of another one.
-      if (stillChosen()) take(answer?.items ?? []);
-    });
+  placeText(level: PlaceLevel): string {
+    return this.texts[level];
   }
 
-  private async attempt<T>(call: () => Promise<T>): Promise<T | null> {
-    try {
-      return await call();
-    } catch {
-      return null;
-    }
+  placeError(level: PlaceLevel): string | null {
+    return this.error(level);
   }
 
-  private update(change: () => void): void {
-    if (this.closed) return;
-    change();
-    this.changed();
+  protected writePlace(level: PlaceLevel, text: string): void {
+    this.texts[level] = text;
   }
 }

@@ -6,7 +6,6 @@ import { useTranslation } from 'react-i18next';
 import { define } from '../../../ionic/define';
 import { getLanguage } from '../../config/constant';
 import type { AddressBookItem } from '../../model/response/address_book_item';
-import type { GeneralAddressItem } from '../../model/response/general_address_item';
 import { services } from '../../service/service_registry';
 import { usePageState } from '../common_widgets/page_state';
 import { PersonDropDown } from '../common_widgets/person_picker';
@@ -14,27 +13,16 @@ import { ProgressLine } from '../common_widgets/progress_line';
 import { showSnackbar } from '../common_widgets/snackbar';
 import { TextField } from '../common_widgets/text_field';
 import { TitleBar } from '../common_widgets/title_bar';
-import { TypeAheadField } from '../common_widgets/type_ahead_field';
 import { useBaseUrl } from '../common_widgets/use_base_url';
 import { pictureUrl } from '../delivery/delivery_detail_cards';
 import { BackArrow } from '../navigation/back_arrow';
 import { useNavigator, usePageLeave } from '../navigation/navigation_stack';
 import { signedInScope } from '../session/signed_in_scope';
 import { AddressBookCreateState, type ContactField } from './address_book_create_state';
+import { PlaceFields, placeTexts } from './place_field';
 import './new_address_book_create.css';
 
 define(defineContent, defineCard, defineButton);
-
-/** The suggestions follow the typed text this long after its last change. */
-const suggestionDelay = 300;
-const noItemsFound = 'No Items Found!';
-
-type PlaceField = 'state' | 'township' | 'street';
-const placeTexts: Record<PlaceField, { label: string; hint: string }> = {
-  state: { label: 'lblState', hint: 'Type state/division name' },
-  township: { label: 'lblTownship', hint: 'Type township name' },
-  street: { label: 'lblStreet', hint: 'Type street name' },
-};
 
 const contactTexts: Record<ContactField, { label: string; hint: string; type?: 'tel'; inputMode?: 'tel' | 'email' }> = {
   name: { label: 'lblName', hint: 'Mg Mg' },
@@ -84,13 +72,13 @@ export function NewAddressBookCreate({ title, item, onSaved, buttonLabel }: NewA
   useEffect(() => {
     void state.load();
   }, [state]);
-  const ids = { name: useId(), houseNo: useId(), state: useId(), township: useId(), street: useId(), primaryPhone: useId(), otherPhones: useId(), email: useId(), comment: useId() };
+  const ids = { name: useId(), houseNo: useId(), primaryPhone: useId(), otherPhones: useId(), email: useId(), comment: useId() };
   // The drop-down tells people apart by guid: a merchant's is its personGuid.
   const merchants = useMemo(() => state.merchants.map((merchant) => ({ guid: merchant.personGuid, name: merchant.name, avatar: merchant.avatar, merchant })), [state.merchants]);
   const chosenMerchant = merchants.find((option) => option.merchant === state.merchant && option.name) ?? null;
 
-  const label = (field: keyof typeof ids, key: string) => (
-    <label className="form-label address-entry-label" id={ids[field]}>
+  const label = (id: string, key: string) => (
+    <label className="form-label address-entry-label" id={id}>
       {t(key)}
     </label>
   );
@@ -98,7 +86,7 @@ export function NewAddressBookCreate({ title, item, onSaved, buttonLabel }: NewA
     const { label: key, hint, type, inputMode } = contactTexts[field];
     return (
       <>
-        {label(field, key)}
+        {label(ids[field], key)}
         <TextField
           labelledBy={ids[field]}
           hint={hint}
@@ -113,27 +101,6 @@ export function NewAddressBookCreate({ title, item, onSaved, buttonLabel }: NewA
       </>
     );
   };
-  const placeField = (field: PlaceField, items: readonly GeneralAddressItem[], onChoose: (item: GeneralAddressItem) => void, disabled: boolean) => (
-    <>
-      {label(field, placeTexts[field].label)}
-      <TypeAheadField
-        labelledBy={ids[field]}
-        hint={placeTexts[field].hint}
-        name={field}
-        value={state.texts[field]}
-        onChange={(text) => state.type(field, text)}
-        items={items}
-        onChoose={onChoose}
-        error={state.error(field)}
-        validated={state.submitted}
-        delay={suggestionDelay}
-        // A street missing from the list may be typed freely: no notice under it.
-        noMatchText={field === 'street' ? undefined : noItemsFound}
-        disabled={disabled}
-      />
-    </>
-  );
-
   return (
     <>
       <TitleBar title={title} color="light">
@@ -161,7 +128,7 @@ export function NewAddressBookCreate({ title, item, onSaved, buttonLabel }: NewA
               />
             )}
             {contactField('name')}
-            {label('houseNo', 'lblHouseNo')}
+            {label(ids.houseNo, 'lblHouseNo')}
             <TextField
               labelledBy={ids.houseNo}
               hint="67, 2nd Floor"
@@ -171,13 +138,11 @@ export function NewAddressBookCreate({ title, item, onSaved, buttonLabel }: NewA
               error={state.error('houseNo')}
               validated={state.submitted}
             />
-            {placeField('state', state.states, (place) => void state.chooseState(place), false)}
-            {placeField('township', state.townships, (place) => void state.chooseTownship(place), state.state === null)}
-            {placeField('street', state.streets, (place) => state.chooseStreet(place), state.township === null)}
+            <PlaceFields form={state} label={(level, id) => label(id, placeTexts[level].label)} />
             {contactField('primaryPhone')}
             {contactField('otherPhones')}
             {contactField('email')}
-            {label('comment', contactTexts.comment.label)}
+            {label(ids.comment, contactTexts.comment.label)}
             <div className="text-field">
               <div className="text-field-box address-entry-remark">
                 <textarea
