@@ -102,7 +102,7 @@ function pickupMatches(p: DevPickup, q: ListQuery): boolean {
   if (q.customerGuid && p.osGuid !== q.customerGuid) return false;
   if (q.employeeGuid && p.assignee?.personGuid !== q.employeeGuid) return false;
   if (q.branchGuid && p.branchGuid !== q.branchGuid) return false;
-  if (!matchesKeyword(q.keyword, p.trackingId, p.pickup.name, p.pickup.primaryPhone)) return false;
+  if (!matchesKeyword(q.keyword, p.trackingId, p.pickup.name, p.pickup.primaryPhone, p.pickup.township)) return false;
   return inRange(q.dateType === 'processing' ? p.updatedOn : p.createdOn, q);
 }
 

@@ -61,6 +61,7 @@ export const pageSamples: { [N in PageName]: PageSample<N> } = {
   deliveryMap: { args: () => ({ currentLocation: null, employees: [], title: "Employees' location" }) },
   priceCalculator: { args: () => ({ title: 'Price list' }) },
   activeWayCountByTownList: { args: none },
+  deliverymanGoingOut: { args: () => ({ keyword: 'Kamayut', initialTab: 1, title: 'To pick up' }) },
   employeeClearanceList: { args: none },
   merchantRefundDetail: { args: async () => ({ merchantGuid: (await storedUser()).guid, availableBalance: 1000 }), as: 'merchant' },
   walletDeliveryDetail: { args: () => ({ description: 'Cash Collect - Item Price', trackingId: 'KD250001', isNegative: false, amountText: '' }), as: 'merchant' },

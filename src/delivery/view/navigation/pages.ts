@@ -60,6 +60,7 @@ const entries = {
   transitList: page(() => import('../transit/transit_list_home').then((m) => m.TransitListHome)),
   deliveryMap: page(() => import('../delivery/delivery_map').then((m) => m.DeliveryMap)),
   priceCalculator: page(() => import('../delivery/new_price_calculator').then((m) => m.NewPriceCalculator)),
+  deliverymanGoingOut: page(() => import('../delivery/deliveryman_going_out').then((m) => m.DeliverymanGoingOut)),
   activeWayCountByTownList: page(() => import('../reports/active_way_count_by_town_list').then((m) => m.ActiveWayCountByTownList)),
   // Money
   employeeClearanceList: page(() => import('../financial/employee_clearance_list').then((m) => m.EmployeeClearanceList)),
