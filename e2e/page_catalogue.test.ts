@@ -17,7 +17,8 @@ async function entries(page: Page): Promise<Array<{ name: string; as: Opener }>>
 async function openEntry(page: Page, name: string): Promise<string[]> {
   const errors: string[] = [];
   const listen = (message: { type(): string; text(): string }) => {
-    if (message.type() === 'error') errors.push(message.text());
+    // Requests off loopback (map tiles) are aborted by the fixture on purpose.
+    if (message.type() === 'error' && !message.text().includes('ERR_BLOCKED_BY_CLIENT')) errors.push(message.text());
   };
   const thrown = (error: Error) => errors.push(error.message);
   page.on('console', listen);

@@ -9,6 +9,8 @@ interface ImportMetaEnv {
   readonly VITE_OFFICE_POSITION?: string;
   readonly VITE_OFFICE_ADDRESS?: string;
   readonly VITE_WEB_SITE_ADDRESS?: string;
+  readonly VITE_MAP_TILE_URL?: string;
+  readonly VITE_MAP_TILE_ATTRIBUTION?: string;
   /** Set by vite.config.ts from the Capacitor app id. */
   readonly VITE_APP_ID?: string;
 }

@@ -240,7 +240,9 @@ describe('navigation', () => {
     expect(points.length).toBeGreaterThan(3);
     expect(points[0]).toMatchObject({ latitude: 16.8245, longitude: 96.1301 });
     expect(points.at(-1)).toMatchObject({ latitude: 16.828, longitude: 96.196 });
-    expect(route.carDistance!).toBeGreaterThan(6);
+    // metres: the straight line alone is about 7 km
+    expect(route.carDistance!).toBeGreaterThan(7000);
+    expect(Number.isInteger(route.carDistance)).toBe(true);
   });
 
   it('gives an empty record without a login', async () => {

@@ -109,11 +109,11 @@ function routeBetween(source: Point, target: Point, profile: string): Point[] {
 
 const round = (value: number, places: number) => Math.round(value * 10 ** places) / 10 ** places;
 
-/** The path for a way of travel as the server sends it, with its length in kilometres. */
+/** The path for a way of travel as the server sends it, with its length in whole metres. */
 export function travel(source: Point, target: Point, profile: string): { distance: number; points: Array<[number, number]> } {
   const points = routeBetween(source, target, profile);
-  const length = points.slice(1).reduce((total, point, i) => total + distance(points[i]!, point), 0);
-  return { distance: round(length, 3), points: points.map(([lat, lon]) => [round(lat, 6), round(lon, 6)]) };
+  const kilometres = points.slice(1).reduce((total, point, i) => total + distance(points[i]!, point), 0);
+  return { distance: Math.round(kilometres * 1000), points: points.map(([lat, lon]) => [round(lat, 6), round(lon, 6)]) };
 }
 
 export function registerNavigation(router: Router): void {

@@ -1,5 +1,6 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 import type { LogEntry } from '../../devserver/request_log';
+import { keepOnLoopback } from './loopback_only';
 
 export type { LogEntry };
 
@@ -53,6 +54,8 @@ export const test = base.extend<{ devserver: DevServerControl }>({
     await use(control);
   },
   page: async ({ page }, use) => {
+    // Nothing leaves the machine: no map tiles, no outside pages.
+    await keepOnLoopback(page);
     await use(page);
     if (!page.isClosed() && page.url().startsWith('http')) await expectIonicRegistered(page);
   },

@@ -59,6 +59,16 @@ export const pageSamples: { [N in PageName]: PageSample<N> } = {
   saveDeliveryForm: { args: none, as: 'merchant' },
   transitList: { args: () => ({ onRefresh: () => undefined, initialTab: 0, title: 'Transit', type: 'inbound' }) },
   deliveryMap: { args: () => ({ currentLocation: null, employees: [], title: "Employees' location" }) },
+  trackingMap: {
+    args: () => ({
+      center: { latitude: 16.7967, longitude: 96.161 },
+      markers: [{ latitude: 16.7967, longitude: 96.161, guid: 'tandel-delivery', name: 'Office', phone: 'Pansodan Street', employee: true }],
+      title: 'Live tracking',
+      target: { latitude: 16.8245, longitude: 96.1301 },
+      navigationEnabled: true,
+      autoNavigate: false,
+    }),
+  },
   priceCalculator: { args: () => ({ title: 'Price list' }) },
   activeWayCountByTownList: { args: none },
   deliverymanGoingOut: { args: () => ({ keyword: 'Kamayut', initialTab: 1, title: 'To pick up' }) },

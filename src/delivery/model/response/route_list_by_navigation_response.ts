@@ -1,7 +1,7 @@
 import { real, record, text } from '../shared/json_record';
 import { routePoints } from '../shared/lat_lng';
 
-/** The path between two points for each way of travel, distances in kilometres. */
+/** The path between two points for each way of travel, distances in metres. */
 export class RouteListByNavigationResponse extends record({
   sourceStationGuid: text,
   sourceStationName: text,

@@ -27,6 +27,7 @@ export class RouteListItem extends record({
   action: text,
   /** A route-leg status word: the way statuses plus "Request" and "Bucket". */
   status: text,
+  /** The leg's lengths by car, bike and on foot, in metres. */
   carDistance: real,
   bikeDistance: real,
   footDistance: real,

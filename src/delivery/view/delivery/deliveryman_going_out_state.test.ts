@@ -39,7 +39,8 @@ function screen(scope: SignedInScope, initialTab = 0) {
   return state;
 }
 
-const bodies = () => server.seen.map((request) => ({ path: request.url.replace('/keld-delivery-backend', ''), ...(JSON.parse(request.body) as object) }));
+type Body = { path: string; keyword?: unknown; employeeGuid?: unknown; first?: number };
+const bodies = (): Body[] => server.seen.map((request) => ({ path: request.url.replace('/keld-delivery-backend', ''), ...(JSON.parse(request.body) as object) }));
 
 describe('the going-out screen', () => {
   it("counts a deliveryman's own pickups, then ways, one row each; the title follows the reading of the user", async () => {
@@ -59,7 +60,7 @@ describe('the going-out screen', () => {
   it('sends no employee for a manager', async () => {
     const state = screen(manager);
     await state.open();
-    expect(bodies().map((body) => (body as { employeeGuid: unknown }).employeeGuid)).toEqual([null, null]);
+    expect(bodies().map((body) => body.employeeGuid)).toEqual([null, null]);
     expect(state.employeeGuid).toBeNull();
   });
 
@@ -79,7 +80,7 @@ describe('the going-out screen', () => {
     const counting = state.setAllLocations(true);
     expect([state.keyword, state.switching]).toEqual(['', true]);
     await counting;
-    expect(bodies().map((body) => (body as { keyword: unknown }).keyword)).toEqual(['', '']);
+    expect(bodies().map((body) => body.keyword)).toEqual(['', '']);
     vi.advanceTimersByTime(499);
     expect(state.switching).toBe(true);
     vi.advanceTimersByTime(1);
@@ -120,7 +121,7 @@ describe('the drop-off list', () => {
     await source(0, 10, 0);
     await source(1, 10, 0);
     await source(2, 10, 0);
-    expect(bodies().map((body) => (body as { first: number }).first)).toEqual([0, 1, 2]);
+    expect(bodies().map((body) => body.first)).toEqual([0, 1, 2]);
     expect(server.seen.map((request) => request.headers.authorization)).toEqual(['Bearer T1', 'Bearer T2', 'Bearer T3']);
     expect(bodies()[0]).toMatchObject({ keyword: 'Kamayut', employeeGuid: 'p-dm', status: ['OnWay'], max: 10, orderBy: 'customer.name_mm' });
   });

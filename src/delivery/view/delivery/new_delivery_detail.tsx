@@ -30,6 +30,7 @@ import {
 } from './delivery_detail_cards';
 import { AssignCard, CancelCard, EmployeeAcceptCard, ManagerTransferCard, ReturnedHandoverCard } from './delivery_action_cards';
 import { DetailSlot } from './delivery_detail_slots';
+import { DeliveryTrackingCard } from './delivery_tracking_card';
 import { printsWaySlip } from '../session/grant_rules';
 import { isSunmi, shareLink, timelineRows } from './delivery_detail_texts';
 import { NewDeliveryDetailState, type DetailHost } from './new_delivery_detail_state';
@@ -96,6 +97,7 @@ export function NewDeliveryDetail({ onRefresh, id }: NewDeliveryDetailProps) {
     add(DetailSlot.employeeAccept, () => <EmployeeAcceptCard state={state} />);
     add(DetailSlot.merchantCancel, () => <CancelCard state={state} testid="merchant-cancel-card" />);
     add(DetailSlot.returnedHandover, () => <ReturnedHandoverCard state={state} />);
+    add(DetailSlot.tracking, () => <DeliveryTrackingCard state={state} />);
     add(DetailSlot.summary, () => <DeliverySummary detail={detail} scope={state.scope} />);
     add(DetailSlot.parcel, () => <ParcelInformation item={detail.item} baseUrl={state.baseUrl} onOpenPicture={openPicture} />);
   }

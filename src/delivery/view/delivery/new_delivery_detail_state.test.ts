@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeliveryDetailResponse } from '../../model/response/delivery_detail_response';
 import { picksDeliveryman } from '../session/grant_rules';
-import { SignedInScope, signedInScope } from '../session/signed_in_scope';
+import { SignedInScope } from '../session/signed_in_scope';
 import { services as registry } from '../../service/service_registry';
 import type { JsonObject } from '../../model/shared/json_record';
 import { json, loopbackServerPerFile } from '../../../test_support/loopback_server';
 import { freshStores } from '../../../test_support/stores';
+import { storedSignIn } from '../../../test_support/stored_session';
 import { DeliveryForDeliveryItem } from '../../model/response/active_deliveryman_response';
 import { EmployeeForDeliveryItem } from '../../model/response/employee_list_for_delivery_response';
 import { closeDelayMs, defaultDetailServices, failedToProcess, noPersonChosen, NewDeliveryDetailState, type DetailHost, type DetailServices } from './new_delivery_detail_state';
@@ -13,22 +14,7 @@ import { closeDelayMs, defaultDetailServices, failedToProcess, noPersonChosen, N
 const server = loopbackServerPerFile();
 const envelope = (data: unknown) => JSON.stringify({ success: true, message: 'ok', data });
 
-function signIn(grants: readonly string[] | null) {
-  signedInScope.clear();
-  freshStores(
-    {
-      bustrge: server.baseUrl,
-      cute: Date.now() + 600_000,
-      ...(grants
-        ? {
-            cud: envelope({ name: 'Ko Zaw', guid: 'me-1', roleName: 'Employee', verified: true }),
-            cudauth: envelope({ scope: ['read'], authorities: grants, active: true, aud: ['api'], user_name: '09', exp: 1_900_000_000_000 }),
-          }
-        : {}),
-    },
-    grants ? { cutv: 'TOKEN', curtv: 'R' } : {},
-  );
-}
+const signIn = (grants: readonly string[] | null) => storedSignIn(server.baseUrl, grants);
 
 const wayJson = {
   guid: 'wy-0001',

@@ -20,6 +20,9 @@ import { openPreferences } from '../../../platform/preferences';
 import { assignsDeliverymen, isOwnGuid } from '../session/grant_rules';
 import { SignedInScope, signedInScope } from '../session/signed_in_scope';
 import { detailSlots } from './delivery_detail_slots';
+import type { DevicePosition } from '../../../platform/location';
+import type { PositionTracking } from '../../../platform/position_tracking';
+import { followWayPosition } from './way_position_tracking';
 
 /** The line of the last leg's car route, for the tracking card's map. */
 export interface RouteLine {
@@ -116,6 +119,10 @@ export class NewDeliveryDetailState extends PageState {
   /** The one remark box of every action card. */
   remark = '';
   firstLoad = true;
+  /** The device's positions while the drop-off deliveryman has his way on the way open; null until a fix. */
+  lastPosition: DevicePosition | null = null;
+  completionPosition: DevicePosition | null = null;
+  private positionTracking: PositionTracking | null = null;
   /** Loads started, for the tests of the load sequence. */
   loadsStarted = 0;
   /** From a success until the close: every press is ignored. */
@@ -228,7 +235,7 @@ export class NewDeliveryDetailState extends PageState {
     } catch {
       // a route that cannot be read leaves the route as it was
     }
-    // Location tracking of the drop-off deliveryman's way on the way starts with the tracking card.
+    if (this.firstLoad && this.tracksLocation && this.positionTracking === null) this.positionTracking = followWayPosition(this);
     this.firstLoad = false;
   }
 
@@ -369,6 +376,7 @@ export class NewDeliveryDetailState extends PageState {
   /** The page is gone (back, or closed): late answers and the close timer do nothing. */
   close(): void {
     this.closed = true;
+    this.positionTracking?.stop();
     if (this.closeTimer !== null) clearTimeout(this.closeTimer);
     this.closeTimer = null;
   }

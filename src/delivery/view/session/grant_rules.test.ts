@@ -6,12 +6,14 @@ import {
   clearanceScope,
   drawerSlotShown,
   goingOutScope,
+  guidesToCustomer,
   hasMerchantBalance,
   homeViewOf,
   opensGoingOut,
   legCountsOf,
   loadsBranchCash,
   managerCashShown,
+  navigatesOnMap,
   overdueIsOwn,
   picksDeliveryman,
   reportsPositionEveryMinute,
@@ -111,5 +113,18 @@ describe('the deliveryman picker of the assign and transfer cards', () => {
     [['EMPLOYEE_READ', 'EMPLOYEE_WRITE'], false],
   ])('%j: %s', (grants, shown) => {
     expect(picksDeliveryman(SignedInScope.ofAuthorities(grants))).toBe(shown);
+  });
+});
+
+describe('the map headings and navigation', () => {
+  it.each<[readonly string[] | null, boolean, boolean]>([
+    [null, false, false],
+    [['EMPLOYEE_READ', 'EMPLOYEE_WRITE'], true, true],
+    [['MANAGER_READ', 'MANAGER_WRITE', 'EMPLOYEE_WRITE'], false, true],
+    [['MANAGER_WRITE', 'EMPLOYEE_WRITE'], true, true],
+    [['OS_READ', 'OS_WRITE'], false, false],
+  ])('%j: heading %s, navigation %s', (grants, heading, navigation) => {
+    const scope = SignedInScope.ofAuthorities(grants);
+    expect([guidesToCustomer(scope), navigatesOnMap(scope)]).toEqual([heading, navigation]);
   });
 });

@@ -170,3 +170,13 @@ export function filterPicksMerchant(scope: SignedInScope): boolean {
 export function filterPicksEmployee(scope: SignedInScope): boolean {
   return scope.has('MANAGER_READ');
 }
+
+/** Maps of a way or pickup are headed "GPS navigation to customer": deliverymen, not office readers. */
+export function guidesToCustomer(scope: SignedInScope): boolean {
+  return scope.has('EMPLOYEE_WRITE') && !scope.has('MANAGER_READ');
+}
+
+/** The full-page map of a way or pickup offers route navigation. */
+export function navigatesOnMap(scope: SignedInScope): boolean {
+  return scope.has('EMPLOYEE_WRITE');
+}

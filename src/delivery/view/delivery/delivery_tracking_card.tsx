@@ -1,0 +1,40 @@
+import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
+import { expandOutline } from 'ionicons/icons';
+import { useTranslation } from 'react-i18next';
+import { define } from '../../../ionic/define';
+import { officeAddress, officePosition } from '../../config/build_settings';
+import { TrackingMap } from '../map/tracking_map';
+import { useNavigator } from '../navigation/navigation_stack';
+import { pages } from '../navigation/pages';
+import { trackingCard } from './delivery_tracking';
+import type { NewDeliveryDetailState } from './new_delivery_detail_state';
+import './delivery_tracking_card.css';
+
+define(defineIcon);
+
+/** Where the way is: a small map under a heading that opens it full screen. */
+export function DeliveryTrackingCard({ state }: { state: NewDeliveryDetailState }) {
+  const { t } = useTranslation();
+  const navigator = useNavigator();
+  const card = trackingCard({
+    status: state.detail?.status ?? null,
+    shipper: state.shipper,
+    recipient: state.recipient,
+    pickupDeliveryman: state.pickupDeliveryman,
+    currentStation: state.route?.currentStationContact ?? null,
+    routeLine: state.routeLine,
+    scope: state.scope,
+    office: { position: officePosition, address: officeAddress },
+  });
+  return (
+    <section className="tracking-card" data-testid="tracking-card" data-status-text={card.statusText}>
+      <button type="button" className="tracking-card-heading" onClick={() => void navigator.push(pages.trackingMap(card.page(t)))}>
+        <span>{t(card.headingKey)}</span>
+        <ion-icon icon={expandOutline} aria-hidden="true" />
+      </button>
+      <div className="tracking-card-map">
+        <TrackingMap {...card.embedded} />
+      </div>
+    </section>
+  );
+}
