@@ -67,6 +67,7 @@ const seeds: ReadonlyArray<readonly [number, PickupStatus, string, string, numbe
   [11, 'Created', 'os-0103-mingalar-books', '', 0, 3, 'Pickup after 2 PM'],
   [12, 'Retry', 'os-0101-golden-lotus', 'p-0007-deliveryman2', 1, 4, 'Shop was closed'],
   [13, 'Canceled', 'os-0102-yadanar', '', 4, 2, 'Merchant cancelled the order'],
+  [14, 'OnWay', 'os-0103-mingalar-books', 'p-0003-deliveryman', 0, 1, null],
 ];
 
 export const pickupTrackingId = (n: number): string => `PU${250000 + n}`;

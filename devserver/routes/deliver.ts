@@ -85,13 +85,19 @@ const wayRules: Record<string, Rule> = {
     message: 'Way returned to the merchant',
     apply: (way, _body, at) => void Object.assign(way, { status: 'Returned', returnOn: at }),
   },
+  // a way can be under way while its own pickup is still open: its pickup deliveryman carries it too
   pickup_completed: {
-    from: ['Created'],
+    from: ['Created', 'OnWay'],
     by: ['carrier', 'office'],
     message: 'Pickup of the way completed',
-    apply: (way, _body, at) => {
+    apply: (way, body, at) => {
       if (way.pickupStatus === 'Completed') return refused('The way was already picked up');
+      const refund = body.refundInAdvanced === true;
+      if (refund && (body.refundAmount === null || body.refundAmount === undefined || body.refundAmount <= 0)) {
+        return refused('refundAmount is required when refundInAdvanced is true');
+      }
       Object.assign(way, { pickupStatus: 'Completed', pickupOn: at });
+      if (refund) Object.assign(way, { refundInAdvanced: true, refundAmount: body.refundAmount, refundDate: at });
     },
   },
 };
@@ -279,8 +285,10 @@ function fillWay(state: DevState, me: Account, way: DevWay, ctx: RequestContext)
   const price = priceOf(merchant.townshipGuid, recipient.townshipGuid, item.weight, method);
   if ('refusal' in price) return refused(price.refusal);
   if ((item.price ?? 0) < 0 || (item.weight ?? 0) < 0) return refused('item: price and weight cannot be negative');
-  const chargeBy = body.deliveryChargeOption ?? 'Receiver';
-  if (chargeBy !== 'Receiver' && chargeBy !== 'Sender') return refused('deliveryChargeOption must be "Receiver" or "Sender"');
+  const chargeBy = body.deliveryChargeOption ?? 'Unpaid';
+  if (chargeBy !== 'Paid' && chargeBy !== 'Unpaid') return refused('deliveryChargeOption must be "Paid" or "Unpaid"');
+  const priceBy = body.itemPriceOption ?? 'Unpaid';
+  if (priceBy !== 'Paid' && priceBy !== 'Unpaid') return refused('itemPriceOption must be "Paid" or "Unpaid"');
   const due = body.dropOffDate ? Date.parse(`${body.dropOffDate}T12:00:00+06:30`) : state.now() + dayMs;
   if (Number.isNaN(due)) return refused('dropOffDate must be a date (yyyy-MM-dd)');
   const party = {
@@ -317,7 +325,7 @@ function fillWay(state: DevState, me: Account, way: DevWay, ctx: RequestContext)
     item: {
       ...emptyItem(),
       ...item,
-      priceOption: body.itemPriceOption ?? 'COD',
+      priceOption: priceBy,
       chargeOption: chargeBy,
       charges: price.totalPrice,
       forShowCharges: price.totalPrice,
@@ -325,7 +333,7 @@ function fillWay(state: DevState, me: Account, way: DevWay, ctx: RequestContext)
     },
     totalCharges: price.totalPrice,
     deliveryChargeOption: chargeBy,
-    itemPriceOption: body.itemPriceOption ?? 'COD',
+    itemPriceOption: priceBy,
     deliveryMethods: method,
     remark: body.remark ?? '',
     refundInAdvanced: merchant.refundInAdvanced,

@@ -39,3 +39,51 @@ describe('the township report and the going-out lists', () => {
     expect(searched.answer.data.items).toEqual([]);
   });
 });
+
+describe("a way's pickup deliveryman, its own pickup completion and its payment options", () => {
+  const ways = () => dev.server.state.domain.ways;
+  const pickups = () => dev.server.state.domain.pickups;
+  const openPickup = (guid: string | null) => pickups().some((p) => p.guid === guid && p.status !== 'Completed' && p.status !== 'Canceled');
+  const detail = async (id: string) => (await call('deliveryman', 'GET', `/v4/deliver/detail/${id}`)).answer.data as unknown as Record<string, unknown>;
+
+  it('seeds two ways under way that the demo deliveryman also picks up, one from a merchant that refunds in advance', () => {
+    const seeded = ways().filter(
+      (way) => way.status === 'OnWay' && way.dropOffDeliveryman?.personGuid === demoGuids.deliveryman && way.pickupDeliveryman?.personGuid === demoGuids.deliveryman && openPickup(way.pickupGuid),
+    );
+    expect(seeded).toHaveLength(2);
+    expect(seeded.map((way) => way.refundInAdvanced).sort()).toEqual([false, true]);
+  });
+
+  it('names the assignee of a pickup as its ways\' pickup deliveryman from the assignment on', async () => {
+    const pickup = pickups().find((p) => p.status === 'Created' && ways().some((way) => way.pickupGuid === p.guid))!;
+    const way = ways().find((w) => w.pickupGuid === pickup.guid)!;
+    expect((await detail(way.trackingId)).pickupDeliveryman).toBeNull();
+    const assigned = await call('manager', 'PUT', '/v4/pickup/assign', { contentGuid: pickup.guid, personGuid: demoGuids.deliveryman, type: 'Initial', comment: null });
+    expect(assigned.answer.success).toBe(true);
+    expect((await detail(way.trackingId)).pickupDeliveryman).toMatchObject({ personGuid: demoGuids.deliveryman });
+  });
+
+  it('takes the pickup completion of a way under way while its pickup is open, once, and refuses bad bodies', async () => {
+    const way = ways().find((w) => w.status === 'OnWay' && w.pickupStatus !== 'Completed' && w.pickupDeliveryman?.personGuid === demoGuids.deliveryman)!;
+    const body = { contentGuid: way.guid, comment: 'picked up', refundInAdvanced: true, refundAmount: 9000, senderSign: 'x'.repeat(120) };
+    for (const bad of [{ ...body, refundAmount: 'many' }, { ...body, contentGuid: 7 }, { ...body, refundAmount: null }]) {
+      const refused = await call('deliveryman', 'PUT', '/v4/deliver/pickup_completed', bad);
+      expect(refused.answer.success).toBe(false);
+    }
+    expect(way.pickupStatus).not.toBe('Completed');
+    const done = await call('deliveryman', 'PUT', '/v4/deliver/pickup_completed', body);
+    expect(done.answer.success).toBe(true);
+    expect(way).toMatchObject({ status: 'OnWay', pickupStatus: 'Completed', refundInAdvanced: true, refundAmount: 9000 });
+    expect((await call('deliveryman', 'PUT', '/v4/deliver/pickup_completed', body)).answer.success).toBe(false);
+  });
+
+  it('gives the payment options of ways and their items as "Paid" or "Unpaid"', async () => {
+    const answer = await call('manager', 'POST', '/v4/deliver/list', { status: [], first: 0, max: 100 });
+    const rows = answer.answer.data.items;
+    const options = new Set(rows.flatMap((row) => [(row.deliveryItem as Record<string, unknown>).priceOption, (row.deliveryItem as Record<string, unknown>).chargeOption]));
+    expect([...options].sort()).toEqual(['Paid', 'Unpaid']);
+    const one = await detail(ways()[0]!.trackingId);
+    for (const key of ['itemPriceOption', 'deliveryChargeOption']) expect(['Paid', 'Unpaid']).toContain(one[key]);
+    expect(['Paid', 'Unpaid']).toContain((one.item as Record<string, unknown>).priceOption);
+  });
+});

@@ -51,6 +51,7 @@ export const pageSamples: { [N in PageName]: PageSample<N> } = {
   chatLatestList: { args: async () => ({ prefs: await openPreferences(), user: await storedUser() }) },
   deliveryList: { args: () => ({ listType: 1, showBack: true }) },
   newDeliveryDetail: { args: () => ({ id: 'KD250015', onRefresh: () => undefined }) },
+  deliveryDetail: { args: () => ({ id: 'KD250015', onRefresh: () => undefined }) },
   newPickupSearchFilter: { args: async () => ({ scope: await signedInScope.read(), token: null }) },
   multipleActionSelector: { args: async () => ({ scope: await signedInScope.read(), title: 'Complete the return way(s)' }) },
   comment: { args: async () => ({ type: 'deliver' as const, referenceGuid: 'wy-0015', prefs: await openPreferences(), token: null }) },

@@ -13,15 +13,15 @@ import './delivery_detail.css';
 
 define(defineIcon);
 
-const grey20 = 'rgba(158, 158, 158, 0.2)';
-const red700 = '#d32f2f';
-const green700 = '#388e3c';
+export const grey20 = 'rgba(158, 158, 158, 0.2)';
+export const red700 = '#d32f2f';
+export const green700 = '#388e3c';
 
 interface CardProps {
   state: NewDeliveryDetailState;
 }
 
-function ActionCard({ testid, title, subtitle, icon, white, children, buttons }: { testid: string; title: string; subtitle: string; icon: string; white?: boolean; children: ReactNode; buttons: ReactNode }) {
+export function ActionCard({ testid, title, subtitle, icon, white, children, buttons }: { testid: string; title: string; subtitle: string; icon: string; white?: boolean; children: ReactNode; buttons: ReactNode }) {
   return (
     <section className={`action-card${white ? ' action-card-white' : ''}`} data-testid={testid}>
       <form onSubmit={(event) => event.preventDefault()}>
@@ -39,7 +39,7 @@ function ActionCard({ testid, title, subtitle, icon, white, children, buttons }:
   );
 }
 
-function ActionButton({ text, colour, icon, onPressed }: { text: string; colour: string; icon: string; onPressed?: () => void }) {
+export function ActionButton({ text, colour, icon, onPressed }: { text: string; colour: string; icon: string; onPressed?: () => void }) {
   return <MainButton elevation={0} radius={15} primaryColor={colour} textColor="#fff" icon={icon} text={text} onPressed={onPressed} className="action-button" />;
 }
 
@@ -83,7 +83,7 @@ function EmployeePicker({ state }: CardProps) {
   );
 }
 
-const unlessBusy = (state: NewDeliveryDetailState, run: () => Promise<void>) => (state.busy ? undefined : () => void run());
+export const unlessBusy = (state: NewDeliveryDetailState, run: () => Promise<void>) => (state.busy ? undefined : () => void run());
 const whenChosen = (state: NewDeliveryDetailState, run: () => Promise<void>) => (state.personChosen ? () => void run() : undefined);
 
 interface PickerCardProps extends CardProps {

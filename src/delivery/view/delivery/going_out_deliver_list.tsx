@@ -81,7 +81,7 @@ function GoingOutDeliverRow({
 
   const openDetail = async () => {
     if (waiting) return;
-    const result = await navigator.push(pages.newDeliveryDetail({ id: textOf(way.trackingId), onRefresh }));
+    const result = await navigator.push(pages.deliveryDetail({ id: textOf(way.trackingId), onRefresh }));
     if (result === true) onRefresh();
   };
   const openMap = (at: { latitude: number | null; longitude: number | null }, guid: string | null, name: string | null, phone: string | null, title: string) => {

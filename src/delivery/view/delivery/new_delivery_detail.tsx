@@ -1,20 +1,8 @@
-import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { chevronBack, printOutline, shareSocialOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { define } from '../../../ionic/define';
 import { deviceInfo } from '../../../platform/device_info';
-import { shareSheet } from '../../../platform/share_sheet';
-import { webSiteAddress } from '../../config/build_settings';
-import { showConfirmDialog } from '../common_widgets/confirm_dialog';
 import { usePageState } from '../common_widgets/page_state';
-import { ProgressLine } from '../common_widgets/progress_line';
-import { showSnackbar } from '../common_widgets/snackbar';
 import { useNavigator, usePageLeave } from '../navigation/navigation_stack';
 import { pages } from '../navigation/pages';
 import { CustomRefreshIndicator } from '../utils/custom_refresh_indicator';
@@ -32,11 +20,12 @@ import { AssignCard, CancelCard, EmployeeAcceptCard, ManagerTransferCard, Return
 import { DetailSlot } from './delivery_detail_slots';
 import { DeliveryTrackingCard } from './delivery_tracking_card';
 import { printsWaySlip } from '../session/grant_rules';
-import { isSunmi, shareLink, timelineRows } from './delivery_detail_texts';
-import { NewDeliveryDetailState, type DetailHost } from './new_delivery_detail_state';
+import { isSunmi, timelineRows } from './delivery_detail_texts';
+import { DetailAppBar, useDetailHost, useWayShare } from './detail_page_parts';
+import { NewDeliveryDetailState } from './new_delivery_detail_state';
 import './delivery_detail.css';
 
-define(defineHeader, defineToolbar, defineTitle, defineButtons, defineButton, defineIcon, defineContent);
+define(defineContent);
 
 export interface NewDeliveryDetailProps {
   /** Run after every action button has finished, so that the opener reloads. */
@@ -48,12 +37,8 @@ export interface NewDeliveryDetailProps {
 /** The page of one way: its cards in a fixed column, chosen by the user's grants, the status and the user's place on the way. */
 export function NewDeliveryDetail({ onRefresh, id }: NewDeliveryDetailProps) {
   const navigator = useNavigator();
-  const page = useRef<HTMLDivElement>(null);
-  const [host] = useState<DetailHost>(() => ({
-    confirm: () => showConfirmDialog('Action confirm', 'Are you sure to perform this action?'),
-    showMessage: (text) => void showSnackbar(text),
-    closeWithTrue: () => void navigator.pop(true),
-  }));
+  const host = useDetailHost();
+  const { anchor: page, share } = useWayShare(id);
   const state = usePageState(() => new NewDeliveryDetailState(id, host, onRefresh));
 
   useEffect(() => {
@@ -71,11 +56,6 @@ export function NewDeliveryDetail({ onRefresh, id }: NewDeliveryDetailProps) {
     if (detail === null || shipper === null || recipient === null || prefs === null) return;
     if (isSunmi(await deviceInfo().read())) return;
     await navigator.push(pages.printerDiscover({ delivery: detail, shipper, recipient, prefs }));
-  };
-
-  const share = () => {
-    const box = page.current?.closest('.ion-page')?.getBoundingClientRect();
-    void shareSheet().shareText(shareLink(webSiteAddress, id), box ? { x: box.x, y: box.y, width: box.width, height: box.height } : undefined);
   };
 
   const openComments = () => {
@@ -127,25 +107,7 @@ export function NewDeliveryDetail({ onRefresh, id }: NewDeliveryDetailProps) {
 
   return (
     <>
-      <ion-header className="detail-header">
-        <ion-toolbar>
-          <ion-buttons slot="start">
-            <ion-button aria-label="Back" onClick={() => void navigator.pop()}>
-              <ion-icon slot="icon-only" icon={chevronBack} aria-hidden="true" />
-            </ion-button>
-          </ion-buttons>
-          <ion-title>{id}</ion-title>
-          <ion-buttons slot="end">
-            <ion-button title="Print slip" aria-label="Print slip" className="detail-print" onClick={() => void print()}>
-              <ion-icon slot="icon-only" icon={printOutline} aria-hidden="true" />
-            </ion-button>
-            <ion-button title="Print way bill" aria-label="Print way bill" data-testid="share-way" onClick={share}>
-              <ion-icon slot="icon-only" icon={shareSocialOutline} aria-hidden="true" />
-            </ion-button>
-          </ion-buttons>
-        </ion-toolbar>
-        {state.busy ? <ProgressLine /> : <div className="detail-strip" />}
-      </ion-header>
+      <DetailAppBar id={id} busy={state.busy} onPrint={() => void print()} onShare={share} />
       <ion-content data-testid="way-detail" data-loaded={String(detail !== null)} data-busy={String(state.busy)}>
         <CustomRefreshIndicator onRefresh={() => state.onPullDown()} completionDelay={500} />
         <div ref={page} className="detail-column">

@@ -192,6 +192,17 @@ export class NewDeliveryDetailState extends PageState {
     }
   }
 
+  /** The older detail asks no zone employees. */
+  protected readonly readsZoneEmployees: boolean = true;
+
+  /** The route list's "?admin=" flag. */
+  protected routeAdmin(): boolean {
+    return true;
+  }
+
+  /** Runs after each detail read, before the side requests. */
+  protected onDetail(_detail: DeliveryDetailResponse): void {}
+
   private async load(): Promise<void> {
     const via = this.services;
     if (this.firstLoad) {
@@ -209,14 +220,17 @@ export class NewDeliveryDetailState extends PageState {
     this.recipient = detail.recipient;
     this.pickupDeliveryman = detail.pickupDeliveryman;
     this.dropOffDeliveryman = detail.dropOffDeliveryman;
+    this.onDetail(detail);
     const scope = this.scope;
     let token: string | null = null;
     if (scope.grantsRead) {
       token = await via.users.getToken().catch(() => null);
       this.token = token;
-      const employees = await via.ways.availableEmployeesByZone(detail.guid ?? '', token);
-      if (this.closed) return;
-      this.employeeSearchResponse = employees;
+      if (this.readsZoneEmployees) {
+        const employees = await via.ways.availableEmployeesByZone(detail.guid ?? '', token);
+        if (this.closed) return;
+        this.employeeSearchResponse = employees;
+      }
     }
     if (assignsDeliverymen(scope)) {
       const deliverymen = await via.persons.activeDeliveryman();
@@ -227,7 +241,7 @@ export class NewDeliveryDetailState extends PageState {
     if (this.closed) return;
     this.commentCount = comments.totalRecords ?? 0;
     try {
-      const route = await via.routes.routeListByDelivery(this.id);
+      const route = await via.routes.routeListByDelivery(this.id, this.routeAdmin());
       if (this.closed) return;
       this.route = route;
       const points = route.items?.at(-1)?.carRoutePoints;
@@ -328,10 +342,10 @@ export class NewDeliveryDetailState extends PageState {
     return this.chosenPersonGuid !== null && this.chosenPersonGuid !== '';
   }
 
-  private readonly needsPerson = (): string | null => (this.personChosen ? null : noPersonChosen);
+  protected readonly needsPerson = (): string | null => (this.personChosen ? null : noPersonChosen);
 
   /** A state action on the way through "process", with the remark and the body's extra keys. */
-  private process(action: string, options: () => DeliveryAcceptOptions = () => ({}), check?: () => string | null): Promise<void> {
+  protected process(action: string, options: () => DeliveryAcceptOptions = () => ({}), check?: () => string | null): Promise<void> {
     return this.runAction({
       check,
       send: (token, detail) => this.services.ways.process(token, new DeliveryAcceptRequest(this.remark, detail.guid, options()), action),

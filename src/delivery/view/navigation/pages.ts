@@ -51,6 +51,7 @@ const entries = {
   // Ways, pickups and transit
   deliveryList: page(() => import('../delivery/delivery_list_view').then((m) => m.DeliveryListView)),
   newDeliveryDetail: page(() => import('../delivery/new_delivery_detail').then((m) => m.NewDeliveryDetail)),
+  deliveryDetail: page(() => import('../delivery/delivery_detail').then((m) => m.DeliveryDetail)),
   newPickupSearchFilter: page(() => import('../delivery2/new_pickup_search_filter').then((m) => m.NewPickupSearchFilter)),
   multipleActionSelector: page(() => import('../delivery/multiple_action_selector').then((m) => m.MultipleActionSelector)),
   comment: page(() => import('../delivery2/comment').then((m) => m.Comment)),

@@ -1,0 +1,75 @@
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { useEffect, type ReactNode } from 'react';
+import { define } from '../../../ionic/define';
+import { usePageState } from '../common_widgets/page_state';
+import { useNavigator, usePageLeave } from '../navigation/navigation_stack';
+import { pages } from '../navigation/pages';
+import { CustomRefreshIndicator } from '../utils/custom_refresh_indicator';
+import { AssignCard, CancelCard, ManagerTransferCard } from './delivery_action_cards';
+import { CashToCollect, OlderComments, OlderOfficeContact, OlderParcel, OlderSummary, PickupCompletionCard } from './delivery_detail_older_cards';
+import { DeliveryDetailState, OlderCard } from './delivery_detail_state';
+import { DetailAppBar, useDetailHost, useWayShare } from './detail_page_parts';
+import './delivery_detail.css';
+
+define(defineContent);
+
+export interface DeliveryDetailProps {
+  /** Run after every action button has finished, so that the opener reloads. */
+  onRefresh?: () => void;
+  /** The way's tracking id. */
+  id: string;
+}
+
+/** The older page of one way, opened from the going-out drop-off list: the pickup completion and the delivery of a way on the way. */
+export function DeliveryDetail({ onRefresh, id }: DeliveryDetailProps) {
+  const navigator = useNavigator();
+  const host = useDetailHost();
+  const { anchor, share } = useWayShare(id);
+  const state = usePageState(() => new DeliveryDetailState(id, host, onRefresh));
+
+  useEffect(() => {
+    state.start();
+  }, [state]);
+  usePageLeave(() => state.close());
+
+  const openPicture = (src: string) => {
+    void navigator.push(pages.fullScreenWrapper({ imageProvider: { network: src } }));
+  };
+  const openComments = () => {
+    const guid = state.detail?.guid;
+    if (!guid) return;
+    void navigator.push(pages.comment({ type: 'deliver', referenceGuid: guid, prefs: state.prefs, token: state.token }));
+  };
+  const takeSenderSignature = () => undefined;
+
+  const shown = state.cards;
+  const detail = state.detail;
+  const cards: ReactNode[] = [];
+  const add = (card: number, make: () => ReactNode) => {
+    if (shown[card]) cards.push(<div key={card} data-card={card}>{make()}</div>);
+  };
+  if (detail !== null) {
+    add(OlderCard.assign, () => <AssignCard state={state} />);
+    add(OlderCard.managerTransfer, () => <ManagerTransferCard state={state} />);
+    add(OlderCard.managerCancel, () => <CancelCard state={state} testid="manager-cancel-card" />);
+    add(OlderCard.pickupCompletion, () => <PickupCompletionCard state={state} onSenderSignature={takeSenderSignature} />);
+    add(OlderCard.cashOnDelivery, () => <CashToCollect totalCharges={detail.totalCharges} />);
+    add(OlderCard.summary, () => <OlderSummary detail={detail} scope={state.scope} route={state.route} />);
+    add(OlderCard.parcel, () => <OlderParcel item={detail.item!} baseUrl={state.baseUrl} onOpenPicture={openPicture} />);
+    add(OlderCard.officeContact, () => <OlderOfficeContact contact={state.route!.currentStationContact!} />);
+    add(OlderCard.comments, () => <OlderComments count={state.commentCount} onOpen={openComments} />);
+  }
+
+  return (
+    <>
+      {/* the print button does nothing on this page */}
+      <DetailAppBar id={id} busy={state.busy} onPrint={() => undefined} onShare={share} />
+      <ion-content data-testid="older-way-detail" data-loaded={String(detail !== null)} data-busy={String(state.busy)}>
+        <CustomRefreshIndicator onRefresh={() => state.onPullDown()} completionDelay={500} />
+        <div ref={anchor} className="detail-column">
+          {cards}
+        </div>
+      </ion-content>
+    </>
+  );
+}
