@@ -50,9 +50,9 @@ test('the deliveryman goes from the home to the report, a township and its ways 
   // All locations: every way he is out with, the counts at once.
   const beforeSwitch = await logMark(devserver);
   await page.getByTestId('going-out-all-locations').click();
-  await expect(badge(page, 1)).toHaveText('4');
-  await expect(badge(page, 0)).toHaveText('1');
-  await expect(rows(page)).toHaveCount(4);
+  await expect(badge(page, 1)).toHaveText('6');
+  await expect(badge(page, 0)).toHaveText('2');
+  await expect(rows(page)).toHaveCount(6);
   const keywords = (await listBodies(devserver, beforeSwitch, '/v4/deliver/list')).map((body) => [body.keyword, body.max]);
   expect(keywords).toEqual([
     ['', 1],
