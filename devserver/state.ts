@@ -63,7 +63,7 @@ export class DevState {
   constructor(readonly now: () => number = Date.now) {
     this.sessions = new Sessions(now);
     this.domain = seedDomain(now());
-    this.collected = seedCollected(this.domain.ways, now());
+    this.collected = seedCollected([...this.domain.earlierWays, ...this.domain.ways], now());
     this.notifications = seedNotifications(now());
   }
 

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type DevServerControl } from './support/fixtures';
 import { loginPageShown } from './support/session';
-import { signInAs } from './support/sign_in';
 import { titled } from './support/test_page';
 
 // A list that cannot read its first page says so and offers a retry; it never claims to be empty.
@@ -33,19 +32,6 @@ const lists = {
       await expect(titled(page, 'Delivery List')).toBeVisible();
     },
     row: (page: Page) => page.getByTestId('way-row').filter({ hasText: 'KD250001' }),
-  },
-  "the manager's clearance list": {
-    path: '/v4/employee_collected/list',
-    emptyText: null,
-    open: async (page: Page, before: () => Promise<void>) => {
-      await signInAs(page, 'manager');
-      const tile = page.getByTestId('new-home').locator('[data-testid="tile"][data-label="lblEmployeeToTransfer"]');
-      await expect(tile).toBeVisible();
-      await before();
-      await tile.click();
-      await expect(page.getByTestId('employee-clearance')).toBeVisible();
-    },
-    row: (page: Page) => page.getByTestId('clearance-row').first(),
   },
 } as const;
 

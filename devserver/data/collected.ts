@@ -1,6 +1,7 @@
 import { mainBranchGuid } from '../accounts';
 import { dayMs, hourMs, iso, myanmarDay } from './time';
 import { zoneOf } from './townships';
+import { clearedEarlierWays } from './earlier_ways';
 import type { DevWay } from './ways';
 
 /** Cash on delivery that a deliveryman collected for one way, held until a manager clears it. */
@@ -53,13 +54,16 @@ export function collectWay(entries: CollectedEntry[], way: DevWay, at: string): 
   return entry;
 }
 
-/** One entry per seeded way completed with cash, in completion order; a few already cleared. */
+/**
+ * One entry per way completed with cash (the earlier ways' among them), in completion order;
+ * a few already cleared.
+ */
 export function seedCollected(ways: readonly DevWay[], now: number): CollectedEntry[] {
   const entries: CollectedEntry[] = [];
   const done = ways.filter((way) => way.status === 'Completed' && way.doneOn).sort((a, b) => a.doneOn!.localeCompare(b.doneOn!));
   for (const way of done) {
     const entry = collectWay(entries, way, way.doneOn!);
-    if (!entry || !clearedWays.has(way.trackingId)) continue;
+    if (!entry || !(clearedWays.has(way.trackingId) || clearedEarlierWays.has(way.trackingId))) continue;
     Object.assign(entry, {
       status: 'Clear',
       description: 'Handed over at the station',

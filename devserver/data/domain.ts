@@ -1,4 +1,5 @@
 import { threeLegRoute, waysWithoutRecipient } from './detail_seeds';
+import { seedEarlierWays } from './earlier_ways';
 import { seedFinance, type FinanceBook } from './finance';
 import { seedPickups, type DevPickup } from './pickups';
 import { seedRouteLegs, type RouteLeg } from './route_legs';
@@ -7,6 +8,8 @@ import { laterSeeds, seedWays, type DevWay } from './ways';
 /** The business data of the stand-in server: ways, pickups, route legs and the money side. */
 export interface Domain {
   ways: DevWay[];
+  /** Ways completed weeks ago: not listed, but found by id (their detail, their cash entries). */
+  earlierWays: DevWay[];
   pickups: DevPickup[];
   routeLegs: RouteLeg[];
   finance: FinanceBook;
@@ -23,6 +26,7 @@ export function seedDomain(now: number): Domain {
   const legs = seedRouteLegs(ways);
   return {
     ways,
+    earlierWays: seedEarlierWays(now, pickups),
     pickups,
     routeLegs: [...legs, ...threeLegRoute(ways, legs.length)],
     finance: seedFinance(now, ways, pickups),

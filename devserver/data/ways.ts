@@ -128,7 +128,7 @@ const employeeKeys: Readonly<Record<string, string>> = {
 };
 
 /** [pickup number, status, recipient, drop-off deliveryman or '', item, price MMK, kg, method, the charge "Paid" by the merchant or "Unpaid"] */
-type Seed = readonly [number, WayStatus, number, string, string, number, number, string, 'Unpaid' | 'Paid'];
+export type Seed = readonly [number, WayStatus, number, string, string, number, number, string, 'Unpaid' | 'Paid'];
 
 const seeds: readonly Seed[] = [
   [1, 'Completed', 1, 'zaw', 'Cotton longyi set', 28000, 0.8, 'Regular', 'Unpaid'],

@@ -123,16 +123,22 @@ describe('cash-on-delivery clearance', () => {
 
   it("gives a deliveryman his own entries on hand with the query's totals", async () => {
     signInAs('deliveryman');
-    const list = await new EmployeeCollectedService().listEmployeeClearance(onHand());
+    const list = await new EmployeeCollectedService().listEmployeeClearance(Object.assign(onHand(), { max: 100 }));
     expect(list!.items!.every((item) => item.employeeGuid === guids.deliveryman && item.status === 'On hand')).toBe(true);
     expect(list!.totalCollected).toBe(list!.items!.reduce((sum, item) => sum + item.collectedAmount!, 0));
     expect(list!.totalWays).toBe(list!.totalRecords);
+    const firstPage = await new EmployeeCollectedService().listEmployeeClearance(onHand());
+    expect(firstPage!.items).toHaveLength(10);
+    expect([firstPage!.totalCollected, firstPage!.totalWays]).toEqual([list!.totalCollected, list!.totalWays]);
   });
 
   it('lets a manager clear an entry once; a deliveryman may not clear', async () => {
     signInAs('deliveryman');
     const [entry] = (await new EmployeeCollectedService().listEmployeeClearance(onHand()))!.items!;
-    expect(await new EmployeeCollectedService().clear({ guid: entry!.guid, description: 'x', approverGuid: guids.deliveryman })).toBeNull();
+    expect(JSON.parse((await new EmployeeCollectedService().clear({ guid: entry!.guid, description: 'x', approverGuid: guids.deliveryman }))!)).toMatchObject({
+      success: false,
+      message: 'You may not clear cash entries',
+    });
 
     signInAs('manager');
     const body = { guid: entry!.guid, description: 'Handed over', approverGuid: guids.manager };

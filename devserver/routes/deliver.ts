@@ -105,7 +105,8 @@ const wayRules: Record<string, Rule> = {
 export function findWay(state: DevState, id: string | null | undefined): DevWay | null {
   if (!id) return null;
   const wanted = id.trim().toUpperCase();
-  return state.domain.ways.find((way) => way.guid === id || way.trackingId.toUpperCase() === wanted) ?? null;
+  const named = (way: DevWay) => way.guid === id || way.trackingId.toUpperCase() === wanted;
+  return state.domain.ways.find(named) ?? state.domain.earlierWays.find(named) ?? null;
 }
 
 const checkWay = (state: DevState, me: Account, way: DevWay, action: string, rule: Rule) =>

@@ -87,15 +87,16 @@ describe('way actions check who calls and what state the way is in', () => {
   });
 
   it('the seeded cash on hand is the cash of the completed ways not yet handed over', async () => {
-    const completed = dev.server.state.domain.ways.filter((w) => w.status === 'Completed' && w.dropOffDeliveryman?.personGuid === guids.deliveryman);
-    const entries = dev.server.state.collected.filter((e) => e.employeeGuid === guids.deliveryman);
-    expect(entries.map((e) => e.trackingId).sort()).toEqual(completed.map((w) => w.trackingId).sort());
-    for (const e of entries) expect(e.collectedAmount).toBe(wayOf(e.trackingId).collection!.finalCashCollected);
-    const { answer } = await call('deliveryman', 'POST', '/v4/employee_collected/list', { status: 'On hand', first: 0, max: 10 });
-    const held = entries.filter((e) => e.status === 'On hand').reduce((sum, e) => sum + e.collectedAmount, 0);
+    const { ways, earlierWays } = dev.server.state.domain;
+    const completed = [...earlierWays, ...ways].filter((w) => w.status === 'Completed' && w.dropOffDeliveryman?.personGuid === guids.deliveryman);
+    const all = dev.server.state.collected.filter((e) => e.employeeGuid === guids.deliveryman);
+    expect(all.map((e) => e.trackingId).sort()).toEqual(completed.map((w) => w.trackingId).sort());
+    for (const e of all) expect(e.collectedAmount).toBe(completed.find((w) => w.trackingId === e.trackingId)!.collection!.finalCashCollected);
+    const { answer } = await call('deliveryman', 'POST', '/v4/employee_collected/list', { status: 'On hand', first: 0, max: 100 });
+    const held = all.filter((e) => e.status === 'On hand').reduce((sum, e) => sum + e.collectedAmount, 0);
     expect(answer.data).toMatchObject({ totalCollected: held, collectedPrepaid: 0 });
     expect(held).toBeGreaterThan(0);
-    expect(held).toBeLessThan(entries.reduce((sum, e) => sum + e.collectedAmount, 0));
+    expect(held).toBeLessThan(all.reduce((sum, e) => sum + e.collectedAmount, 0));
   });
 
   it('a bulk action changes nothing when one of its ways cannot take it', async () => {

@@ -5,11 +5,14 @@ import { employeeByGuid } from '../data/contacts';
 import { stationByGuid } from '../data/townships';
 import { bodyOf, filled, isReply, type Parsed } from '../body';
 import { signedIn } from '../guard';
-import { listPage, ok, refused } from '../reply';
+import { listPage, ok, refusedWithMessage } from '../reply';
 import type { Router } from '../router';
 import type { DevState } from '../state';
 import { isManager } from './grants';
 import { allOf, matchesKeyword, pageOf } from './list_query';
+
+/** Who may clear an entry. */
+const clearGrants = ['MANAGER_WRITE', 'FINANCE_COD_FROM_DELIVERYMAN_LIST'];
 
 /** The query of the clearance list and of the balances. */
 const querySpec = {
@@ -114,23 +117,24 @@ export function registerEmployeeCollected(router: Router): void {
 
   router.post(
     '/v4/employee_collected/clear',
-    signedIn(
-      (ctx, me) => {
-        const body = bodyOf(ctx, { guid: 'text?', description: 'text?' });
-        if (isReply(body)) return body;
-        const entry = ctx.state.collected.find((candidate) => candidate.guid === body.guid);
-        if (!entry) return refused('Entry not found');
-        if (entry.status === 'Clear') return refused('This entry is already cleared');
-        Object.assign(entry, {
-          status: 'Clear',
-          description: filled(body.description),
-          approverGuid: me.guid,
-          updatedOn: new Date(ctx.state.now()).toISOString(),
-        });
-        return ok(entry.guid, 'Cleared');
-      },
-      ['MANAGER_WRITE', 'FINANCE_COD_FROM_DELIVERYMAN_LIST'],
-    ),
+    signedIn((ctx, me) => {
+      // Every refusal gives its reason as "message" too: the clearance row shows "message".
+      if (!clearGrants.some((grant) => me.authorities.includes(grant))) return refusedWithMessage('You may not clear cash entries');
+      const body = bodyOf(ctx, { guid: 'text?', description: 'text?', approverGuid: 'text?' });
+      if (isReply(body)) return body;
+      const description = filled(body.description);
+      if (!description) return refusedWithMessage('Remark required');
+      const entry = ctx.state.collected.find((candidate) => candidate.guid === body.guid);
+      if (!entry) return refusedWithMessage('Entry not found');
+      if (entry.status === 'Clear') return refusedWithMessage('This entry is already cleared');
+      Object.assign(entry, {
+        status: 'Clear',
+        description,
+        approverGuid: me.guid,
+        updatedOn: new Date(ctx.state.now()).toISOString(),
+      });
+      return ok(entry.guid, `${entry.trackingId} cleared`);
+    }),
   );
 
   router.post(

@@ -74,6 +74,7 @@ export const pageSamples: { [N in PageName]: PageSample<N> } = {
   activeWayCountByTownList: { args: none },
   deliverymanGoingOut: { args: () => ({ keyword: 'Kamayut', initialTab: 1, title: 'To pick up' }) },
   employeeClearanceList: { args: none },
+  employeeClearanceFilter: { args: async () => ({ scope: await signedInScope.read(), status: 'On hand', prefs: await openPreferences() }) },
   merchantRefundDetail: { args: async () => ({ merchantGuid: (await storedUser()).guid, availableBalance: 1000 }), as: 'merchant' },
   walletDeliveryDetail: { args: () => ({ description: 'Cash Collect - Item Price', trackingId: 'KD250001', isNegative: false, amountText: '' }), as: 'merchant' },
   walletCashOutDetail: { args: () => ({ sign: '-', paymentRequestGuid: 'pr-0001' }), as: 'merchant' },

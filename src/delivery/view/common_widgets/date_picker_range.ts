@@ -22,6 +22,12 @@ export function clampDay(initial: Date, first: Date, last: Date): Date {
   return day;
 }
 
+/** The day a date field's picker opens at: its date when from 1900 on and before now, else today; within the range. */
+export function openingDay(current: Date | null, now: Date): Date {
+  const usable = current !== null && current.getFullYear() >= 1900 && current < now;
+  return clampDay(usable ? current : now, firstPickableDay, lastDayFor(now));
+}
+
 /** A day as the picker's value, "yyyy-MM-dd". */
 export function isoDay(date: Date): string {
   const pad = (n: number) => String(n).padStart(2, '0');

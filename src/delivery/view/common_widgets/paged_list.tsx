@@ -30,6 +30,10 @@ export interface PagedListProps<Row> {
   refreshOnShow?: boolean;
   /** Rows sit in an `ion-list` (default) or straight in the content. */
   ionList?: boolean;
+  /** A failed request shows the retry footer (default); without it the list stays as it was. */
+  failureFooter?: boolean;
+  /** After the rows, before the footer. */
+  footer?: ReactNode;
   testId?: string;
   className?: string;
 }
@@ -40,7 +44,8 @@ export interface PagedListProps<Row> {
  * footer when a request failed. The rules live in the `PagedListState` it is given; the
  * list closes it when its page leaves the stack.
  */
-export function PagedList<Row>({ list, row, rowKey, emptyText, header, completionDelay, refreshOnShow = false, ionList = true, testId, className }: PagedListProps<Row>) {
+export function PagedList<Row>(props: PagedListProps<Row>) {
+  const { list, row, rowKey, emptyText, header, completionDelay, refreshOnShow = false, ionList = true, failureFooter = true, footer, testId, className } = props;
   const { t } = useTranslation();
   useSyncExternalStore(list.subscribe, list.snapshot);
   const content = useRef<HTMLIonContentElement>(null);
@@ -85,7 +90,8 @@ export function PagedList<Row>({ list, row, rowKey, emptyText, header, completio
       {header}
       {list.empty && emptyText !== undefined && <p className="ion-padding ion-text-center paged-list-empty">{emptyText}</p>}
       {rows}
-      {list.failed ? (
+      {footer}
+      {list.failed && failureFooter ? (
         <div className="ion-padding ion-text-center paged-list-failed" role="alert" data-testid="paged-list-failed">
           <p>{failedToProcess}</p>
           <ion-button fill="outline" onClick={() => void list.retry()}>

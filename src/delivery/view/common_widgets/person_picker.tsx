@@ -1,5 +1,5 @@
 import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
-import { caretDown, personCircle } from 'ionicons/icons';
+import { caretDown, closeCircle, personCircle } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { define } from '../../../ionic/define';
@@ -52,6 +52,8 @@ export interface PersonPickerDialogProps<T extends PickerPerson> extends PickerF
   /** The search also matches "personId", and rows show it under the name. */
   byPersonId: boolean;
   onChoose: (item: T) => void;
+  /** Offers to clear the choice (a button beside the chosen person). */
+  onClear?: () => void;
   className?: string;
 }
 
@@ -60,7 +62,7 @@ export interface PersonPickerDialogProps<T extends PickerPerson> extends PickerF
  * box, filtered one second after the last keystroke.
  */
 export function PersonPickerDialog<T extends PickerPerson>(props: PersonPickerDialogProps<T>) {
-  const { value, items, byPersonId, onChoose, pictureOf, testId, className } = props;
+  const { value, items, byPersonId, onChoose, onClear, pictureOf, testId, className } = props;
   const [open, setOpen] = useState(false);
   return (
     <div className={`person-picker${className ? ` ${className}` : ''}`}>
@@ -68,6 +70,11 @@ export function PersonPickerDialog<T extends PickerPerson>(props: PersonPickerDi
         <FieldFace {...props} />
         <ion-icon icon={caretDown} className="person-field-caret" aria-hidden="true" />
       </button>
+      {onClear && value !== null && (
+        <button type="button" className="person-clear" aria-label="Clear" data-testid={testId ? `${testId}-clear` : undefined} onClick={onClear}>
+          <ion-icon icon={closeCircle} aria-hidden="true" />
+        </button>
+      )}
       {open &&
         createPortal(
           <PersonDialog

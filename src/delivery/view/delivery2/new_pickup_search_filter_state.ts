@@ -4,7 +4,7 @@ import { PersonListRequest } from '../../model/request/person_list_request';
 import type { PersonService } from '../../service/person_service';
 import { services } from '../../service/service_registry';
 import type { DeliveryContentServiceV2 } from '../../service/v2/delivery_content_service_v2';
-import { clampDay, firstPickableDay, lastDayFor } from '../common_widgets/date_picker_range';
+import { firstPickableDay, lastDayFor, openingDay } from '../common_widgets/date_picker_range';
 import { PageState } from '../common_widgets/page_state';
 import type { SearchFilterResult } from '../delivery/delivery_list_view_state';
 import { filterPicksEmployee, filterPicksMerchant } from '../session/grant_rules';
@@ -80,9 +80,7 @@ export class PickupSearchFilterState extends PageState {
 
   /** The day a date's picker opens at: the date when it is from 1900 on and before now, else today; within the range. */
   openingDay(current: Date | null): Date {
-    const now = this.now();
-    const usable = current !== null && current.getFullYear() >= 1900 && current < now;
-    return clampDay(usable ? current : now, firstPickableDay, lastDayFor(now));
+    return openingDay(current, this.now());
   }
 
   /** A calendar button or a tap on a date box: the picked day becomes the date; a cancel changes nothing. */

@@ -1,71 +1,134 @@
-import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as defineNote } from '@ionic/core/components/ion-note.js';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { checkmarkCircle, checkmarkDone, closeCircleOutline, cashOutline, search } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { define } from '../../../ionic/define';
-import { EmpployeeClearanceListRequest } from '../../model/request/empployee_clearance_list_request';
+import { openPreferences } from '../../../platform/preferences';
 import { ClearanceStatus, type EmployeeCollectedItem } from '../../model/response/employee_clearance_list_response';
-import { cashText } from '../../utils/amount_format';
+import { FitText } from '../common_widgets/fit_text';
 import { usePageState } from '../common_widgets/page_state';
 import { PagedList } from '../common_widgets/paged_list';
-import { PagedListState, type PageAnswer, type PageSource } from '../common_widgets/paged_list_state';
-import { PageHeader } from '../common_widgets/plain_page';
-import { clearanceScope } from '../session/grant_rules';
-import { signedInScope } from '../session/signed_in_scope';
-import { services } from '../../service/service_registry';
+import { showSnackbar } from '../common_widgets/snackbar';
+import { TextField } from '../common_widgets/text_field';
+import { BackArrow } from '../navigation/back_arrow';
+import { useNavigator, usePageLeave } from '../navigation/navigation_stack';
+import { pages } from '../navigation/pages';
+import { clearanceAmountText, EmployeeClearanceListState, type ClearanceFilterResult } from './employee_clearance_list_state';
+import './employee_clearance_list.css';
 
-define(defineItem, defineLabel, defineNote);
-
-/** A page of entries with the sum of the whole query's cash on hand. */
-export interface ClearancePage extends PageAnswer<EmployeeCollectedItem> {
-  cashTotal: number;
-}
-
-/** The collected entries on hand, newest first, a page at a time. */
-export function clearanceSource(service = services.employeeCollected): PageSource<EmployeeCollectedItem, ClearancePage> {
-  let employeeGuid: string | null = null;
-  return async (pageIndex, max) => {
-    employeeGuid ??= clearanceScope(await signedInScope.read());
-    const request = new EmpployeeClearanceListRequest({ employeeGuid, status: ClearanceStatus.onHand, first: pageIndex, max, orderBy: 'id', asc: false });
-    const page = await service.listEmployeeClearance(request);
-    if (!page) return null;
-    return { rows: page.items ?? [], total: page.totalRecords, cashTotal: page.totalCollected + page.collectedPrepaid };
-  };
-}
+define(defineHeader, defineToolbar, defineTitle, defineButtons, defineButton, defineIcon);
 
 /**
- * The employees' cash on delivery on hand (first cut: the entries with their amounts and
- * the total; clearing them comes with the finance screens). It returns no result.
+ * The employees' collected cash on delivery, one card per way, with the number of ways and
+ * the total at the top: a manager clears an entry once its cash is handed in; a deliveryman
+ * sees his own entries. The search action opens the filter; a card opens its way.
  */
 export function EmployeeClearanceList() {
   const { t } = useTranslation();
-  const list = usePageState(() => new PagedListState(clearanceSource()));
-  const cashTotal = list.answer?.cashTotal ?? null;
+  const navigator = useNavigator();
+  const state = usePageState(() => new EmployeeClearanceListState({ show: (message) => void showSnackbar(message, { color: 'primary' }) }));
+  usePageLeave(() => state.close());
+
+  const openFilter = async () => {
+    await state.ready();
+    const result = await navigator.push<ClearanceFilterResult>(pages.employeeClearanceFilter({ scope: state.scope, status: state.status, prefs: await openPreferences() }));
+    await state.applyFilter(result);
+  };
+  const openWay = (entry: EmployeeCollectedItem) =>
+    void state.openWay(entry, (id, onRefresh) => navigator.push<boolean>(pages.newDeliveryDetail({ id, onRefresh })));
 
   return (
     <>
-      <PageHeader title={t('lblEmployeeClearance')} />
+      <ion-header className="clearance-header">
+        <ion-toolbar color="appbar">
+          <BackArrow />
+          <ion-title>
+            <FitText text={t('lblEmployeeClearance')} minScale={0.6} />
+          </ion-title>
+          <ion-buttons slot="end">
+            <ion-button aria-label="Filter" title="Filter" data-testid="clearance-filter" onClick={() => void openFilter()}>
+              <ion-icon slot="icon-only" icon={search} aria-hidden="true" />
+            </ion-button>
+          </ion-buttons>
+        </ion-toolbar>
+        <div className="clearance-strip" data-testid="clearance-strip">
+          <div className="clearance-strip-card">
+            <span className="clearance-ways" data-testid="clearance-ways">
+              {state.totalWays}
+            </span>
+            <span className="clearance-strip-label">{t('lblTotalCollectedAmount')}</span>
+            <span className="clearance-total" data-testid="clearance-total">
+              {state.totalCollectedText}
+            </span>
+          </div>
+        </div>
+      </ion-header>
       <PagedList
-        list={list}
+        list={state.list}
         testId="employee-clearance"
-        header={
-          cashTotal !== null && (
-            <p className="ion-padding-horizontal" data-testid="clearance-total">
-              {t('lblEmployeeToTransfer')}: <strong>{cashText(cashTotal)}</strong>
-            </p>
-          )
-        }
+        className="clearance-content"
+        ionList={false}
+        failureFooter={false}
+        footer={state.list.rows.length > 0 && <div className="clearance-end" aria-hidden="true" />}
         rowKey={(entry, index) => entry.guid ?? index}
-        row={(entry) => (
-          <ion-item data-testid="clearance-row">
-            <ion-label>
-              <h2>{entry.trackingId}</h2>
-              <p>{[entry.employeeName, entry.zoneName, entry.wayDate?.format('yyyy-MM-dd')].filter(Boolean).join(' · ')}</p>
-            </ion-label>
-            <ion-note slot="end">{cashText(entry.collectedAmount)}</ion-note>
-          </ion-item>
-        )}
+        row={(entry) => <ClearanceCard state={state} entry={entry} onOpen={() => openWay(entry)} />}
       />
     </>
+  );
+}
+
+function ClearanceCard({ state, entry, onOpen }: { state: EmployeeClearanceListState; entry: EmployeeCollectedItem; onOpen: () => void }) {
+  const { t } = useTranslation();
+  const cleared = entry.status === ClearanceStatus.clear;
+  return (
+    <div className="clearance-card" data-testid="clearance-row" data-guid={entry.guid ?? ''} data-tracking-id={entry.trackingId ?? ''} data-status={entry.status ?? ''}>
+      <button type="button" className="clearance-tile" onClick={onOpen}>
+        <ion-icon className="clearance-icon" icon={cleared ? checkmarkCircle : cashOutline} aria-hidden="true" />
+        <span className="clearance-tile-text">
+          <span className="clearance-name">{entry.employeeName ?? ''}</span>
+          {entry.wayDate && <span className="clearance-date">{entry.wayDate.format('dd/MM/yyyy')}</span>}
+        </span>
+        <span className={`clearance-amount${cleared ? ' text-title-large' : ' clearance-amount-on-hand'}`}>{clearanceAmountText(entry.collectedAmount)}</span>
+      </button>
+      <p className="clearance-line">
+        {t('lblStatus')} {t(cleared ? 'lblClear' : 'lblOnHand')}
+      </p>
+      <p className="clearance-line">
+        {t('lblRemark')} {entry.description ?? ''}
+      </p>
+      {state.clearNowShown(entry) && (
+        <div className="clearance-bar">
+          <button type="button" className="clearance-button clearance-now" onClick={() => state.openClear(entry)}>
+            <ion-icon icon={checkmarkCircle} aria-hidden="true" />
+            {t('lblClearNow')}
+          </button>
+        </div>
+      )}
+      {entry.isClearNow && <ClearForm state={state} entry={entry} />}
+    </div>
+  );
+}
+
+function ClearForm({ state, entry }: { state: EmployeeClearanceListState; entry: EmployeeCollectedItem }) {
+  const { t } = useTranslation();
+  const form = state.formOf(entry);
+  return (
+    <div className="clearance-form" data-testid="clear-form">
+      <TextField label={`${t('lblRemark')}*`} hint="" value={form.remark} onChange={(text) => state.setRemark(entry, text)} error={form.error} validated />
+      <div className="clearance-bar">
+        <button type="button" className="clearance-button clearance-ok" disabled={form.busy} onClick={() => void state.confirmClear(entry)}>
+          <ion-icon icon={checkmarkDone} aria-hidden="true" />
+          {t('btnOK')}
+        </button>
+        <button type="button" className="clearance-button clearance-cancel" disabled={form.busy} onClick={() => state.cancelClear(entry)}>
+          <ion-icon icon={closeCircleOutline} aria-hidden="true" />
+          {t('btnCancel')}
+        </button>
+      </div>
+    </div>
   );
 }

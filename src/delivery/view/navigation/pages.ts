@@ -66,6 +66,7 @@ const entries = {
   activeWayCountByTownList: page(() => import('../reports/active_way_count_by_town_list').then((m) => m.ActiveWayCountByTownList)),
   // Money
   employeeClearanceList: page(() => import('../financial/employee_clearance_list').then((m) => m.EmployeeClearanceList)),
+  employeeClearanceFilter: page(() => import('../financial/employee_clearance_filter').then((m) => m.EmployeeClearanceFilter)),
   merchantRefundDetail: page(() => import('../financial/merchant_refund_detail').then((m) => m.MerchantRefundDetail)),
   walletDeliveryDetail: page(() => import('../delivery2/wallet_delivery_detail').then((m) => m.WalletDeliveryDetail)),
   walletCashOutDetail: page(() => import('../delivery2/wallet_cashout_detail').then((m) => m.WalletCashOutDetail)),

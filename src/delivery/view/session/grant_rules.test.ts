@@ -13,6 +13,7 @@ import {
   legCountsOf,
   loadsBranchCash,
   managerCashShown,
+  managesClearance,
   navigatesOnMap,
   overdueIsOwn,
   picksDeliveryman,
@@ -102,6 +103,21 @@ describe('grant rules', () => {
     const scope = SignedInScope.ofAuthorities(['EMPLOYEE_READ', 'OS_READ']);
     expect(clearanceScope(scope)).toBe('');
     expect(waySearchScope(scope)).toEqual({ osGuid: undefined, employeeGuid: undefined });
+  });
+});
+
+describe('the clearance list and its filter', () => {
+  it.each<[string, readonly string[] | null, string, boolean]>([
+    ['not read', null, 'g-9', false],
+    ['deliveryman', ['EMPLOYEE_READ', 'EMPLOYEE_WRITE'], own, false],
+    ['manager', ['MANAGER_READ', 'MANAGER_WRITE'], 'g-9', true],
+    ['reader without write grants', ['MANAGER_READ'], 'g-9', true],
+    ['manager who also delivers', ['MANAGER_READ', 'EMPLOYEE_READ'], 'g-9', true],
+    ['writer without the read grant', ['MANAGER_WRITE'], 'g-9', false],
+  ])('%s: a chosen employee g-9 gives %j; manages: %j', (_name, grants, employee, manages) => {
+    const scope = SignedInScope.ofAuthorities(grants, new User({ guid: own, roleName: null }));
+    expect(clearanceScope(scope, 'g-9')).toBe(employee);
+    expect(managesClearance(scope)).toBe(manages);
   });
 });
 

@@ -84,9 +84,17 @@ export function waySearchScope(scope: SignedInScope): DeliveryListRequestInit {
   return fields;
 }
 
-/** The clearance list's employee: a plain employee sees only his own entries ("" is everyone's). */
-export function clearanceScope(scope: SignedInScope): string {
-  return plainEmployee(scope) ? (scope.guid ?? '') : '';
+/**
+ * The clearance list's employee: a plain employee sees only his own entries whatever is
+ * chosen; anyone else the chosen employee's, or everyone's ("") with none chosen.
+ */
+export function clearanceScope(scope: SignedInScope, chosen: string | null = null): string {
+  return plainEmployee(scope) ? (scope.guid ?? '') : (chosen ?? '');
+}
+
+/** The clearance list offers "clear now" and its filter picks an employee: managers only. */
+export function managesClearance(scope: SignedInScope): boolean {
+  return scope.has('MANAGER_READ');
 }
 
 /** A drawer slot that needs `grant` (null: none) is shown. */
