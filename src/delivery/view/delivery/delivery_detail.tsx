@@ -1,45 +1,20 @@
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { define } from '../../../ionic/define';
-import { usePageState } from '../common_widgets/page_state';
-import { useNavigator, usePageLeave } from '../navigation/navigation_stack';
-import { pages } from '../navigation/pages';
 import { CustomRefreshIndicator } from '../utils/custom_refresh_indicator';
 import { AssignCard, CancelCard, ManagerTransferCard } from './delivery_action_cards';
 import { CashToCollect, OlderComments, OlderOfficeContact, OlderParcel, OlderSummary, PickupCompletionCard } from './delivery_detail_older_cards';
 import { DeliveryDetailState, OlderCard } from './delivery_detail_state';
-import { DetailAppBar, useDetailHost, useWayShare } from './detail_page_parts';
+import { DetailAppBar, useDetailPage, type WayDetailProps } from './detail_page_parts';
 import './delivery_detail.css';
 
 define(defineContent);
 
-export interface DeliveryDetailProps {
-  /** Run after every action button has finished, so that the opener reloads. */
-  onRefresh?: () => void;
-  /** The way's tracking id. */
-  id: string;
-}
+export type DeliveryDetailProps = WayDetailProps;
 
 /** The older page of one way, opened from the going-out drop-off list: the pickup completion and the delivery of a way on the way. */
-export function DeliveryDetail({ onRefresh, id }: DeliveryDetailProps) {
-  const navigator = useNavigator();
-  const host = useDetailHost();
-  const { anchor, share } = useWayShare(id);
-  const state = usePageState(() => new DeliveryDetailState(id, host, onRefresh));
-
-  useEffect(() => {
-    state.start();
-  }, [state]);
-  usePageLeave(() => state.close());
-
-  const openPicture = (src: string) => {
-    void navigator.push(pages.fullScreenWrapper({ imageProvider: { network: src } }));
-  };
-  const openComments = () => {
-    const guid = state.detail?.guid;
-    if (!guid) return;
-    void navigator.push(pages.comment({ type: 'deliver', referenceGuid: guid, prefs: state.prefs, token: state.token }));
-  };
+export function DeliveryDetail(props: DeliveryDetailProps) {
+  const { state, anchor, share, openPicture, openComments } = useDetailPage(props, (...args) => new DeliveryDetailState(...args));
   const takeSenderSignature = () => undefined;
 
   const shown = state.cards;
@@ -63,7 +38,7 @@ export function DeliveryDetail({ onRefresh, id }: DeliveryDetailProps) {
   return (
     <>
       {/* the print button does nothing on this page */}
-      <DetailAppBar id={id} busy={state.busy} onPrint={() => undefined} onShare={share} />
+      <DetailAppBar id={props.id} busy={state.busy} onPrint={() => undefined} onShare={share} />
       <ion-content data-testid="older-way-detail" data-loaded={String(detail !== null)} data-busy={String(state.busy)}>
         <CustomRefreshIndicator onRefresh={() => state.onPullDown()} completionDelay={500} />
         <div ref={anchor} className="detail-column">

@@ -3,7 +3,6 @@ import { DeliveryForDeliveryItem } from '../../model/response/active_deliveryman
 import { DeliveryDetailResponse } from '../../model/response/delivery_detail_response';
 import { RouteListByTrackingIdResponse } from '../../model/response/route_list_by_tracking_id_response';
 import type { JsonObject } from '../../model/shared/json_record';
-import { services as registry } from '../../service/service_registry';
 import { json, loopbackServerPerFile } from '../../../test_support/loopback_server';
 import { storedSignIn } from '../../../test_support/stored_session';
 import { freshStores } from '../../../test_support/stores';
@@ -20,7 +19,8 @@ import {
   routeSteps,
   type OlderCardInput,
 } from './delivery_detail_state';
-import { defaultDetailServices, type DetailHost, type DetailServices } from './new_delivery_detail_state';
+import { servicesWithDetail } from '../../../test_support/detail_services';
+import type { DetailHost } from './new_delivery_detail_state';
 
 const server = loopbackServerPerFile();
 const envelope = (data: unknown) => JSON.stringify({ success: true, message: 'ok', data });
@@ -167,17 +167,7 @@ function actionScreen(confirm = true) {
   let refreshes = 0;
   const detail = new DeliveryDetailResponse();
   detail.fromJson(envelope(wayJson));
-  const services: DetailServices = {
-    ...defaultDetailServices(),
-    ways: {
-      detail: async () => detail,
-      availableEmployeesByZone: (guid, token) => registry.deliveryContent.availableEmployeesByZone(guid, token),
-      assign: (token, request) => registry.deliveryContent.assign(token, request),
-      process: (token, request, action) => registry.deliveryContent.process(token, request, action),
-    },
-    users: { getToken: async () => 'FIRST' },
-    readScope: async () => scopeOf(['EMPLOYEE_READ', 'EMPLOYEE_WRITE']),
-  };
+  const services = servicesWithDetail(detail, scopeOf(['EMPLOYEE_READ', 'EMPLOYEE_WRITE']), async () => 'FIRST');
   const host: DetailHost = {
     confirm: async () => (asked.push('question'), confirm),
     showMessage: (text) => messages.push(text),

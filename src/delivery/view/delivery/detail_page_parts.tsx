@@ -5,18 +5,57 @@ import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-ic
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { chevronBack, printOutline, shareSocialOutline } from 'ionicons/icons';
-import { useRef, useState, type RefObject } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { define } from '../../../ionic/define';
 import { shareSheet } from '../../../platform/share_sheet';
 import { webSiteAddress } from '../../config/build_settings';
 import { showConfirmDialog } from '../common_widgets/confirm_dialog';
 import { ProgressLine } from '../common_widgets/progress_line';
 import { showSnackbar } from '../common_widgets/snackbar';
-import { useNavigator } from '../navigation/navigation_stack';
+import { usePageState } from '../common_widgets/page_state';
+import { useNavigator, usePageLeave, type Navigator } from '../navigation/navigation_stack';
+import { pages } from '../navigation/pages';
 import { shareLink } from './delivery_detail_texts';
-import type { DetailHost } from './new_delivery_detail_state';
+import type { DetailHost, NewDeliveryDetailState } from './new_delivery_detail_state';
 
 define(defineHeader, defineToolbar, defineTitle, defineButtons, defineButton, defineIcon);
+
+export interface WayDetailProps {
+  /** Run after every action button has finished, so that the opener reloads. */
+  onRefresh?: () => void;
+  /** The way's tracking id. */
+  id: string;
+}
+
+export interface DetailPage<S> {
+  state: S;
+  navigator: Navigator;
+  anchor: RefObject<HTMLDivElement | null>;
+  share: () => void;
+  openPicture: (src: string) => void;
+  openComments: () => void;
+}
+
+/** A way detail page's state, started with the page and closed when it goes, and what its cards open. */
+export function useDetailPage<S extends NewDeliveryDetailState>({ id, onRefresh }: WayDetailProps, make: (id: string, host: DetailHost, onRefresh?: () => void) => S): DetailPage<S> {
+  const navigator = useNavigator();
+  const host = useDetailHost();
+  const { anchor, share } = useWayShare(id);
+  const state = usePageState(() => make(id, host, onRefresh));
+  useEffect(() => {
+    state.start();
+  }, [state]);
+  usePageLeave(() => state.close());
+  const openPicture = (src: string) => {
+    void navigator.push(pages.fullScreenWrapper({ imageProvider: { network: src } }));
+  };
+  const openComments = () => {
+    const guid = state.detail?.guid;
+    if (!guid) return;
+    void navigator.push(pages.comment({ type: 'deliver', referenceGuid: guid, prefs: state.prefs, token: state.token }));
+  };
+  return { state, navigator, anchor, share, openPicture, openComments };
+}
 
 /** The detail pages' host: the action question, SnackBars, and the close with true. */
 export function useDetailHost(): DetailHost {

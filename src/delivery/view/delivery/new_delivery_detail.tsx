@@ -1,9 +1,7 @@
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { define } from '../../../ionic/define';
 import { deviceInfo } from '../../../platform/device_info';
-import { usePageState } from '../common_widgets/page_state';
-import { useNavigator, usePageLeave } from '../navigation/navigation_stack';
 import { pages } from '../navigation/pages';
 import { CustomRefreshIndicator } from '../utils/custom_refresh_indicator';
 import {
@@ -21,34 +19,18 @@ import { DetailSlot } from './delivery_detail_slots';
 import { DeliveryTrackingCard } from './delivery_tracking_card';
 import { printsWaySlip } from '../session/grant_rules';
 import { isSunmi, timelineRows } from './delivery_detail_texts';
-import { DetailAppBar, useDetailHost, useWayShare } from './detail_page_parts';
+import { DetailAppBar, useDetailPage, type WayDetailProps } from './detail_page_parts';
 import { NewDeliveryDetailState } from './new_delivery_detail_state';
 import './delivery_detail.css';
 
 define(defineContent);
 
-export interface NewDeliveryDetailProps {
-  /** Run after every action button has finished, so that the opener reloads. */
-  onRefresh?: () => void;
-  /** The way's tracking id. */
-  id: string;
-}
+export type NewDeliveryDetailProps = WayDetailProps;
 
 /** The page of one way: its cards in a fixed column, chosen by the user's grants, the status and the user's place on the way. */
-export function NewDeliveryDetail({ onRefresh, id }: NewDeliveryDetailProps) {
-  const navigator = useNavigator();
-  const host = useDetailHost();
-  const { anchor: page, share } = useWayShare(id);
-  const state = usePageState(() => new NewDeliveryDetailState(id, host, onRefresh));
-
-  useEffect(() => {
-    state.start();
-  }, [state]);
-  usePageLeave(() => state.close());
-
-  const openPicture = (src: string) => {
-    void navigator.push(pages.fullScreenWrapper({ imageProvider: { network: src } }));
-  };
+export function NewDeliveryDetail(props: NewDeliveryDetailProps) {
+  const { id } = props;
+  const { state, navigator, anchor: page, share, openPicture, openComments } = useDetailPage(props, (...args) => new NewDeliveryDetailState(...args));
 
   const print = async () => {
     const { detail, shipper, recipient, prefs } = state;
@@ -56,12 +38,6 @@ export function NewDeliveryDetail({ onRefresh, id }: NewDeliveryDetailProps) {
     if (detail === null || shipper === null || recipient === null || prefs === null) return;
     if (isSunmi(await deviceInfo().read())) return;
     await navigator.push(pages.printerDiscover({ delivery: detail, shipper, recipient, prefs }));
-  };
-
-  const openComments = () => {
-    const guid = state.detail?.guid;
-    if (!guid) return;
-    void navigator.push(pages.comment({ type: 'deliver', referenceGuid: guid, prefs: state.prefs, token: state.token }));
   };
 
   const slots = state.slots;

@@ -2,14 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeliveryDetailResponse } from '../../model/response/delivery_detail_response';
 import { picksDeliveryman } from '../session/grant_rules';
 import { SignedInScope } from '../session/signed_in_scope';
-import { services as registry } from '../../service/service_registry';
 import type { JsonObject } from '../../model/shared/json_record';
 import { json, loopbackServerPerFile } from '../../../test_support/loopback_server';
+import { servicesWithDetail } from '../../../test_support/detail_services';
 import { freshStores } from '../../../test_support/stores';
 import { storedSignIn } from '../../../test_support/stored_session';
 import { DeliveryForDeliveryItem } from '../../model/response/active_deliveryman_response';
 import { EmployeeForDeliveryItem } from '../../model/response/employee_list_for_delivery_response';
-import { closeDelayMs, defaultDetailServices, failedToProcess, noPersonChosen, NewDeliveryDetailState, type DetailHost, type DetailServices } from './new_delivery_detail_state';
+import { closeDelayMs, failedToProcess, noPersonChosen, NewDeliveryDetailState, type DetailHost } from './new_delivery_detail_state';
 
 const server = loopbackServerPerFile();
 const envelope = (data: unknown) => JSON.stringify({ success: true, message: 'ok', data });
@@ -125,17 +125,7 @@ function actionScreen({ confirm = true, expired = false }: { confirm?: boolean; 
   const tokens = ['FIRST', 'REFRESHED'];
   const detail = new DeliveryDetailResponse();
   detail.fromJson(envelope(wayJson));
-  const services: DetailServices = {
-    ...defaultDetailServices(),
-    ways: {
-      detail: async () => detail,
-      availableEmployeesByZone: (guid, token) => registry.deliveryContent.availableEmployeesByZone(guid, token),
-      assign: (token, request) => registry.deliveryContent.assign(token, request),
-      process: (token, request, action) => registry.deliveryContent.process(token, request, action),
-    },
-    users: { getToken: async () => (expired ? tokens.shift()! : 'FIRST') },
-    readScope: async () => SignedInScope.ofAuthorities(['EMPLOYEE_READ', 'EMPLOYEE_WRITE']),
-  };
+  const services = servicesWithDetail(detail, SignedInScope.ofAuthorities(['EMPLOYEE_READ', 'EMPLOYEE_WRITE']), async () => (expired ? tokens.shift()! : 'FIRST'));
   const host: DetailHost = {
     confirm: async () => confirm,
     showMessage: (text) => messages.push(text),
