@@ -19,8 +19,10 @@ import {
   routeSteps,
   type OlderCardInput,
 } from './delivery_detail_state';
-import { servicesWithDetail } from '../../../test_support/detail_services';
-import type { DetailHost } from './new_delivery_detail_state';
+import { waysAnswering } from '../../../test_support/way_detail_services';
+import { services as registry } from '../../service/service_registry';
+import { cashRequired, type ProofServices } from './proof_of_delivery_state';
+import { defaultDetailServices, type DetailHost, type DetailServices } from './new_delivery_detail_state';
 
 const server = loopbackServerPerFile();
 const envelope = (data: unknown) => JSON.stringify({ success: true, message: 'ok', data });
@@ -167,13 +169,19 @@ function actionScreen(confirm = true) {
   let refreshes = 0;
   const detail = new DeliveryDetailResponse();
   detail.fromJson(envelope(wayJson));
-  const services = servicesWithDetail(detail, scopeOf(['EMPLOYEE_READ', 'EMPLOYEE_WRITE']), async () => 'FIRST');
+  const services: DetailServices = {
+    ...defaultDetailServices(),
+    ways: waysAnswering(detail),
+    users: { getToken: async () => 'FIRST' },
+    readScope: async () => scopeOf(['EMPLOYEE_READ', 'EMPLOYEE_WRITE']),
+  };
   const host: DetailHost = {
     confirm: async () => (asked.push('question'), confirm),
     showMessage: (text) => messages.push(text),
     closeWithTrue: () => undefined,
   };
-  const state = new DeliveryDetailState('KD250001', host, () => refreshes++, services);
+  const proofServices: ProofServices = { ways: registry.deliveryContent, pickPhoto: async () => null, toJpeg: async () => '', position: async () => null };
+  const state = new DeliveryDetailState('KD250001', host, () => refreshes++, services, proofServices);
   state.detail = detail;
   state.refundAmount = 180;
   return { state, messages, asked, refreshes: () => refreshes, sent: () => server.seen.map((seen) => [seen.url.replace('/keld-delivery-backend', ''), JSON.parse(seen.body) as JsonObject] as const) };
@@ -186,12 +194,13 @@ describe('the actions', () => {
     freshStores({ bustrge: server.baseUrl });
   });
   const deliveryman = new DeliveryForDeliveryItem({ guid: 'p-0102', name: 'Kyaw Swar', avatar: null, personId: 'XAB12' });
+  const longSign = (mark: string) => mark.repeat(101);
 
   it.each<[string, (state: DeliveryDetailState) => Promise<void>]>([
     ['transfer', (s) => (s.chooseDeliveryman(deliveryman), s.doTransfer())],
     ['cancel', (s) => s.cancel()],
     ['try again', (s) => s.retry()],
-    ['return', (s) => s.returnWay()],
+    ['return', (s) => s.sendBack()],
     ['pickup completion', (s) => s.pickupCompleted()],
   ])('%s with an empty remark: the question, then "Remark required!", nothing sent, the opener refreshed', async (_name, run) => {
     const screen = actionScreen();
@@ -203,17 +212,23 @@ describe('the actions', () => {
     expect(screen.state.busy).toBe(false);
   });
 
-  it('the completion checks the proof card, then the remark, before the question', async () => {
+  it('the completion checks the proof card, then the remark, before the question; it sends the recipient\'s signature only', async () => {
     const screen = actionScreen();
-    const send = async () => ({ success: true, message: 'done' });
-    await screen.state.complete(() => 'Received cash money required!', send);
-    await screen.state.complete(() => null, send);
-    expect(screen.messages).toEqual(['Received cash money required!', remarkRequired]);
+    screen.state.proof.setCashInFull(false);
+    await screen.state.complete();
+    screen.state.proof.setCashInFull(true);
+    await screen.state.complete();
+    expect(screen.messages).toEqual([cashRequired, remarkRequired]);
     expect(screen.asked).toEqual([]);
+    screen.state.setSenderSignature(longSign('s'));
+    screen.state.proof.keepSignature(longSign('c'));
     screen.state.setRemark('handed over');
-    await screen.state.complete(() => null, send);
+    await screen.state.complete();
     expect(screen.asked).toEqual(['question']);
-    expect(screen.messages.at(-1)).toBe('done');
+    const [[path, body]] = screen.sent() as [[string, JsonObject]];
+    expect(path).toBe('/v4/deliver/completed');
+    expect(body).toMatchObject({ contentGuid: 'wy-0001', comment: 'handed over', customerSign: longSign('c'), fullCollected: true });
+    expect(JSON.stringify(body)).not.toContain(longSign('s'));
   });
 
   it('the assignment needs a deliveryman but no remark; without one neither assign nor transfer does anything', async () => {
@@ -226,8 +241,6 @@ describe('the actions', () => {
     await screen.state.assign();
     expect(screen.sent()).toEqual([['/v4/deliver/assign', { contentGuid: 'wy-0001', personGuid: 'p-0102', type: 'Initial', comment: '' }]]);
   });
-
-  const longSign = (mark: string) => mark.repeat(101);
 
   it.each<[string, boolean, JsonObject]>([
     ['ticked', true, { refundInAdvanced: true, refundAmount: 180 }],
@@ -262,19 +275,19 @@ describe('the actions', () => {
   it('keeps the two signatures apart, each only when longer than 100 characters', () => {
     const screen = actionScreen();
     screen.state.setSenderSignature('s'.repeat(100));
-    screen.state.setCustomerSignature(undefined);
-    expect([screen.state.senderSignature, screen.state.customerSignature]).toEqual([null, null]);
+    screen.state.proof.keepSignature(undefined);
+    expect([screen.state.senderSignature, screen.state.proof.signature]).toEqual([null, null]);
     screen.state.setSenderSignature(longSign('s'));
-    screen.state.setCustomerSignature(longSign('c'));
+    screen.state.proof.keepSignature(longSign('c'));
     screen.state.setSenderSignature('short');
-    expect([screen.state.senderSignature, screen.state.customerSignature]).toEqual([longSign('s'), longSign('c')]);
+    expect([screen.state.senderSignature, screen.state.proof.signature]).toEqual([longSign('s'), longSign('c')]);
   });
 
   it.each<[string, (state: DeliveryDetailState) => Promise<void>, string, JsonObject]>([
     ['transfer', (s) => (s.chooseDeliveryman(deliveryman), s.doTransfer()), '/v4/deliver/transfer', { personGuid: 'p-0102' }],
     ['cancel', (s) => s.cancel(), '/v4/deliver/cancel', {}],
     ['try again', (s) => s.retry(), '/v4/deliver/retry', {}],
-    ['return', (s) => s.returnWay(), '/v4/deliver/return', {}],
+    ['return', (s) => s.sendBack(), '/v4/deliver/return', {}],
   ])('%s with a remark: its body', async (_name, run, path, extra) => {
     const screen = actionScreen();
     screen.state.setRemark('no answer');

@@ -7,12 +7,10 @@ import type { DateTime } from '../../model/shared/date_time';
 import { isOwnGuid } from '../session/grant_rules';
 import type { SignedInScope } from '../session/signed_in_scope';
 import { statusLabel, type Label } from './delivery_detail_texts';
-import { NewDeliveryDetailState, type DetailAction } from './new_delivery_detail_state';
+import { NewDeliveryDetailState } from './new_delivery_detail_state';
+import { signatureMinLength } from './proof_of_delivery_state';
 
 export const remarkRequired = 'Remark required!';
-
-/** A signature page's answer is kept only when it is longer than this. */
-export const shortestSignature = 100;
 
 /** The older detail's cards, in their order. */
 export const OlderCard = {
@@ -124,15 +122,13 @@ export function hasStationContact(contact: AddressBookItem | null | undefined): 
  * The older way detail: the newer detail's loads and action routine, its own card table,
  * the refund amount of the pickup completion, and a remark for every action but the
  * assignment. Its two signatures are kept apart: the sender's for the pickup completion,
- * the recipient's for the delivery.
+ * the recipient's (the proof card's) for the delivery.
  */
 export class DeliveryDetailState extends NewDeliveryDetailState {
   protected override readonly readsZoneEmployees = false;
   refundAmount = 0;
   refundTicked = false;
   senderSignature: string | null = null;
-  /** The recipient's signature, sent with the delivery. */
-  customerSignature: string | null = null;
 
   protected override routeAdmin(): boolean {
     return this.scope.has('EMPLOYEE_WRITE');
@@ -178,11 +174,11 @@ export class DeliveryDetailState extends NewDeliveryDetailState {
     return this.withRemark('cancel');
   }
 
-  retry(): Promise<void> {
+  override retry(): Promise<void> {
     return this.withRemark('retry');
   }
 
-  returnWay(): Promise<void> {
+  override sendBack(): Promise<void> {
     return this.withRemark('return');
   }
 
@@ -195,12 +191,10 @@ export class DeliveryDetailState extends NewDeliveryDetailState {
     }));
   }
 
-  /**
-   * The delivery: the proof card's checks, then the remark, both before the question;
-   * `send` is the proof card's request.
-   */
-  complete(proofCheck: () => string | null, send: DetailAction['send']): Promise<void> {
-    return this.runAction({ checkFirst: true, check: () => proofCheck() ?? this.needsRemark(), send });
+  /** The delivery: the proof card's checks, then the remark, both before the question. */
+  override complete(): Promise<void> {
+    const completion = this.proof.completion(() => this.remark, () => this.completionPosition);
+    return this.runAction({ ...completion, check: () => completion.check() ?? this.needsRemark() });
   }
 
   setRefundTicked(ticked: boolean): void {
@@ -210,12 +204,7 @@ export class DeliveryDetailState extends NewDeliveryDetailState {
 
   /** A signature page's answer; a short one or none leaves the signature as it was. */
   setSenderSignature(text: string | null | undefined): void {
-    if (typeof text === 'string' && text.length > shortestSignature) this.senderSignature = text;
-    this.changed();
-  }
-
-  setCustomerSignature(text: string | null | undefined): void {
-    if (typeof text === 'string' && text.length > shortestSignature) this.customerSignature = text;
+    if (typeof text === 'string' && text.length > signatureMinLength) this.senderSignature = text;
     this.changed();
   }
 }

@@ -4,12 +4,12 @@ import { picksDeliveryman } from '../session/grant_rules';
 import { SignedInScope } from '../session/signed_in_scope';
 import type { JsonObject } from '../../model/shared/json_record';
 import { json, loopbackServerPerFile } from '../../../test_support/loopback_server';
-import { servicesWithDetail } from '../../../test_support/detail_services';
 import { freshStores } from '../../../test_support/stores';
+import { waysAnswering } from '../../../test_support/way_detail_services';
 import { storedSignIn } from '../../../test_support/stored_session';
 import { DeliveryForDeliveryItem } from '../../model/response/active_deliveryman_response';
 import { EmployeeForDeliveryItem } from '../../model/response/employee_list_for_delivery_response';
-import { closeDelayMs, failedToProcess, noPersonChosen, NewDeliveryDetailState, type DetailHost } from './new_delivery_detail_state';
+import { closeDelayMs, defaultDetailServices, failedToProcess, noPersonChosen, NewDeliveryDetailState, type DetailHost, type DetailServices } from './new_delivery_detail_state';
 
 const server = loopbackServerPerFile();
 const envelope = (data: unknown) => JSON.stringify({ success: true, message: 'ok', data });
@@ -125,7 +125,12 @@ function actionScreen({ confirm = true, expired = false }: { confirm?: boolean; 
   const tokens = ['FIRST', 'REFRESHED'];
   const detail = new DeliveryDetailResponse();
   detail.fromJson(envelope(wayJson));
-  const services = servicesWithDetail(detail, SignedInScope.ofAuthorities(['EMPLOYEE_READ', 'EMPLOYEE_WRITE']), async () => (expired ? tokens.shift()! : 'FIRST'));
+  const services: DetailServices = {
+    ...defaultDetailServices(),
+    ways: waysAnswering(detail),
+    users: { getToken: async () => (expired ? tokens.shift()! : 'FIRST') },
+    readScope: async () => SignedInScope.ofAuthorities(['EMPLOYEE_READ', 'EMPLOYEE_WRITE']),
+  };
   const host: DetailHost = {
     confirm: async () => confirm,
     showMessage: (text) => messages.push(text),

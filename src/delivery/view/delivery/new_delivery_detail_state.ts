@@ -20,6 +20,7 @@ import { openPreferences } from '../../../platform/preferences';
 import { assignsDeliverymen, isOwnGuid } from '../session/grant_rules';
 import { SignedInScope, signedInScope } from '../session/signed_in_scope';
 import { detailSlots } from './delivery_detail_slots';
+import { ProofOfDelivery, type ProofServices } from './proof_of_delivery_state';
 import type { DevicePosition } from '../../../platform/location';
 import type { PositionTracking } from '../../../platform/position_tracking';
 import { followWayPosition } from './way_position_tracking';
@@ -118,6 +119,8 @@ export class NewDeliveryDetailState extends PageState {
   routeLine: RouteLine | null = null;
   /** The one remark box of every action card. */
   remark = '';
+  /** The proof-of-delivery card's photo, signature, costs and cash split. */
+  readonly proof: ProofOfDelivery;
   firstLoad = true;
   /** The device's positions while the drop-off deliveryman has his way on the way open; null until a fix. */
   lastPosition: DevicePosition | null = null;
@@ -137,8 +140,10 @@ export class NewDeliveryDetailState extends PageState {
     private readonly host: DetailHost,
     private readonly onRefresh?: () => void,
     private readonly services: DetailServices = defaultDetailServices(),
+    proofServices?: ProofServices,
   ) {
     super();
+    this.proof = new ProofOfDelivery(() => this.changed(), () => this.detail?.totalCharges ?? null, proofServices);
   }
 
   /** The server root of the way's pictures; null until the preferences are read. */
@@ -380,6 +385,20 @@ export class NewDeliveryDetailState extends PageState {
 
   returned(): Promise<void> {
     return this.process('returned');
+  }
+
+  /** Completes the way with the proof of delivery and the position. */
+  complete(): Promise<void> {
+    return this.runAction(this.proof.completion(() => this.remark, () => this.completionPosition));
+  }
+
+  retry(): Promise<void> {
+    return this.process('retry');
+  }
+
+  /** Sends the way back to its merchant. */
+  sendBack(): Promise<void> {
+    return this.process('return');
   }
 
   setRemark(text: string): void {
