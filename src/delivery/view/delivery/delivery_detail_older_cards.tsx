@@ -1,5 +1,5 @@
 import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
-import { busOutline, cashOutline, chatbubbleOutline, checkmark, checkmarkDoneOutline, giftOutline, imageOutline, logoBitcoin, refreshOutline, searchOutline, callOutline } from 'ionicons/icons';
+import { busOutline, callOutline, cashOutline, chatbubbleOutline, checkmark, checkmarkDoneOutline, giftOutline, imageOutline, refreshOutline, searchOutline, walletOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { define } from '../../../ionic/define';
@@ -158,7 +158,7 @@ export function PickupCompletionCard({ state, onSenderSignature }: { state: Deli
           <span>{t('lblRequiredToRefund')}</span>
         </label>
       )}
-      {state.refundTicked && <Tile leading={<ion-icon icon={logoBitcoin} aria-hidden="true" />} title={t('lblCashToRefund')} subtitle={ks(state.refundAmount)} testid="cash-to-refund" />}
+      {state.refundTicked && <Tile leading={<ion-icon icon={walletOutline} aria-hidden="true" />} title={t('lblCashToRefund')} subtitle={ks(state.refundAmount)} testid="cash-to-refund" />}
       <RemarkBox state={state} />
       <button type="button" className="older-signature-button" onClick={onSenderSignature} data-testid="sender-signature">
         {t('lblSenderSignature')}
