@@ -83,10 +83,15 @@ for (const { name } of themes) {
     await page.locator('ion-button', { hasText: 'Validate' }).click();
     const toast = page.locator('ion-toast').filter({ hasText: 'Required validation code!' });
     await expect(toast).toBeVisible();
+    // read the toast while it is up: the one before it may push it out again soon
+    ratios['snackbar text'] = await textContrast(toast.locator('.toast-message'));
     const wrapper = toast.locator('.toast-wrapper');
     const toastBackground = colour(await wrapper.evaluate((node) => getComputedStyle(node).backgroundColor));
-    const pageBackground = colour(await page.locator('ion-content.badge-card-page-primary').last().evaluate((node) => getComputedStyle(node).getPropertyValue('--background')));
-    ratios['snackbar text'] = await textContrast(toast.locator('.toast-message'));
+    const primaryPage = page.locator('ion-content.badge-card-page-primary').last();
+    const pageColour = () => primaryPage.evaluate((node) => getComputedStyle(node).getPropertyValue('--background').trim());
+    // the page's style sheet may still be on its way
+    await expect.poll(pageColour).not.toBe('');
+    const pageBackground = colour(await pageColour());
     ratios['snackbar on the page'] = Number(contrastRatio(toastBackground, pageBackground).toFixed(2));
 
     const low = Object.entries(ratios).filter(([, ratio]) => ratio < 4.5);
