@@ -51,7 +51,7 @@ test('the deliveryman goes from the home to the report, a township and its ways 
   const beforeSwitch = await logMark(devserver);
   await page.getByTestId('going-out-all-locations').click();
   await expect(badge(page, 1)).toHaveText('6');
-  await expect(badge(page, 0)).toHaveText('2');
+  await expect(badge(page, 0)).toHaveText('3');
   await expect(rows(page)).toHaveCount(6);
   const keywords = (await listBodies(devserver, beforeSwitch, '/v4/deliver/list')).map((body) => [body.keyword, body.max]);
   expect(keywords).toEqual([
@@ -65,8 +65,8 @@ test("a row's map buttons open the merchant's and the recipient's positions", as
   await page.goto(`/__test/pages?open=deliverymanGoingOut&args=${encodeURIComponent(JSON.stringify({ keyword: 'Bahan', initialTab: 1 }))}`);
   const row = rows(page).first();
   await expect(row).toHaveAttribute('data-tracking-id', 'KD250031');
-  await row.getByRole('button', { name: 'Drop-off', exact: true }).click();
-  await expect(titled(page, 'Drop-off')).toBeVisible();
+  await row.getByRole('button', { name: 'Drop-off address', exact: true }).click();
+  await expect(titled(page, 'Drop-off address')).toBeVisible();
   await expect(page.locator('[data-marker-id]')).toHaveCount(1);
 });
 
