@@ -8,8 +8,9 @@ import type { ChatListItem } from '../../model/response/chat_latest_list_respons
 import { debugLog } from '../../utils/debug_log';
 import { useNavigator } from '../navigation/navigation_stack';
 import { pages } from '../navigation/pages';
-import { chatFileUrl, chatImageUrl, chatTime, isOwn, messageBody } from './chat_texts';
+import { chatFileUrl, chatImageUrl, isOwn, messageBody } from './chat_texts';
 import { ChatAvatarView } from './chat_widgets';
+import { rowTime } from '../common_widgets/row_time';
 
 define(defineIcon);
 
@@ -73,7 +74,7 @@ function MediaPart({ item, baseUrl, own }: { item: ChatListItem; baseUrl: string
 /** One message: the user's own on the right, another's with the sender's picture and name. */
 export function ChatBubble({ item, userGuid, baseUrl, now }: { item: ChatListItem; userGuid: string | null; baseUrl: string; now: Date }) {
   const own = isOwn(item, userGuid);
-  const time = chatTime(item.createOn, now);
+  const time = rowTime(item.createOn, now);
   return (
     <div className={`chat-bubble${own ? ' own' : ''}`} data-testid="chat-bubble" data-own={own}>
       {!own && <ChatAvatarView avatar={{ image: item.senderPhoto ?? '' }} baseUrl={baseUrl} name={item.sender} />}

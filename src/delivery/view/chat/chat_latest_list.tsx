@@ -10,8 +10,9 @@ import { showSnackbar } from '../common_widgets/snackbar';
 import { useNavigator } from '../navigation/navigation_stack';
 import { pages } from '../navigation/pages';
 import { ChatLatestListState, type ChatListHost } from './chat_latest_list_state';
-import { chatTime, sessionAvatar, sessionTitle } from './chat_texts';
+import { sessionAvatar, sessionTitle } from './chat_texts';
 import { ChatAvatarView, ChatHeader, HeaderAction, useChatBaseUrl } from './chat_widgets';
+import { rowTime } from '../common_widgets/row_time';
 
 export interface ChatLatestListProps {
   prefs: KeyValueStore | null;
@@ -60,7 +61,7 @@ export function ChatLatestList({ prefs, user }: ChatLatestListProps) {
               <span className="chat-row-title">{sessionTitle(row, state.userGuid)}</span>
               <span className="chat-row-subtitle">{row.messageContent ?? ''}</span>
             </span>
-            <span className="chat-row-time">{chatTime(row.createOn, now)}</span>
+            <span className="chat-row-time">{rowTime(row.createOn, now)}</span>
           </button>
         )}
       />

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ChatListItem } from '../../model/response/chat_latest_list_response';
 import { DateTime } from '../../model/shared/date_time';
-import { chatTime, messageBody, messageKeys, sessionAvatar, sessionTitle } from './chat_texts';
+import { messageBody, messageKeys, sessionAvatar, sessionTitle } from './chat_texts';
+import { rowTime } from '../common_widgets/row_time';
 
 const me = 'p-me';
 const row = (fields: Record<string, unknown>) => {
@@ -53,7 +54,7 @@ describe('a chat time in Myanmar time', () => {
     ['an earlier year', '2024-02-14T03:00:00Z', '14/02/24'],
     ['none', null, ''],
   ])('%s', (_what, text, shown) => {
-    expect(chatTime(text === null ? null : DateTime.parse(text), now)).toBe(shown);
+    expect(rowTime(text === null ? null : DateTime.parse(text), now)).toBe(shown);
   });
 });
 

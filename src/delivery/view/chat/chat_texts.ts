@@ -1,19 +1,10 @@
-import { format } from 'date-fns';
 import { ChatMediaType, ChatSessionType } from '../../model/request/message_item';
 import type { ChatListItem } from '../../model/response/chat_latest_list_response';
-import type { DateTime } from '../../model/shared/date_time';
 import { segment } from '../../model/shared/url_parts';
 
 /** An image or attachment id counts only when it is longer than 10 characters. */
 export function counts(id: unknown): id is string {
   return typeof id === 'string' && id.length > 10;
-}
-
-/** A chat time in local time: "hh:mm a" today, else "dd/MM/yy"; empty when absent. */
-export function chatTime(createOn: DateTime | null, now: Date = new Date()): string {
-  if (!createOn) return '';
-  const at = createOn.toLocal().date;
-  return format(at, 'dd-MM-yyyy') === format(now, 'dd-MM-yyyy') ? format(at, 'hh:mm a') : format(at, 'dd/MM/yy');
 }
 
 /** The user sent this message (or a session row's latest message). */

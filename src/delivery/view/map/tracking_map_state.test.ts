@@ -42,7 +42,7 @@ beforeEach(() => {
 });
 
 describe('markers', () => {
-  it('places specs with both coordinates, the later of two ids winning, cars for employees, longitude wrapped', async () => {
+  it('places markers with both coordinates, the later of two ids winning, cars for employees, longitude wrapped', async () => {
     const { state, map } = setUp({
       title: null,
       markers: [

@@ -127,18 +127,18 @@ export class TrackingMapState extends PageState {
     this.currentPosition = position;
   }
 
-  /** Places the specs in order; a later spec with the same id replaces the earlier marker. */
-  add(specs: readonly MapMarkerSpec[]): void {
-    for (const spec of specs) {
-      if (!present(spec.latitude) || !present(spec.longitude)) continue;
-      const id = String(spec.guid);
-      const at = new LatLng(spec.latitude, spec.longitude);
-      const employee = spec.employee === true;
+  /** Places the markers in order, skipping any without both coordinates; a later one with the same id replaces the earlier. */
+  add(wanted: readonly MapMarkerSpec[]): void {
+    for (const place of wanted) {
+      if (!present(place.latitude) || !present(place.longitude)) continue;
+      const id = String(place.guid);
+      const at = new LatLng(place.latitude, place.longitude);
+      const employee = place.employee === true;
       const marker: MapMarker = {
         id,
         position: { latitude: at.latitude, longitude: at.longitude },
-        title: spec.name ?? null,
-        snippet: spec.phone ?? null,
+        title: place.name ?? null,
+        snippet: place.phone ?? null,
         icon: employee ? 'car' : 'default',
         employee,
       };
