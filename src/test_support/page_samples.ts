@@ -58,6 +58,9 @@ export const pageSamples: { [N in PageName]: PageSample<N> } = {
   pickUpList: { args: () => ({ initialTab: 1, title: 'To pick up', showBack: true }) },
   newPickupDetail: { args: () => ({ trackingId: 'PU250007', onRefresh: () => undefined }) },
   saveDeliveryForm: { args: none, as: 'merchant' },
+  newDeliveryListForPickup: { args: () => ({ onRefresh: () => undefined, trackingId: 'PU250017', pickupGuid: 'pk-0017' }), as: 'merchant' },
+  newDeliveryWayUpdate: { args: async () => ({ onSaved: () => undefined, pickupGuid: 'pk-0017', prefs: await openPreferences(), itemCount: 3, totalWays: 5 }), as: 'merchant' },
+  deliveryWayUpdate: { args: async () => ({ onSaved: () => undefined, pickupGuid: 'pk-0017', prefs: await openPreferences(), trackingId: 'KD250001' }), as: 'merchant' },
   transitList: { args: () => ({ onRefresh: () => undefined, initialTab: 0, title: 'Transit', type: 'inbound' }) },
   deliveryMap: { args: () => ({ currentLocation: null, employees: [], title: "Employees' location" }) },
   trackingMap: {
@@ -111,6 +114,7 @@ export const pageSamples: { [N in PageName]: PageSample<N> } = {
   },
   userList: { args: () => ({ initialTab: 0 }) },
   addressBookList: { args: none, as: 'merchant' },
+  deliveryAddress: { args: () => ({ title: 'Pickup address', addressType: 'OS', mode: 'pickup' }), as: 'merchant' },
   profileHome: { args: () => ({ hideBankAccounts: false }) },
   fullScreenWrapper: { args: () => ({ imageProvider: { network: '/assets/images/account.png' } }) },
   webView: { args: () => ({ title: 'Help', url: helpPage() }) },

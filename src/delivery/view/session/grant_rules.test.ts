@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { AuthorityResponse } from '../../model/response/authority_response';
 import { User } from '../../model/response/user';
 import {
   actionButtonOf,
@@ -17,6 +18,7 @@ import {
   overdueIsOwn,
   picksDeliveryman,
   reportsPositionEveryMinute,
+  sendsOwnPickup,
   waySearchScope,
   writesAsManager,
 } from './grant_rules';
@@ -155,5 +157,18 @@ describe('the action cards of a pickup: the manager, the plain deliveryman', () 
   ])('%j: manager %s, deliveryman %s', (grants, manager, deliveryman) => {
     const scope = SignedInScope.ofAuthorities(grants);
     expect([writesAsManager(scope), actsAsPlainDeliveryman(scope)]).toEqual([manager, deliveryman]);
+  });
+});
+
+describe('who orders a pickup for himself', () => {
+  it.each<[string | null, boolean]>([
+    ['OS', true],
+    ['Customer', true],
+    ['customer', false],
+    ['Manager', false],
+    ['Operator', false],
+    [null, false],
+  ])('role %j: %s', (roleName, own) => {
+    expect(sendsOwnPickup(new SignedInScope(new User({ roleName }), new AuthorityResponse()))).toBe(own);
   });
 });

@@ -180,3 +180,10 @@ export function writesAsManager(scope: SignedInScope): boolean {
 export function actsAsPlainDeliveryman(scope: SignedInScope): boolean {
   return scope.has('EMPLOYEE_WRITE') && !scope.has('MANAGER_WRITE');
 }
+
+// The create-pickup form
+
+/** A merchant or customer orders a pickup for himself; anyone else orders it for the merchant he chose. Role names as the user record holds them. */
+export function sendsOwnPickup(scope: SignedInScope): boolean {
+  return scope.roleName === 'OS' || scope.roleName === 'Customer';
+}
