@@ -6,7 +6,7 @@ import { expect, test } from './support/fixtures';
 import { keepOnLoopback } from './support/loopback_only';
 import { logMark } from './support/session';
 import { signInAs, yangon } from './support/sign_in';
-import { titled } from './support/test_page';
+import { settled, titled } from './support/test_page';
 
 const rows = (page: Page) => page.getByTestId('pickup-row');
 const snackbar = (page: Page) => page.locator('ion-toast .toast-message');
@@ -25,6 +25,15 @@ async function openPickup(page: Page, trackingId: string) {
   await expect(detail).toHaveAttribute('data-loaded', 'true');
   await expect(titled(page, trackingId)).toBeVisible();
   return detail;
+}
+
+/** A stroke across the signature pad. */
+async function drawSignature(page: Page): Promise<void> {
+  const box = (await page.getByTestId('signature-canvas').boundingBox())!;
+  await page.mouse.move(box.x + box.width * 0.2, box.y + box.height * 0.4);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step++) await page.mouse.move(box.x + box.width * (0.2 + step * 0.05), box.y + box.height * (0.4 + (step % 2) * 0.1));
+  await page.mouse.up();
 }
 
 async function confirmYes(page: Page): Promise<void> {
@@ -112,6 +121,14 @@ test('a pickup from "Created" to "Completed": the manager assigns it, the delive
   await expect(completion).toContainText('Invalid data');
   await ways.fill('2');
   await completion.getByLabel(en.lblPrepaid).fill('1500');
+  await completion.locator('ion-button', { hasText: en.lblSenderSignature }).click();
+  await expect(titled(page, en.lblSenderSignature)).toBeVisible();
+  await expect(page.getByTestId('signature-canvas')).toHaveAttribute('data-ready', 'true');
+  await settled(page);
+  await drawSignature(page);
+  await page.getByTestId('signature-page').locator('ion-button', { hasText: 'OK' }).click();
+  await expect(page.getByTestId('signature-page')).toHaveCount(0);
+  await expect(completion.getByLabel(en.lblTotalWay)).toHaveValue('2');
   await completion.locator('ion-button', { hasText: en.btnPickupCompleted }).click();
   await confirmYes(page);
   await expect(snackbar(page).filter({ hasText: 'Pickup completed' })).toBeVisible();
@@ -121,6 +138,9 @@ test('a pickup from "Created" to "Completed": the manager assigns it, the delive
   await expect(rows(page).filter({ hasText: 'PU250010' })).toContainText('Completed');
 
   await phone.close();
+  const completed = (await devserver.log(since)).find((entry) => entry.path === '/v4/pickup/pickup_completed')!;
+  const signature = Buffer.from((completed.body as { senderSign: string }).senderSign, 'base64');
+  expect([...signature.subarray(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
   const bodies = (await devserver.log(since)).filter((entry) => entry.method === 'PUT' && entry.path.startsWith('/v4/pickup/')).map((entry) => [entry.path, entry.body]);
   const none = { personGuid: null, carNumber: null, refundInAdvanced: null, refundAmount: null, senderSign: null, assigneeSign: null, actualWays: null, latitude: null, longitude: null, prepaidAmount: null };
   expect(bodies).toEqual([
@@ -128,7 +148,17 @@ test('a pickup from "Created" to "Completed": the manager assigns it, the delive
     ['/v4/pickup/accept', { contentGuid: 'pk-0010', comment: '', ...none, carNumber: '' }],
     [
       '/v4/pickup/pickup_completed',
-      { contentGuid: 'pk-0010', comment: '', ...none, refundInAdvanced: false, actualWays: 2, latitude: there.latitude, longitude: there.longitude, prepaidAmount: 1500 },
+      {
+        contentGuid: 'pk-0010',
+        comment: '',
+        ...none,
+        refundInAdvanced: false,
+        senderSign: expect.stringMatching(/^iVBORw0KGgo/),
+        actualWays: 2,
+        latitude: there.latitude,
+        longitude: there.longitude,
+        prepaidAmount: 1500,
+      },
     ],
   ]);
 });

@@ -3,6 +3,7 @@ import { demoPassword, demoPhones } from '../devserver/accounts';
 import { png } from '../devserver/pictures';
 import { expect, test, type DevServerControl } from './support/fixtures';
 import { loginPageShown, logMark } from './support/session';
+import { jpegSize } from './support/pictures';
 import { signInAs } from './support/sign_in';
 
 async function openProfile(page: Page): Promise<void> {
@@ -16,17 +17,6 @@ async function sentSince(devserver: DevServerControl, since: number): Promise<st
   return (await devserver.log(since))
     .filter((entry) => !entry.path.startsWith('/v3/notification/') && !entry.path.startsWith('/v4/person/update_key_lat_lon'))
     .map((entry) => `${entry.method} ${entry.path}`);
-}
-
-/** The width and height in a JPEG's frame header. */
-function jpegSize(bytes: Buffer): { width: number; height: number } | null {
-  for (let i = 2; i + 9 < bytes.length; ) {
-    if (bytes[i] !== 0xff) return null;
-    const marker = bytes[i + 1]!;
-    if (marker >= 0xc0 && marker <= 0xc3) return { height: bytes.readUInt16BE(i + 5), width: bytes.readUInt16BE(i + 7) };
-    i += 2 + bytes.readUInt16BE(i + 2);
-  }
-  return null;
 }
 
 const landscape = png(1200, 800, (x, y) => [x % 256, y % 256, 128]);

@@ -37,6 +37,9 @@ export interface Collection {
   reasonOfReduceAmount: string | null;
   customerSigned: boolean;
   photoTaken: boolean;
+  /** The stored pictures of the completion (ids of "/v3/image/download/"). */
+  signatureId: string | null;
+  photoId: string | null;
   latitude: number | null;
   longitude: number | null;
 }
@@ -318,6 +321,8 @@ export function seedWays(now: number, pickups: readonly DevPickup[], list: reado
         reasonOfReduceAmount: null,
         customerSigned: true,
         photoTaken: true,
+        signatureId: null,
+        photoId: null,
         latitude: way.recipient.latitude,
         longitude: way.recipient.longitude,
       };

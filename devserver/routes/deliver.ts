@@ -10,6 +10,7 @@ import { signedIn, queryInt } from '../guard';
 import { listPage, notFound, ok, refused } from '../reply';
 import type { Reply, RequestContext, Router } from '../router';
 import type { DevState } from '../state';
+import { pictureType, storeFile } from '../pictures';
 import {
   act,
   actionSpec,
@@ -134,8 +135,24 @@ const completionRule: Rule = { from: ['OnWay'], by: ['carrier', 'office'], messa
 
 type Completion = Partial<Parsed<typeof completionSpec>> & { contentGuid: string };
 
-/** Checks the cash-on-delivery split and completes the way; a refusal when it does not add up. */
+/** A proof picture of a completion: its bytes, null when none came, or why it was refused. */
+function proofPicture(text: string | null | undefined, key: string): Buffer | null | string {
+  if (text === null || text === undefined || text === '') return null;
+  const bytes = /^[A-Za-z0-9+/]+={0,2}$/.test(text) && text.length % 4 === 0 ? Buffer.from(text, 'base64') : null;
+  if (!bytes || pictureType(bytes) === 'application/octet-stream') return `${key} is not a base64 PNG or JPEG picture`;
+  return bytes;
+}
+
+/**
+ * Checks the cash-on-delivery split and the proof pictures and completes the way; a
+ * refusal when they do not add up or do not read. The signature becomes the drop-off
+ * deliveryman contact's "signature".
+ */
 function completeWay(state: DevState, me: Account, way: DevWay, body: Completion): Reply | null {
+  const signature = proofPicture(body.customerSign, 'customerSign');
+  if (typeof signature === 'string') return refused(signature);
+  const photo = proofPicture(body.assigneeSign, 'assigneeSign');
+  if (typeof photo === 'string') return refused(photo);
   const due = cashToCollect(way);
   const full = body.fullCollected === true;
   const cash = full ? due : (body.finalCashCollected ?? 0);
@@ -152,6 +169,8 @@ function completeWay(state: DevState, me: Account, way: DevWay, body: Completion
     apply: (w, _body, at) => {
       w.status = 'Completed';
       w.doneOn = at;
+      const signatureId = signature ? storeFile(state.files, signature, 'signature.png') : null;
+      if (signatureId && w.dropOffDeliveryman) w.dropOffDeliveryman.signature = signatureId;
       w.collection = {
         fullCollected: full,
         finalCashCollected: cash,
@@ -160,8 +179,10 @@ function completeWay(state: DevState, me: Account, way: DevWay, body: Completion
         receivedOptionName: body.receivedOptionName ?? null,
         nonCashTransferTo: nonCash > 0 ? target : null,
         reasonOfReduceAmount: body.reasonOfReduceAmount ?? null,
-        customerSigned: Boolean(body.customerSign),
-        photoTaken: Boolean(body.assigneeSign),
+        customerSigned: signatureId !== null,
+        photoTaken: photo !== null,
+        signatureId,
+        photoId: photo ? storeFile(state.files, photo, 'proof.jpg') : null,
         latitude: body.latitude ?? null,
         longitude: body.longitude ?? null,
       };

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { demoGuids } from '../accounts';
 import { devServerPerFile } from '../../src/test_support/dev_server';
+import { blockJpeg, png } from '../pictures';
 
 const dev = devServerPerFile();
 
@@ -70,6 +71,44 @@ describe('way actions check who calls and what state the way is in', () => {
     const { answer } = await call('deliveryman', 'PUT', '/v4/deliver/completed', { contentGuid: way.guid, ...split(due) });
     expect(answer.success).toBe(false);
     expect(wayOf('KD250031').status).toBe('OnWay');
+  });
+
+  it.each([
+    ['a signature that is not base64', { customerSign: 'not base64!' }],
+    ['a signature that is no picture', { customerSign: Buffer.from('just some text').toString('base64') }],
+    ['a photo that is no picture', { assigneeSign: Buffer.from('GIF89a....').toString('base64') }],
+  ])('completion refuses %s and leaves the way OnWay', async (_name, pictures) => {
+    const way = wayOf('KD250031');
+    const { answer } = await call('deliveryman', 'PUT', '/v4/deliver/completed', { contentGuid: way.guid, fullCollected: true, ...pictures });
+    expect(answer.success).toBe(false);
+    expect(answer.data).toMatch(/is not a base64 PNG or JPEG picture$/);
+    expect(wayOf('KD250031').status).toBe('OnWay');
+  });
+
+  it('completion stores the signature and the photo; the signature becomes the drop-off deliveryman contact\'s', async () => {
+    const way = wayOf('KD250031');
+    const signature = png(4, 2, () => [255, 0, 0]);
+    const photo = blockJpeg(1, 1, () => [0, 128, 0]);
+    const { answer } = await call('deliveryman', 'PUT', '/v4/deliver/completed', {
+      contentGuid: way.guid,
+      fullCollected: true,
+      customerSign: signature.toString('base64'),
+      assigneeSign: photo.toString('base64'),
+    });
+    expect(answer.success).toBe(true);
+    const detail = (await call('deliveryman', 'GET', '/v4/deliver/detail/KD250031')).answer.data as { dropOffDeliveryman: { signature: string } };
+    const id = detail.dropOffDeliveryman.signature;
+    expect(id).toMatch(/^img-/);
+    const served = await fetch(`${dev.server.productionUrl}/v3/image/download/${id}`);
+    expect(Buffer.from(await served.arrayBuffer())).toEqual(signature);
+    const collection = wayOf('KD250031').collection!;
+    expect([collection.customerSigned, collection.photoTaken, dev.server.state.files.get(collection.photoId!)?.data]).toEqual([true, true, photo]);
+  });
+
+  it('the deliveryman sends an OnWay way back: it is in "Return"', async () => {
+    const { answer } = await call('deliveryman', 'PUT', '/v4/deliver/return', accept(wayOf('KD250031').guid, { comment: 'nobody home' }));
+    expect(answer.success).toBe(true);
+    expect(wayOf('KD250031').status).toBe('Return');
   });
 
   it('completion books the cash the office holds in the merchant ledger, and leaves it on hand with the deliveryman', async () => {

@@ -47,8 +47,11 @@ export interface LocationService {
   hasPermission(): Promise<LocationPermission>;
   requestPermission(): Promise<LocationPermission>;
   changeSettings(settings: LocationSettings): Promise<void>;
-  /** One current position; rejects with a LocationError. */
-  getLocation(): Promise<DevicePosition>;
+  /**
+   * One current position; rejects with a LocationError. `maximumAgeMs` accepts a fix the
+   * device already has when it is no older (default 0: a new fix).
+   */
+  getLocation(options?: { maximumAgeMs?: number }): Promise<DevicePosition>;
   /** Calls `listener` with each new position until the returned function is called. */
   onLocationChanged(listener: (position: DevicePosition) => void): () => void;
 }
@@ -131,13 +134,13 @@ class DeviceLocation implements LocationService {
     this.settings = settings;
   }
 
-  async getLocation(): Promise<DevicePosition> {
+  async getLocation({ maximumAgeMs = 0 }: { maximumAgeMs?: number } = {}): Promise<DevicePosition> {
     const geolocation = await this.geolocation();
     try {
       const { coords } = await geolocation.getCurrentPosition({
         enableHighAccuracy: this.settings.highAccuracy,
         timeout: fixTimeoutMs,
-        maximumAge: 0,
+        maximumAge: maximumAgeMs,
       });
       return { latitude: coords.latitude, longitude: coords.longitude };
     } catch (error) {
@@ -215,14 +218,14 @@ export class BrowserLocation implements LocationService {
     this.settings = settings;
   }
 
-  getLocation(): Promise<DevicePosition> {
+  getLocation({ maximumAgeMs = 0 }: { maximumAgeMs?: number } = {}): Promise<DevicePosition> {
     const api = this.api;
     if (!api) return Promise.reject(new LocationError(LocationErrorCode.serviceStatus, 'No location service'));
     return new Promise((resolve, reject) => {
       api.getCurrentPosition(
         ({ coords }) => resolve({ latitude: coords.latitude, longitude: coords.longitude }),
         (error) => reject(browserError(error)),
-        { enableHighAccuracy: this.settings.highAccuracy, timeout: fixTimeoutMs, maximumAge: 0 },
+        { enableHighAccuracy: this.settings.highAccuracy, timeout: fixTimeoutMs, maximumAge: maximumAgeMs },
       );
     });
   }

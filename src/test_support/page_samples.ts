@@ -54,6 +54,7 @@ export const pageSamples: { [N in PageName]: PageSample<N> } = {
   newPickupSearchFilter: { args: async () => ({ scope: await signedInScope.read(), token: null }) },
   multipleActionSelector: { args: async () => ({ scope: await signedInScope.read(), title: 'Complete the return way(s)' }) },
   comment: { args: async () => ({ type: 'deliver' as const, referenceGuid: 'wy-0015', prefs: await openPreferences(), token: null }) },
+  signaturePad: { args: () => ({ title: 'Recipient Signature' }) },
   printerDiscover: { args: seededWay },
   pickUpList: { args: () => ({ initialTab: 1, title: 'To pick up', showBack: true }) },
   newPickupDetail: { args: () => ({ trackingId: 'PU250007', onRefresh: () => undefined }) },

@@ -182,7 +182,8 @@ function FailingPageOpener() {
 async function openSample(navigator: ReturnType<typeof useNavigator>, name: PageName, changed: object = {}): Promise<void> {
   const args = { ...(await (pageSamples[name].args as () => Promise<object> | object)()), ...changed };
   const open = pages[name] as (args: object) => ReturnType<(typeof pages)[PageName]>;
-  await navigator.push(open(args));
+  const result = await navigator.push(open(args));
+  record(`${name} closed with ${JSON.stringify(result ?? null)}`);
 }
 
 /**

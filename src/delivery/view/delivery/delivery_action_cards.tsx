@@ -52,7 +52,7 @@ export function ActionButton({ text, colour, icon, onPressed }: { text: string; 
 /** The one remark box of every action card. */
 export function RemarkBox({ state }: SharedCardProps) {
   const { t } = useTranslation();
-  return <TextField label={`${t('lblRemark')}*`} hint="" value={state.remark} onChange={(text) => state.setRemark(text)} error={state.remark === '' ? 'Remark required' : null} className="action-remark" />;
+  return <TextField label={`${t('lblRemark')}*`} hint="" value={state.remark} onChange={(text) => state.setRemark(text)} error={state.remarkValidated && state.remark === '' ? 'Remark required' : null} className="action-remark" />;
 }
 
 /** The deliveryman picker, for office readers only. */
@@ -129,12 +129,13 @@ export function PickerCard({ state, testid, title, subtitle, icon, label, colour
 }
 
 /** The office's assignment of an order in "Created" (to pick up) or "Retry" (`otherwise`: to deliver, to drop off). */
-export function AssignCard({ state, status, otherwise, white }: SharedCardProps & { status: string | null; otherwise: string; white?: boolean }) {
+export function AssignCard({ state, status, otherwise, white, colour }: SharedCardProps & { status: string | null; otherwise: string; white?: boolean; colour?: string }) {
   const { t } = useTranslation();
   return (
     <PickerCard
       state={state}
       white={white}
+      colour={colour}
       testid="assign-card"
       title={t('lblAssignToEmployee')}
       subtitle={`Assign to your deliveryman to ${status === 'Created' ? 'pickup' : otherwise}`}

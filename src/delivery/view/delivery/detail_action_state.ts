@@ -85,6 +85,8 @@ export abstract class DetailActionState<Subject extends ActionSubject> extends P
   transferToAnother = false;
   /** The one remark box of every action card. */
   remark = '';
+  /** The remark box shows "Remark required" under itself while it is empty (once edited). */
+  readonly remarkValidated: boolean = true;
   commentCount = 0;
   /** The user, grants and preferences are read at the first load only. */
   firstLoad = true;

@@ -30,6 +30,7 @@ import {
 import { AssignCard, CancelCard, EmployeeAcceptCard, ManagerTransferCard, ReturnedHandoverCard } from './delivery_action_cards';
 import { DetailSlot } from './delivery_detail_slots';
 import { DetailHeader } from './detail_header';
+import { CashToCollectCard, ProofOfDeliveryCard } from './proof_of_delivery_cards';
 import { DeliveryTrackingCard } from './delivery_tracking_card';
 import { printsWaySlip } from '../session/grant_rules';
 import { isSunmi, shareLink, timelineRows } from './delivery_detail_texts';
@@ -95,6 +96,8 @@ export function NewDeliveryDetail({ onRefresh, id }: NewDeliveryDetailProps) {
     add(DetailSlot.managerTransfer, () => <ManagerTransferCard state={state} />);
     add(DetailSlot.managerCancel, () => <CancelCard state={state} testid="manager-cancel-card" />);
     add(DetailSlot.employeeAccept, () => <EmployeeAcceptCard state={state} />);
+    add(DetailSlot.cashOnDelivery, () => <CashToCollectCard state={state} />);
+    add(DetailSlot.proofOfDelivery, () => <ProofOfDeliveryCard state={state} />);
     add(DetailSlot.merchantCancel, () => <CancelCard state={state} testid="merchant-cancel-card" />);
     add(DetailSlot.returnedHandover, () => <ReturnedHandoverCard state={state} />);
     add(DetailSlot.tracking, () => <DeliveryTrackingCard state={state} />);

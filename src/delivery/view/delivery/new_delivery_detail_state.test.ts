@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeliveryDetailResponse } from '../../model/response/delivery_detail_response';
 import { picksDeliveryman } from '../session/grant_rules';
 import { SignedInScope } from '../session/signed_in_scope';
-import { services as registry } from '../../service/service_registry';
 import type { JsonObject } from '../../model/shared/json_record';
 import { json, loopbackServerPerFile } from '../../../test_support/loopback_server';
 import { freshStores } from '../../../test_support/stores';
+import { waysAnswering } from '../../../test_support/way_detail_services';
 import { storedSignIn } from '../../../test_support/stored_session';
 import { DeliveryForDeliveryItem } from '../../model/response/active_deliveryman_response';
 import { EmployeeForDeliveryItem } from '../../model/response/employee_list_for_delivery_response';
@@ -127,12 +127,7 @@ function actionScreen({ confirm = true, expired = false }: { confirm?: boolean; 
   detail.fromJson(envelope(wayJson));
   const services: DetailServices = {
     ...defaultDetailServices(),
-    ways: {
-      detail: async () => detail,
-      availableEmployeesByZone: (guid, token) => registry.deliveryContent.availableEmployeesByZone(guid, token),
-      assign: (token, request) => registry.deliveryContent.assign(token, request),
-      process: (token, request, action) => registry.deliveryContent.process(token, request, action),
-    },
+    ways: waysAnswering(detail),
     users: { getToken: async () => (expired ? tokens.shift()! : 'FIRST') },
     readScope: async () => SignedInScope.ofAuthorities(['EMPLOYEE_READ', 'EMPLOYEE_WRITE']),
   };

@@ -13,6 +13,7 @@ import { openPreferences } from '../../../platform/preferences';
 import { isOwnGuid } from '../session/grant_rules';
 import { SignedInScope, signedInScope } from '../session/signed_in_scope';
 import { detailSlots } from './delivery_detail_slots';
+import { ProofOfDelivery, type ProofServices } from './proof_of_delivery_state';
 import type { DevicePosition } from '../../../platform/location';
 import type { PositionTracking } from '../../../platform/position_tracking';
 import { followWayPosition } from './way_position_tracking';
@@ -73,6 +74,8 @@ export class NewDeliveryDetailState extends DetailActionState<DeliveryDetailResp
   dropOffDeliveryman: DeliveryContactItem | null = null;
   route: RouteListByTrackingIdResponse | null = null;
   routeLine: RouteLine | null = null;
+  /** The proof-of-delivery card's photo, signature, costs and cash split. */
+  readonly proof: ProofOfDelivery;
   /** The device's positions while the drop-off deliveryman has his way on the way open; null until a fix. */
   lastPosition: DevicePosition | null = null;
   completionPosition: DevicePosition | null = null;
@@ -85,8 +88,10 @@ export class NewDeliveryDetailState extends DetailActionState<DeliveryDetailResp
     host: DetailHost,
     onRefresh?: () => void,
     private readonly services: DetailServices = defaultDetailServices(),
+    proofServices?: ProofServices,
   ) {
     super(host, onRefresh, services);
+    this.proof = new ProofOfDelivery(() => this.changed(), () => this.detail?.totalCharges ?? null, proofServices);
   }
 
   protected get actionSubject(): DeliveryDetailResponse | null {
@@ -145,6 +150,20 @@ export class NewDeliveryDetailState extends DetailActionState<DeliveryDetailResp
 
   returned(): Promise<void> {
     return this.process('returned');
+  }
+
+  /** Completes the way with the proof of delivery and the position. */
+  complete(): Promise<void> {
+    return this.runAction(this.proof.completion(() => this.remark, () => this.completionPosition));
+  }
+
+  retry(): Promise<void> {
+    return this.process('retry');
+  }
+
+  /** Sends the way back to its merchant. */
+  sendBack(): Promise<void> {
+    return this.process('return');
   }
 
   /** The page is gone (back, or closed): late answers, the close timer and the position tracking stop. */

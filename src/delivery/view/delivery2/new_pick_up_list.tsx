@@ -16,6 +16,7 @@ import { pages } from '../navigation/pages';
 import { PickupListHomeState, pickupTabLabels, type PickupListHost } from './new_pick_up_list_state';
 import { NewPickupListMain } from './new_pickup_list_main';
 import '../delivery/delivery_list.css';
+import './pickup_list.css';
 
 define(defineHeader, defineToolbar, defineTitle, defineIcon, defineButtons, defineButton);
 

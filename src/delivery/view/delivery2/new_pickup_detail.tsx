@@ -21,7 +21,6 @@ import { AssignCard, ManagerTransferCard } from '../delivery/delivery_action_car
 import { PickupAcceptCard, PickupCancelBox, PickupCompletionCard } from './pickup_action_cards';
 import { CashAdvanceCard, PickupCommentEntry, PickupInformation, PickupStepper, PickupSummary, RefundReminderCard } from './pickup_detail_cards';
 import { PickupPlace } from './pickup_detail_places';
-import { openSignature } from './pickup_signature';
 import { PickupTrackingCard } from './pickup_tracking_card';
 import { PickupWaysSection } from './pickup_ways_preview';
 import '../delivery/delivery_detail.css';
@@ -44,7 +43,7 @@ export function NewPickupDetail({ onRefresh, trackingId }: NewPickupDetailProps)
     confirm: () => showConfirmDialog('Action confirm', 'Are you sure to perform this action?'),
     showMessage: (text) => void showSnackbar(text),
     closeWithTrue: () => void navigator.pop(true),
-    takeSignature: () => openSignature(navigator, t('lblSenderSignature')),
+    takeSignature: async () => (await navigator.push<string>(pages.signaturePad({ title: t('lblSenderSignature') }))) ?? null,
   }));
   const state = usePageState(() => new NewPickupDetailState(trackingId, host, onRefresh));
 
@@ -69,7 +68,7 @@ export function NewPickupDetail({ onRefresh, trackingId }: NewPickupDetailProps)
     const contact = state.contact;
     add(PickupPlace.cashAdvance, () => <CashAdvanceCard amount={pickup.cashAdvanceAmount} />);
     add(PickupPlace.refundReminder, () => <RefundReminderCard message={pickup.preRefundMessage} />);
-    add(PickupPlace.assign, () => <AssignCard state={state} status={pickup.status} otherwise="drop off" white />);
+    add(PickupPlace.assign, () => <AssignCard state={state} status={pickup.status} otherwise="drop off" white colour="rgba(158, 158, 158, 0.5)" />);
     add(PickupPlace.managerTransfer, () => <ManagerTransferCard state={state} white colour="var(--ion-color-primary)" />);
     add(PickupPlace.managerCancel, () => <PickupCancelBox state={state} />);
     add(PickupPlace.employeeAccept, () => <PickupAcceptCard state={state} />);

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { json, loopbackServerPerFile } from '../../../test_support/loopback_server';
 import { freshStores } from '../../../test_support/stores';
+import { storedSignIn } from '../../../test_support/stored_session';
 import type { DevicePosition } from '../../../platform/location';
 import { DeliveryForDeliveryItem } from '../../model/response/active_deliveryman_response';
 import { EmployeeForDeliveryItem } from '../../model/response/employee_list_for_delivery_response';
@@ -8,7 +9,7 @@ import { User } from '../../model/response/user';
 import type { JsonObject } from '../../model/shared/json_record';
 import { services as registry } from '../../service/service_registry';
 import { noPersonChosen, remarkRequired } from '../delivery/detail_action_state';
-import { SignedInScope, signedInScope } from '../session/signed_in_scope';
+import { SignedInScope } from '../session/signed_in_scope';
 import {
   defaultPickupDetailServices,
   invalidData,
@@ -21,25 +22,9 @@ import {
 import { PickupPlace } from './pickup_detail_places';
 
 const server = loopbackServerPerFile();
-const envelope = (data: unknown) => JSON.stringify({ success: true, message: 'ok', data });
 const paths = () => server.seen.map((seen) => seen.url.replace('/keld-delivery-backend', ''));
 
-function signIn(grants: readonly string[] | null) {
-  signedInScope.clear();
-  freshStores(
-    {
-      bustrge: server.baseUrl,
-      cute: Date.now() + 600_000,
-      ...(grants
-        ? {
-            cud: envelope({ name: 'Ko Zaw', guid: 'me-1', roleName: 'Employee', verified: true }),
-            cudauth: envelope({ scope: ['read'], authorities: grants, active: true, aud: ['api'], user_name: '09', exp: 1_900_000_000_000 }),
-          }
-        : {}),
-    },
-    grants ? { cutv: 'TOKEN', curtv: 'R' } : {},
-  );
-}
+const signIn = (grants: readonly string[] | null) => storedSignIn(server.baseUrl, grants);
 
 const pickupJson = (over: JsonObject = {}) => ({
   guid: 'pk-0007',

@@ -93,6 +93,8 @@ export class NewPickupDetailState extends DetailActionState<PickupCreateRequest>
   completionChecked = false;
   lastPosition: DevicePosition | null = null;
   protected readonly commentType = 'pickup';
+  /** The actions check the remark themselves ("Remark required!"); the box has no check of its own. */
+  override readonly remarkValidated = false;
   private stopTracking: (() => void) | null = null;
 
   constructor(

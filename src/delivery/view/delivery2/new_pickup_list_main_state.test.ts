@@ -1,26 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { json, loopbackServerPerFile, type SeenRequest } from '../../../test_support/loopback_server';
-import { freshStores } from '../../../test_support/stores';
+import { storedSignIn } from '../../../test_support/stored_session';
 import { DeliveryListItem } from '../../model/response/delivery_list_response';
-import { signedInScope } from '../session/signed_in_scope';
 import { PickupListMainState, type PickupListParams } from './new_pickup_list_main_state';
 import { pickupDateText, pickupRowColour } from './pickup_detail_places';
 
 const server = loopbackServerPerFile();
 
-function signIn(grants: readonly string[]) {
-  signedInScope.clear();
-  const envelope = (data: unknown) => JSON.stringify({ success: true, message: 'ok', data });
-  freshStores(
-    {
-      bustrge: server.baseUrl,
-      cute: Date.now() + 600_000,
-      cud: envelope({ name: 'Shwe Pyi', guid: 'me-1', roleName: 'OS', verified: true }),
-      cudauth: envelope({ scope: ['read'], authorities: grants, active: true, aud: ['api'], user_name: '09', exp: 1_900_000_000_000 }),
-    },
-    { cutv: 'TOKEN', curtv: 'R' },
-  );
-}
+const signIn = (grants: readonly string[] | null) => storedSignIn(server.baseUrl, grants);
 
 /** Answers with `total` pickups, ten a page by "first"; `failing` says which requests (by count from 1) fail. */
 function servePickups(total: number, failing: (count: number) => boolean = () => false) {

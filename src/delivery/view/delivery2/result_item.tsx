@@ -2,6 +2,7 @@ import type { DeliveryListItem } from '../../model/response/delivery_list_respon
 import { textOf } from '../delivery/delivery_detail_texts';
 import { StatusChip } from '../delivery/status_chip';
 import { pickupDateText, pickupRowColour } from './pickup_detail_places';
+import './pickup_list.css';
 
 export interface ResultItemProps {
   item: DeliveryListItem;

@@ -54,6 +54,7 @@ const entries = {
   newPickupSearchFilter: page(() => import('../delivery2/new_pickup_search_filter').then((m) => m.NewPickupSearchFilter)),
   multipleActionSelector: page(() => import('../delivery/multiple_action_selector').then((m) => m.MultipleActionSelector)),
   comment: page(() => import('../delivery2/comment').then((m) => m.Comment)),
+  signaturePad: page(() => import('../utils/signature_pad').then((m) => m.SignaturePad)),
   printerDiscover: page(() => import('../utils/printer_discover').then((m) => m.PrinterDiscover)),
   pickUpList: page(() => import('../delivery2/new_pick_up_list').then((m) => m.NewPickUpList)),
   newPickupDetail: page(() => import('../delivery2/new_pickup_detail').then((m) => m.NewPickupDetail)),
