@@ -77,7 +77,9 @@ test('a manager chooses the merchant first, then a post office, and names the de
   expect(office).toContain('Post Office');
   await expect(form(page).locator('input[name="senderName"]')).toHaveValue('Shwe Pyi Fashion');
   await form(page).locator('input[name="totalWays"]').fill('1');
-  await form(page).locator('input[name="totalWays"]').blur();
+  await expect(form(page).getByTestId('total-charges')).toHaveCount(0);
+  // The keyboard's submit action redraws the form.
+  await form(page).locator('input[name="totalWays"]').press('Enter');
   await expect(form(page).getByTestId('total-charges')).toContainText('0 MMK');
   await form(page).locator('ion-checkbox', { hasText: en.lblAutoAssignDeliveryman }).click();
   await form(page).getByTestId('deliveryman-picker').click();

@@ -76,7 +76,6 @@ export function SaveDeliveryForm({ onRefresh }: SaveDeliveryFormProps) {
         inputMode={numeric ? 'numeric' : 'text'}
         name={name}
         readOnly={readOnly}
-        onBlur={() => state.rebuild()}
       />
     </LabelledBox>
   );
@@ -91,9 +90,10 @@ export function SaveDeliveryForm({ onRefresh }: SaveDeliveryFormProps) {
           </div>
         ) : (
           <form
-            onSubmit={(event) => {
-              event.preventDefault();
-              state.rebuild();
+            onSubmit={(event) => event.preventDefault()}
+            onKeyDown={(event) => {
+              // The keyboard's submit action in a box redraws the form.
+              if (event.key === 'Enter' && event.target instanceof HTMLInputElement) state.rebuild();
             }}
           >
             <h2 className="save-delivery-heading">From</h2>
