@@ -80,14 +80,17 @@ for (const { name } of themes) {
     const bar = page.locator('ion-toolbar').filter({ hasText: 'Validation' }).last();
     // A toolbar paints its colour on a layer of its own, under the title.
     ratios['app bar title'] = await textContrast(bar.locator('ion-title'), bar.locator('.toolbar-background'));
-    await page.locator('ion-button', { hasText: 'Validate' }).click();
-    const toast = page.locator('ion-toast').filter({ hasText: 'Required validation code!' });
-    await expect(toast).toBeVisible();
-    const wrapper = toast.locator('.toast-wrapper');
-    const toastBackground = colour(await wrapper.evaluate((node) => getComputedStyle(node).backgroundColor));
-    const pageBackground = colour(await page.locator('ion-content.badge-card-page-primary').last().evaluate((node) => getComputedStyle(node).getPropertyValue('--background')));
-    ratios['snackbar text'] = await textContrast(toast.locator('.toast-message'));
-    ratios['snackbar on the page'] = Number(contrastRatio(toastBackground, pageBackground).toFixed(2));
+    // The snackbar goes after a few seconds; on a busy machine it can go while it is measured, so
+    // the measuring starts over with a new one.
+    await expect(async () => {
+      await page.locator('ion-button', { hasText: 'Validate' }).click();
+      const toast = page.locator('ion-toast').filter({ hasText: 'Required validation code!' }).last();
+      await expect(toast).toBeVisible();
+      ratios['snackbar text'] = await textContrast(toast.locator('.toast-message'));
+      const toastBackground = colour(await toast.locator('.toast-wrapper').evaluate((node) => getComputedStyle(node).backgroundColor));
+      const pageBackground = colour(await page.locator('ion-content.badge-card-page-primary').last().evaluate((node) => getComputedStyle(node).getPropertyValue('--background')));
+      ratios['snackbar on the page'] = Number(contrastRatio(toastBackground, pageBackground).toFixed(2));
+    }).toPass({ timeout: 20_000 });
 
     const low = Object.entries(ratios).filter(([, ratio]) => ratio < 4.5);
     expect(low, JSON.stringify(ratios)).toEqual([]);
