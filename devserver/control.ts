@@ -3,6 +3,7 @@ import { Router } from './router';
 import { readBody } from './body';
 import { adjustWallet } from './data/finance';
 import { addNotifications, notificationInputSpec } from './routes/notification';
+import { postMessage } from './routes/chat';
 import { readFailure } from './failures';
 import { Sessions } from './sessions';
 import { DevState } from './state';
@@ -51,6 +52,16 @@ export function buildControlRouter(holder: { state: DevState }): Router {
     if (typeof body === 'string') return refused(body, 400);
     const count = body.count !== null && body.count > 0 ? body.count : 1;
     return ok(addNotifications(holder.state, body, count));
+  });
+  /** Posts a text into a chat session as one of its members, as if from their phone. */
+  router.post('/chat/messages', (ctx) => {
+    const body = readBody(ctx.body ?? {}, { sessionGuid: 'text', senderGuid: 'text', messageContent: 'text' });
+    if (typeof body === 'string') return refused(body, 400);
+    const { state } = holder;
+    const session = state.chat.sessions.find((candidate) => candidate.guid === body.sessionGuid);
+    if (!session) return refused('Chat session not found', 400);
+    if (!session.members.includes(body.senderGuid)) return refused('The sender is not a member of the session', 400);
+    return ok(postMessage(state, session, body.senderGuid, { content: body.messageContent, attachFile: null, mediaType: 'Text' }).guid);
   });
   /** Brings the wallet of the merchant with `phone` to `balance` with one ledger entry. */
   router.post('/wallet', (ctx) => {

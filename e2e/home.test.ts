@@ -40,7 +40,7 @@ test('a manager reaches the outbound legs at button 3, and "Message" opens the c
   await expect(page.locator('[data-label="lblOutboundBucket"]')).toBeVisible();
 
   await bar.getByRole('button', { name: 'Message' }).click();
-  await expect(titled(page, 'Message')).toBeVisible();
+  await expect(titled(page, 'Chat')).toBeVisible();
   await pressBack(page);
   await expect(page.getByTestId('dashboard-manager-0')).toBeVisible();
   await expect(bar.getByRole('button', { name: 'Pickups' })).toHaveAttribute('aria-current', 'page');

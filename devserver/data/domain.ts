@@ -3,6 +3,7 @@ import { seedEarlierWays } from './earlier_ways';
 import { seedFinance, type FinanceBook } from './finance';
 import { seedPickups, type DevPickup } from './pickups';
 import { seedRouteLegs, type RouteLeg } from './route_legs';
+import { seedTransitLegs } from './transit_legs';
 import { laterSeeds, partlyEnteredSeeds, seedWays, type DevWay } from './ways';
 
 /** The business data of the stand-in server: ways, pickups, route legs and the money side. */
@@ -27,11 +28,12 @@ export function seedDomain(now: number): Domain {
   partly[0] = { ...partly[0]!, withoutRecipient: true };
   const ways = [...firstWays, ...later, ...partly];
   const legs = seedRouteLegs(ways);
+  const routed = [...legs, ...threeLegRoute(ways, legs.length)];
   return {
     ways,
     earlierWays: seedEarlierWays(now, pickups),
     pickups,
-    routeLegs: [...legs, ...threeLegRoute(ways, legs.length)],
+    routeLegs: [...routed, ...seedTransitLegs(ways, routed.length, now)],
     finance: seedFinance(now, ways, pickups),
     lastWay: ways.length,
     lastPickup: pickups.length,

@@ -29,7 +29,33 @@ export const seededPictures = {
   shopFront: 'img-0004-shop-front',
   voiceNote: 'file-0001-voice-note',
   managerPortrait: 'img-0005-portrait-aung-kyaw-moe',
+  /** Exactly 10 characters: the app counts it as no picture. */
+  hubGroup: 'img-0006-h',
+  deliverySheet: 'file-0002-delivery-sheet',
 } as const;
+
+/** A one-page PDF with a line of text: a stand-in file attachment. */
+function sheetPdf(): Buffer {
+  const stream = 'BT /F1 18 Tf 40 100 Td (KELD delivery sheet) Tj ET';
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 300 200] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
+    `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`,
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+  ];
+  let body = '%PDF-1.4\n';
+  const offsets: number[] = [];
+  objects.forEach((object, index) => {
+    offsets.push(body.length);
+    body += `${index + 1} 0 obj\n${object}\nendobj\n`;
+  });
+  const xref = body.length;
+  body += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+  body += offsets.map((offset) => `${String(offset).padStart(10, '0')} 00000 n \n`).join('');
+  body += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return Buffer.from(body, 'latin1');
+}
 
 export function seedFiles(): Map<string, StoredFile> {
   return new Map<string, StoredFile>([
@@ -42,5 +68,7 @@ export function seedFiles(): Map<string, StoredFile> {
     ],
     [seededPictures.voiceNote, { data: toneWav(), type: 'audio/wav', name: 'voice.wav' }],
     [seededPictures.managerPortrait, { data: portrait([144, 164, 174], [236, 239, 241]), type: 'image/png', name: 'portrait.png' }],
+    [seededPictures.hubGroup, { data: avatar([63, 81, 181], [232, 234, 246]), type: 'image/png', name: 'hub.png' }],
+    [seededPictures.deliverySheet, { data: sheetPdf(), type: 'application/pdf', name: 'delivery-sheet.pdf' }],
   ]);
 }

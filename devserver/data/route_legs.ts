@@ -36,6 +36,14 @@ export interface RouteLeg {
   wayOn: string | null;
   doneOn: string | null;
   history: Step[];
+  /** When the leg is due at the station it goes to, for a leg not done yet. */
+  dueOn?: string | null;
+  /** The deliveryman's last word on the leg ("Deliver" once he has reported the arrival). */
+  remark?: string | null;
+  /** The leg's destination has no map position. */
+  unmapped?: boolean;
+  /** The leg has no recipient yet: no customer name and address. */
+  unaddressed?: boolean;
 }
 
 /** Transit legs still under way cycle through these, so every bucket has some. */

@@ -218,6 +218,44 @@ describe('chat', () => {
   });
 });
 
+describe('the chat test hook and seeds', () => {
+  const hook = (body: unknown) =>
+    fetch(dev.control('/chat/messages'), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }).then(
+      async (answer) => ({ status: answer.status, body: (await answer.json()) as { success: boolean; data: unknown } }),
+    );
+
+  it('posts a text as another member, first on the next page 0', async () => {
+    expect(await hook({ sessionGuid: 'cs-0001', senderGuid: guids.deliveryman, messageContent: 'Arrived at Hledan.' })).toMatchObject({ status: 200 });
+    signInAs('manager');
+    const page = await new ChatService().individualRecord({ first: 0, max: 10, sessionGuid: 'cs-0001' });
+    expect(page.items![0]).toMatchObject({ messageContent: 'Arrived at Hledan.', senderGuid: guids.deliveryman, mediaType: 'Text' });
+  });
+
+  it.each([
+    ['a sender outside the session', { sessionGuid: 'cs-0001', senderGuid: guids.merchant, messageContent: 'Hi' }, 'The sender is not a member of the session'],
+    ['an unknown session', { sessionGuid: 'cs-9999', senderGuid: guids.manager, messageContent: 'Hi' }, 'Chat session not found'],
+    ['no text', { sessionGuid: 'cs-0001', senderGuid: guids.manager, messageContent: '  ' }, 'messageContent is required'],
+    ['a text as a number', { sessionGuid: 'cs-0001', senderGuid: guids.manager, messageContent: 5 }, 'messageContent must be a text'],
+  ])('refuses %s with the reason as "data"', async (_what, body, reason) => {
+    const before = dev.server.state.chat.messages.length;
+    expect(await hook(body)).toEqual({ status: 400, body: expect.objectContaining({ success: false, data: reason }) });
+    expect(dev.server.state.chat.messages.length).toBe(before);
+  });
+
+  it('seeds a conversation of more than a page with a file and a voice message, and a group photo id of 10 characters', async () => {
+    signInAs('manager');
+    const chat = new ChatService();
+    const pages = [await chat.individualRecord({ first: 0, max: 10, sessionGuid: 'cs-0001' }), await chat.individualRecord({ first: 1, max: 10, sessionGuid: 'cs-0001' })];
+    expect(pages.map((page) => page.items!.length)).toEqual([10, 6]);
+    expect(pages[0]!.items!.find((item) => item.mediaType === 'File')).toMatchObject({ attachFile: seededPictures.deliverySheet });
+    const group = await chat.groupRecord({ first: 0, max: 10, sessionGuid: 'cs-0003' });
+    expect(group.items!.find((item) => item.mediaType === 'Voice')).toMatchObject({ attachFile: seededPictures.voiceNote });
+    const rows = (await chat.latestList({ first: 0, max: 10 })).items!;
+    expect(rows.find((row) => row.sessionGuid === 'cs-0005')).toMatchObject({ owner: 'Mandalay Hub', ownerPhoto: seededPictures.hubGroup });
+    expect(seededPictures.hubGroup).toHaveLength(10);
+  });
+});
+
 describe('comments', () => {
   it('lists the comments of a way, newest first, and takes text and photo comments', async () => {
     const token = signInAs('deliveryman');
@@ -262,6 +300,7 @@ describe('pictures and upload', () => {
     ['a PNG', `/v3/image/download/${seededPictures.ridersGroup}?size=300`, [0x89, 0x50]],
     ['a JPEG', `/v3/image/download/${seededPictures.parcelPhoto}`, [0xff, 0xd8]],
     ['a voice file', `/v1/files/download/${seededPictures.voiceNote}`, [0x52, 0x49]],
+    ['a PDF attachment', `/v1/files/download/${seededPictures.deliverySheet}`, [0x25, 0x50]],
   ])('serves %s without a token', async (_what, path, signature) => {
     const bytes = await networkImageToBytes(dev.server.productionUrl + path);
     expect(Array.from(bytes!.subarray(0, 2))).toEqual(signature);

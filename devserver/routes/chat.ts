@@ -55,6 +55,18 @@ function record(type: ChatSession['type']) {
 
 const newGuid = (prefix: string) => `${prefix}-${randomBytes(8).toString('hex')}`;
 
+/** Adds a message of `senderGuid` to a session, now. */
+export function postMessage(
+  state: DevState,
+  session: ChatSession,
+  senderGuid: string,
+  fields: Pick<ChatMessage, 'content' | 'attachFile' | 'mediaType'>,
+): ChatMessage {
+  const message: ChatMessage = { guid: newGuid('cm'), sessionGuid: session.guid, senderGuid, ...fields, createdOn: new Date(state.now()).toISOString() };
+  state.chat.messages.push(message);
+  return message;
+}
+
 export function registerChat(router: Router): void {
   router.post(
     '/v3/chatsession/latestlist',
@@ -91,17 +103,7 @@ export function registerChat(router: Router): void {
       } else if (!content) {
         return refused('Message is empty');
       }
-      const message: ChatMessage = {
-        guid: newGuid('cm'),
-        sessionGuid: session.guid,
-        senderGuid: me.guid,
-        content,
-        attachFile,
-        mediaType,
-        createdOn: new Date(ctx.state.now()).toISOString(),
-      };
-      ctx.state.chat.messages.push(message);
-      return ok(message.guid, 'Message sent');
+      return ok(postMessage(ctx.state, session, me.guid, { content, attachFile, mediaType }).guid, 'Message sent');
     }),
   );
 

@@ -115,35 +115,96 @@ const completionRule = (state: DevState): Rule<RouteLeg> => ({
   apply: (leg, _body, at) => finishLeg(state, leg, at),
 });
 
-/** A leg as a row of the transit lists: its way's row with the leg's own state and stations. */
+/** A station as one end of a leg: the "os…" or "customer…" fields of a row. */
+function stationEnd(prefix: 'os' | 'customer', station: Station, mapped: boolean): Record<string, unknown> {
+  const [latitude, longitude] = stationPosition(station);
+  return {
+    [`${prefix}GUID`]: station.guid,
+    [`${prefix}ContactGUID`]: `ab-${station.guid}`,
+    [`${prefix}Name`]: station.name,
+    [`${prefix}Address`]: station.address,
+    [`${prefix}PrimaryPhone`]: station.phone,
+    [`${prefix}OtherPhones`]: null,
+    [`${prefix}Comment`]: null,
+    [`${prefix}Latitude`]: mapped ? latitude : null,
+    [`${prefix}Longitude`]: mapped ? longitude : null,
+    [`${prefix}TownshipName`]: townshipByGuid(station.townshipGuid)?.name ?? null,
+    [`${prefix}AddressType`]: 'Station',
+  };
+}
+
+/** The merchant a return leg ends at, as the "customer…" fields. */
+function merchantEnd(way: DevWay): Record<string, unknown> {
+  const shipper = way.shipper;
+  return {
+    customerGUID: way.osGuid,
+    customerContactGUID: shipper.guid,
+    customerName: shipper.name,
+    customerAddress: shipper.address,
+    customerPrimaryPhone: shipper.primaryPhone,
+    customerOtherPhones: shipper.otherPhones,
+    customerLatitude: shipper.latitude,
+    customerLongitude: shipper.longitude,
+    customerTownshipName: shipper.township,
+    customerAddressType: 'OS',
+  };
+}
+
+/**
+ * The buckets' side of a leg's status: the station it leaves holds it until it is handed
+ * over ("Request" while the deliveryman asks for it), the station it goes to expects it
+ * once it is assigned ("Request" while he asks to store it in).
+ */
+function bucketStatuses(status: string): { inbound: string | null; outbound: string | null } {
+  const outbound = status === 'Request' ? 'Request' : ['Created', 'Assigned'].includes(status) ? 'Pending' : ['OnWay', 'Bucket', 'Completed'].includes(status) ? 'Accepted' : null;
+  const inbound = status === 'Bucket' ? 'Request' : status === 'Completed' ? 'Accepted' : ['Assigned', 'Request', 'OnWay'].includes(status) ? 'Pending' : null;
+  return { inbound, outbound };
+}
+
+/**
+ * A leg as a row of the transit lists: its way's row with the leg's own state and ends.
+ * The sender side is the station the leg leaves; the recipient side the station it goes
+ * to, or, for a return leg (the last hop of a way going back), the merchant.
+ */
 function legRow(state: DevState, leg: RouteLeg): Record<string, unknown> {
+  const way = wayOfLeg(state, leg);
   const man = employeeByGuid(leg.deliverymanGuid);
   const carrier = man ? contactOf(man, `${leg.guid}-deliveryman`, null, 'Employee') : null;
   const from = stationNamed(leg.fromStationGuid);
   const to = stationNamed(leg.toStationGuid);
+  const buckets = bucketStatuses(leg.status);
+  const recipient = leg.wayType === 'return' ? merchantEnd(way) : stationEnd('customer', to, !leg.unmapped);
   return {
-    ...wayRow(wayOfLeg(state, leg)),
+    ...wayRow(way),
     contentGUID: leg.guid,
     trackingId: leg.trackingId,
     status: leg.status,
     createdOn: leg.createdOn,
     updatedOn: leg.updatedOn,
+    pickupDate: leg.wayOn,
+    dropOffDate: leg.doneOn ?? leg.dueOn ?? null,
+    ...stationEnd('os', from, true),
+    ...recipient,
+    ...(leg.unaddressed ? { customerName: null, customerAddress: null } : {}),
     dropOffPersonName: carrier?.name ?? null,
     dropOffPersonGUID: carrier?.personGuid ?? null,
     dropOffPersonAssignGUID: carrier?.guid ?? null,
     dropOffPersonPrimaryPhone: carrier?.primaryPhone ?? null,
     dropOffPersonOtherPhones: null,
+    dropOffPersonAvatar: carrier?.avatar ?? null,
     dropOffPersonLatitude: carrier?.latitude ?? null,
     inboundStationGuid: to.guid,
     inboundStationName: to.name,
     inboundBucketGuid: `bk-${to.guid}-in`,
     inboundBucketName: `${to.name} inbound`,
-    inboundBucketStatus: leg.status === 'Bucket' || leg.status === 'Completed' ? leg.status : null,
+    inboundBucketStatus: buckets.inbound,
     outboundStationGuid: from.guid,
     outboundStationName: from.name,
     outboundBucketGuid: `bk-${from.guid}-out`,
     outboundBucketName: `${from.name} outbound`,
-    outboundBucketStatus: ['Created', 'Assigned', 'Request'].includes(leg.status) ? leg.status : null,
+    outboundBucketStatus: buckets.outbound,
+    totalWays: 1,
+    remark: leg.remark ?? null,
   };
 }
 
@@ -232,11 +293,15 @@ function holdingStation(way: DevWay, legs: RouteLeg[]): Station {
   return way.pickupStatus === 'Completed' ? stationNamed(way.branchGuid) : stationOf(way.shipper.townshipGuid);
 }
 
+/** The list types of the transit screens, read from "wayType"; they list ordinary legs. */
+const listTypes = new Set(['inbound', 'outbound', 'deliveryman']);
+
 /** The side of a station a transit list asks for: "inbound", "outbound", or both. */
 function legMatches(state: DevState, leg: RouteLeg, q: ListQuery, sides: { from: string | null; to: string | null }): boolean {
   const way = wayOfLeg(state, leg);
   if (q.status && q.status.length > 0 && !q.status.includes(leg.status)) return false;
-  if (q.wayType && leg.wayType !== q.wayType) return false;
+  const kind = q.wayType && listTypes.has(q.wayType) ? 'normal' : q.wayType;
+  if (kind && leg.wayType !== kind) return false;
   if (q.osGuid && way.osGuid !== q.osGuid) return false;
   if (q.customerGuid && way.customerGuid !== q.customerGuid) return false;
   if (q.employeeGuid && leg.deliverymanGuid !== q.employeeGuid) return false;
@@ -307,8 +372,10 @@ export function registerWarehouseRoute(router: Router): void {
     }),
   );
 
-  // "entryType" "inbound" or "outbound" picks the side of "branchGuid"; the return query
-  // names its stations in "selectedFromBranch" and "selectedToBranch".
+  // "wayType" is the transit screens' list type: "inbound" or "outbound" picks the side of
+  // "branchGuid" (the caller's branch when none), "deliveryman" the caller's own legs;
+  // "return" (the return query) names its stations in "selectedFromBranch" and
+  // "selectedToBranch". Other callers pick the side with "entryType".
   router.post(
     '/v4/warehouse_route/list',
     signedIn((ctx, me) => {
@@ -316,11 +383,14 @@ export function registerWarehouseRoute(router: Router): void {
       if (isReply(query)) return query;
       const selected = bodyOf(ctx, { selectedFromBranch: 'text?', selectedToBranch: 'text?' });
       if (isReply(selected)) return selected;
-      const q = scoped(query, me);
-      const branch = q.branchGuid || null;
+      const scopedQuery = scoped(query, me);
+      // The deliveryman list type is the caller's own legs, whoever calls.
+      const q = query.wayType === 'deliveryman' ? { ...scopedQuery, employeeGuid: scopedQuery.employeeGuid || me.guid } : scopedQuery;
+      const side = listTypes.has(q.wayType ?? '') ? q.wayType : q.entryType;
+      const branch = q.branchGuid || (side === 'inbound' || side === 'outbound' ? me.branchGuid : null);
       const sides = {
-        from: selected.selectedFromBranch || (q.entryType === 'outbound' ? branch : null),
-        to: selected.selectedToBranch || (q.entryType === 'inbound' ? branch : null),
+        from: selected.selectedFromBranch || (side === 'outbound' ? branch : null),
+        to: selected.selectedToBranch || (side === 'inbound' ? branch : null),
       };
       const found = ctx.state.domain.routeLegs.filter((leg) => legMatches(ctx.state, leg, q, sides));
       return pageOf(ordered(found, query, legColumns(ctx.state)), query, (leg) => legRow(ctx.state, leg));

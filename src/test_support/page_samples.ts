@@ -49,6 +49,12 @@ export const pageSamples: { [N in PageName]: PageSample<N> } = {
   qrScan: { args: none },
   autoCompletedQrScan: { args: none },
   chatLatestList: { args: async () => ({ prefs: await openPreferences(), user: await storedUser() }) },
+  chatConversationList: {
+    args: async () => ({ prefs: await openPreferences(), user: await storedUser(), sessionGuid: 'cs-0003', sessionType: 'Group', title: 'Yangon Riders', ownerGuid: 'grp-0001' }),
+  },
+  chatSearch: { args: () => ({ title: 'Search a person and chat' }) },
+  chatGroupMember: { args: () => ({ title: 'Member list', groupGuid: 'grp-0001' }) },
+  createGroup: { args: async () => ({ user: await storedUser() }) },
   deliveryList: { args: () => ({ listType: 1, showBack: true }) },
   newDeliveryDetail: { args: () => ({ id: 'KD250015', onRefresh: () => undefined }) },
   newPickupSearchFilter: { args: async () => ({ scope: await signedInScope.read(), token: null }) },
@@ -63,6 +69,7 @@ export const pageSamples: { [N in PageName]: PageSample<N> } = {
   newDeliveryWayUpdate: { args: async () => ({ onSaved: () => undefined, pickupGuid: 'pk-0017', prefs: await openPreferences(), itemCount: 3, totalWays: 5 }), as: 'merchant' },
   deliveryWayUpdate: { args: async () => ({ onSaved: () => undefined, pickupGuid: 'pk-0017', prefs: await openPreferences(), trackingId: 'KD250001' }), as: 'merchant' },
   transitList: { args: () => ({ onRefresh: () => undefined, initialTab: 0, title: 'Transit', type: 'inbound' }) },
+  transitDetail: { args: () => ({ onRefresh: () => undefined, contentGuid: 'rl-0012', type: 'outbound' }) },
   deliveryMap: { args: () => ({ currentLocation: null, employees: [], title: "Employees' location" }) },
   trackingMap: {
     args: () => ({

@@ -31,6 +31,15 @@ export const officePosition: { latitude: number; longitude: number } = parsePosi
   longitude: 96.1610,
 };
 
+/**
+ * The camera centre of a leg's live-tracking map and its full page, "latitude,longitude".
+ * A build setting: VITE_TRACKING_MAP_CENTRE; a Yangon position by default.
+ */
+export const trackingMapCentre: { latitude: number; longitude: number } = parsePosition(import.meta.env.VITE_TRACKING_MAP_CENTRE) ?? {
+  latitude: 16.82,
+  longitude: 96.15,
+};
+
 /** The office's postal address, shown on the office marker. A build setting: VITE_OFFICE_ADDRESS. */
 export const officeAddress: string = import.meta.env.VITE_OFFICE_ADDRESS || 'No. 12, Pansodan Street, Kyauktada Township, Yangon';
 

@@ -7,7 +7,7 @@ interface Scripted {
   answer: PageAnswer<string> | null;
 }
 
-type Step = 'reload' | 'more' | 'retry' | 'close' | { tick: number };
+type Step = 'reload' | 'restart' | 'poll' | 'more' | 'retry' | 'close' | { tick: number };
 
 const page = (prefix: string, count: number, total: number | null): PageAnswer<string> => ({
   rows: Array.from({ length: count }, (_, i) => `${prefix}${i}`),
@@ -32,6 +32,40 @@ const second = page('b', 10, 30);
 const fresh = page('c', 10, 30);
 
 const cases: Case[] = [
+  {
+    name: 'a pull-up started while a poll runs takes over: the poll answer is dropped',
+    options: { neverStop: true },
+    answers: [
+      { after: 10, answer: first },
+      { after: 500, answer: fresh },
+      { after: 10, answer: second },
+    ],
+    steps: ['reload', { tick: 10 }, 'poll', { tick: 50 }, 'more', { tick: 600 }],
+    sent: [0, 0, 1],
+    rows: rowsOf(first, second),
+    flags: { loading: false },
+  },
+  {
+    name: 'a poll sends nothing while a pull-up runs, and a reload waits for a running poll',
+    answers: [
+      { after: 10, answer: first },
+      { after: 100, answer: second },
+      { after: 100, answer: fresh },
+    ],
+    steps: ['reload', { tick: 10 }, 'more', 'poll', { tick: 100 }, 'poll', 'reload', { tick: 100 }],
+    sent: [0, 1, 0],
+    rows: rowsOf(fresh),
+  },
+  {
+    name: 'a restarted reload drops the running reload\'s answer',
+    answers: [
+      { after: 500, answer: first },
+      { after: 10, answer: fresh },
+    ],
+    steps: ['reload', { tick: 50 }, 'restart', { tick: 600 }],
+    sent: [0, 0],
+    rows: rowsOf(fresh),
+  },
   {
     name: 'a pull-up answer arriving after a newer reload is dropped',
     answers: [
@@ -198,6 +232,8 @@ describe('PagedListState', () => {
     }, options);
     for (const step of steps) {
       if (step === 'reload') void list.reload();
+      else if (step === 'restart') void list.reload(true);
+      else if (step === 'poll') void list.poll();
       else if (step === 'more') void list.loadMore();
       else if (step === 'retry') void list.retry();
       else if (step === 'close') list.close();

@@ -55,6 +55,10 @@ export class PagedListState<Row, A extends PageAnswer<Row> = PageAnswer<Row>> ex
   readonly max: number;
   private readonly neverStop: boolean;
   private nextPage = 0;
+  /** The page index of the latest request: 0 after a reload, growing with each pull-up. */
+  pageIndex = 0;
+  /** The running request is a poll, which a pull gives way to. */
+  private polling = false;
   /** Counts requests, so that only the latest one's answer is taken in. */
   private request = 0;
   private running: Promise<void> | null = null;
@@ -81,10 +85,14 @@ export class PagedListState<Row, A extends PageAnswer<Row> = PageAnswer<Row>> ex
     return this.failed && !this.loadedOnce;
   }
 
-  /** Pull-down: reads the first page afresh. A reload already running is waited for, not repeated. */
-  reload(): Promise<void> {
+  /**
+   * Pull-down: reads the first page afresh. A reload already running is waited for, not
+   * repeated, unless `restart` (what it asks has changed, e.g. a search's keyword): its
+   * answer is then dropped.
+   */
+  reload(restart = false): Promise<void> {
     if (this.closed) return Promise.resolve();
-    const running = this.running && this.reloading ? this.running : this.run(0, true);
+    const running = this.running && this.reloading && !restart ? this.running : this.run(0, true);
     const after = this.options.afterReload;
     return after
       ? running.then(() => {
@@ -93,9 +101,18 @@ export class PagedListState<Row, A extends PageAnswer<Row> = PageAnswer<Row>> ex
       : running;
   }
 
-  /** Pull-up: appends the next page; nothing while a request runs or when the list is done. */
+  /**
+   * A quiet reload of the first page (a timer's), sent only while nothing runs. A pull-up
+   * started while it runs takes over: the poll's answer is then dropped.
+   */
+  poll(): Promise<void> {
+    if (this.closed || this.running) return this.running ?? Promise.resolve();
+    return this.run(0, true, true);
+  }
+
+  /** Pull-up: appends the next page; nothing while a request (other than a poll) runs or when the list is done. */
   loadMore(): Promise<void> {
-    if (this.closed || this.running || this.done) return this.running ?? Promise.resolve();
+    if (this.closed || this.done || (this.running && !this.polling)) return this.running ?? Promise.resolve();
     if (!this.loadedOnce) return this.run(0, true);
     return this.run(this.nextPage, false);
   }
@@ -118,8 +135,10 @@ export class PagedListState<Row, A extends PageAnswer<Row> = PageAnswer<Row>> ex
     this.request++;
   }
 
-  private run(pageIndex: number, reload: boolean): Promise<void> {
+  private run(pageIndex: number, reload: boolean, poll = false): Promise<void> {
     const request = ++this.request;
+    this.pageIndex = pageIndex;
+    this.polling = poll;
     this.loading = true;
     this.reloading = reload;
     this.changed();
@@ -129,6 +148,7 @@ export class PagedListState<Row, A extends PageAnswer<Row> = PageAnswer<Row>> ex
       .then((answer) => {
         if (request !== this.request) return;
         this.running = null;
+        this.polling = false;
         this.loading = false;
         this.reloading = false;
         if (answer === null) {

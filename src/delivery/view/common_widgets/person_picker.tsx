@@ -16,6 +16,8 @@ interface PickerFieldProps<T extends PickerPerson> {
   /** The picture address of an "avatar". */
   pictureOf: (avatar: string | null) => string;
   testId?: string;
+  /** The chosen entry and the rows show a picture beside the name (true unless told). */
+  withPicture?: boolean;
 }
 
 function Picture({ src, size }: { src: string; size: number }) {
@@ -33,7 +35,7 @@ function Picture({ src, size }: { src: string; size: number }) {
   );
 }
 
-function FieldFace<T extends PickerPerson>({ value, placeholder, pictureOf }: PickerFieldProps<T>) {
+function FieldFace<T extends PickerPerson>({ value, placeholder, pictureOf, withPicture = true }: PickerFieldProps<T>) {
   return value === null ? (
     <>
       <ion-icon icon={personCircle} className="person-field-icon" aria-hidden="true" />
@@ -41,7 +43,7 @@ function FieldFace<T extends PickerPerson>({ value, placeholder, pictureOf }: Pi
     </>
   ) : (
     <>
-      <Picture src={pictureOf(value.avatar)} size={42} />
+      {withPicture && <Picture src={pictureOf(value.avatar)} size={42} />}
       <span className="person-field-text">{value.name ?? ''}</span>
     </>
   );
@@ -156,7 +158,7 @@ export interface PersonDropDownProps<T extends PickerPerson> extends PickerField
 
 /** A plain drop-down menu of people (at most 350 pixels high), without a search. */
 export function PersonDropDown<T extends PickerPerson>(props: PersonDropDownProps<T>) {
-  const { value, items, onChoose, pictureOf, testId, className } = props;
+  const { value, items, onChoose, pictureOf, testId, className, withPicture = true } = props;
   const [open, setOpen] = useState(false);
   return (
     <div className={`person-picker person-dropdown${className ? ` ${className}` : ''}`}>
@@ -176,7 +178,7 @@ export function PersonDropDown<T extends PickerPerson>(props: PersonDropDownProp
                   onChoose(item);
                 }}
               >
-                <Picture src={pictureOf(item.avatar)} size={42} />
+                {withPicture && <Picture src={pictureOf(item.avatar)} size={42} />}
                 <span className="person-row-name">{item.name ?? ''}</span>
               </button>
             </li>

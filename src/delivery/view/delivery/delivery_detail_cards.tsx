@@ -34,7 +34,8 @@ export function pictureUrl(baseUrl: string | null, imageId: string | null | unde
   return `${baseUrl}/v3/image/download/${segment(imageId)}`;
 }
 
-function useLabel(): (label: Label) => string {
+/** Shows a label: a translation key translated, a text as written. */
+export function useLabel(): (label: Label) => string {
   const { t } = useTranslation();
   return (label) => ('key' in label ? t(label.key) : label.text);
 }

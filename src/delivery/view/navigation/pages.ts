@@ -48,6 +48,10 @@ const entries = {
   qrScan: page(() => import('../utils/qr_scan_page').then((m) => m.QRScanPage)),
   autoCompletedQrScan: page(() => import('../utils/auto_completed_qr_scan_page').then((m) => m.AutoCompletedQRScanPage)),
   chatLatestList: page(() => import('../chat/chat_latest_list').then((m) => m.ChatLatestList)),
+  chatConversationList: page(() => import('../chat/chat_conversation_list').then((m) => m.ChatConversationList)),
+  chatSearch: page(() => import('../chat/chat_search').then((m) => m.ChatSearch)),
+  chatGroupMember: page(() => import('../chat/chat_group_member').then((m) => m.ChatGroupMember)),
+  createGroup: page(() => import('../chat/create_group').then((m) => m.CreateGroup)),
   // Ways, pickups and transit
   deliveryList: page(() => import('../delivery/delivery_list_view').then((m) => m.DeliveryListView)),
   newDeliveryDetail: page(() => import('../delivery/new_delivery_detail').then((m) => m.NewDeliveryDetail)),
@@ -63,6 +67,7 @@ const entries = {
   newDeliveryWayUpdate: page(() => import('../delivery2/way_entry_first_cut').then((m) => m.NewDeliveryWayUpdate)),
   deliveryWayUpdate: page(() => import('../delivery2/way_entry_first_cut').then((m) => m.DeliveryWayUpdate)),
   transitList: page(() => import('../transit/transit_list_home').then((m) => m.TransitListHome)),
+  transitDetail: page(() => import('../transit/transit_detail').then((m) => m.TransitDetail)),
   deliveryMap: page(() => import('../delivery/delivery_map').then((m) => m.DeliveryMap)),
   trackingMap: page(() => import('../map/tracking_map').then((m) => m.TrackingMap)),
   priceCalculator: page(() => import('../delivery/new_price_calculator').then((m) => m.NewPriceCalculator)),

@@ -2,17 +2,16 @@ import { defineCustomElement as defineButton } from '@ionic/core/components/ion-
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
 import { arrowForward, camera, close, send } from 'ionicons/icons';
-import { useEffect, useId, useState } from 'react';
+import { useId, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { define } from '../../../ionic/define';
-import { openPreferences } from '../../../platform/preferences';
-import { getBaseURL } from '../../config/constant';
 import { services } from '../../service/service_registry';
 import { showConfirmDialog } from '../common_widgets/confirm_dialog';
 import { MainButton } from '../common_widgets/main_button';
 import { usePageState } from '../common_widgets/page_state';
 import { PageHeader } from '../common_widgets/plain_page';
 import { ProgressLine } from '../common_widgets/progress_line';
+import { useBaseUrl } from '../common_widgets/use_base_url';
 import { showSnackbar } from '../common_widgets/snackbar';
 import { useNavigator, usePageLeave } from '../navigation/navigation_stack';
 import { pages } from '../navigation/pages';
@@ -26,21 +25,6 @@ import './new_profile_home.css';
 define(defineContent, defineButton, defineIcon);
 
 const placeholder = `${import.meta.env.BASE_URL}assets/images/account.png`;
-
-/** The server root the pictures come from; null until the settings are read. */
-function useBaseUrl(): string | null {
-  const [baseUrl, setBaseUrl] = useState<string | null>(null);
-  useEffect(() => {
-    let live = true;
-    void openPreferences().then((prefs) => {
-      if (live) setBaseUrl(getBaseURL(prefs));
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
-  return baseUrl;
-}
 
 /**
  * The signed-in user's own page: picture, name and phone, the bank accounts (unless

@@ -11,7 +11,9 @@ import {
   hasMerchantBalance,
   homeViewOf,
   legCountsOf,
+  listsOwnLegs,
   loadsBranchCash,
+  loadsLegEmployees,
   managerCashShown,
   managesClearance,
   navigatesOnMap,
@@ -19,6 +21,8 @@ import {
   picksDeliveryman,
   reportsPositionEveryMinute,
   sendsOwnPickup,
+  transitPicksEmployee,
+  transitPicksZone,
   waySearchScope,
   writesAsManager,
 } from './grant_rules';
@@ -157,6 +161,20 @@ describe('the action cards of a pickup: the manager, the plain deliveryman', () 
   ])('%j: manager %s, deliveryman %s', (grants, manager, deliveryman) => {
     const scope = SignedInScope.ofAuthorities(grants);
     expect([writesAsManager(scope), actsAsPlainDeliveryman(scope)]).toEqual([manager, deliveryman]);
+  });
+});
+
+describe('the transit lists and the leg detail', () => {
+  const transitRules = { transitPicksEmployee, transitPicksZone, listsOwnLegs, loadsLegEmployees };
+  it.each<[string, readonly string[] | null, Record<keyof typeof transitRules, boolean>]>([
+    ['not read', null, { transitPicksEmployee: false, transitPicksZone: false, listsOwnLegs: false, loadsLegEmployees: false }],
+    ['an empty list', [], { transitPicksEmployee: false, transitPicksZone: false, listsOwnLegs: false, loadsLegEmployees: true }],
+    ['deliveryman', ['EMPLOYEE_READ', 'EMPLOYEE_WRITE'], { transitPicksEmployee: false, transitPicksZone: true, listsOwnLegs: true, loadsLegEmployees: true }],
+    ['manager', ['MANAGER_READ', 'MANAGER_WRITE'], { transitPicksEmployee: true, transitPicksZone: false, listsOwnLegs: false, loadsLegEmployees: true }],
+    ['manager who also delivers', ['MANAGER_READ', 'EMPLOYEE_READ', 'EMPLOYEE_WRITE'], { transitPicksEmployee: true, transitPicksZone: true, listsOwnLegs: false, loadsLegEmployees: true }],
+  ])('%s', (_name, grants, expected) => {
+    const scope = SignedInScope.ofAuthorities(grants);
+    for (const [name, rule] of Object.entries(transitRules)) expect([name, rule(scope)]).toEqual([name, expected[name as keyof typeof transitRules]]);
   });
 });
 

@@ -180,6 +180,28 @@ export function writesAsManager(scope: SignedInScope): boolean {
 export function actsAsPlainDeliveryman(scope: SignedInScope): boolean {
   return scope.has('EMPLOYEE_WRITE') && !scope.has('MANAGER_WRITE');
 }
+// Transit lists and the leg detail
+
+/** The transit search panel's employee picker: managers only. */
+export function transitPicksEmployee(scope: SignedInScope): boolean {
+  return scope.has('MANAGER_READ');
+}
+
+/** The transit search panel's zone picker: employees. */
+export function transitPicksZone(scope: SignedInScope): boolean {
+  return scope.has('EMPLOYEE_READ');
+}
+
+/** A plain employee's transit lists ask for his own legs, whatever employee is chosen. */
+export function listsOwnLegs(scope: SignedInScope): boolean {
+  return plainEmployee(scope);
+}
+
+/** The leg detail loads the employees available for the leg once any grants are read. */
+export function loadsLegEmployees(scope: SignedInScope): boolean {
+  return scope.grantsRead;
+}
+
 
 // The create-pickup form
 
