@@ -23,6 +23,7 @@ export default defineConfig(({ mode, command }) => {
     const settingProblems: Array<[string, string | null]> = [
       ['VITE_OFFICE_POSITION', checkOfficePosition(env.VITE_OFFICE_POSITION)],
       ['VITE_TRACKING_MAP_CENTRE', checkOfficePosition(env.VITE_TRACKING_MAP_CENTRE)],
+      ['VITE_EMPLOYEES_MAP_CENTRE', checkOfficePosition(env.VITE_EMPLOYEES_MAP_CENTRE)],
       ['VITE_WEB_SITE_ADDRESS', checkWebSiteAddress(env.VITE_WEB_SITE_ADDRESS)],
     ];
     for (const [name, problem] of settingProblems) if (problem) throw new Error(`${name} ${problem}: ${env[name] ?? ''}`);

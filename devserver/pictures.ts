@@ -131,11 +131,14 @@ export function pictureType(data: Buffer): string {
   return 'application/octet-stream';
 }
 
-/** Stores a base64 picture sent in a JSON body; its new id, or null when the text is not base64. */
-export function storeBase64Picture(files: Map<string, StoredFile>, text: unknown, name: string): string | null {
+/**
+ * Stores a base64 picture sent in a JSON body; its new id, or null when the text is not
+ * base64 (or, with `picturesOnly`, when its bytes are not a PNG or JPEG picture).
+ */
+export function storeBase64Picture(files: Map<string, StoredFile>, text: unknown, name: string, { picturesOnly = false } = {}): string | null {
   if (typeof text !== 'string' || !/^[A-Za-z0-9+/\s]+=*$/.test(text)) return null;
   const data = Buffer.from(text, 'base64');
-  if (data.length === 0) return null;
+  if (data.length === 0 || (picturesOnly && !pictureType(data).startsWith('image/'))) return null;
   return storeFile(files, data, name);
 }
 

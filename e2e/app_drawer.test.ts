@@ -91,7 +91,7 @@ test.describe("the employees' map", () => {
     await openDrawer(page);
     await slot(page, 9).click();
     await expect(titled(page, "Employees' location")).toBeVisible();
-    await expect(page.getByTestId('employee-marker')).toHaveCount(placed.length);
+    await expect(page.getByTestId('delivery-map').locator('[data-marker-id]')).toHaveCount(placed.length);
     await expect(menu(page)).not.toHaveClass(/show-menu/);
   });
 

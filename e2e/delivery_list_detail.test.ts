@@ -3,7 +3,7 @@ import en from '../public/assets/translations/en.json' with { type: 'json' };
 import { expect, test } from './support/fixtures';
 import { loginPageShown, logMark } from './support/session';
 import { signInAs } from './support/sign_in';
-import { pressBack, titled } from './support/test_page';
+import { titled } from './support/test_page';
 
 const deliveryList = (page: Page) => page.getByTestId('delivery-list');
 /** What the list holds (its rows are rendered only near the view once there are many). */
@@ -45,7 +45,7 @@ test('the deliveryman opens list type 1 from his tile, switches to "To Deliver" 
   await expect(detail.getByTestId('parcel-information')).toContainText('Parcel Information');
   await expect(detail.getByTestId('timeline-step')).toHaveCount(4);
   await expect(detail.getByTestId('way-timeline')).toContainText('Deliver on way (Ko Zaw Min Htet');
-  await expect(detail.getByTestId('detail-comments')).toContainText('Comments 3');
+  await expect(detail.getByTestId('detail-comments')).toContainText('Comments 13');
 
   await page.getByTestId('share-way').click();
   await expect
@@ -115,11 +115,7 @@ test('a way sent without a recipient shows "Name Empty" and its row does not ope
   await page.waitForTimeout(300);
   await expect(page.getByTestId('way-detail')).toHaveCount(0);
 
-  await pressBack(page);
-  const field = page.getByRole('textbox', { name: en.lblEnterWayIDToTrack });
-  await field.fill('KD250041');
-  await field.press('Enter');
-  await page.getByTestId('way-row').filter({ hasText: 'KD250041' }).click();
+  await page.goto(`/__test/pages?open=newDeliveryDetail&args=${encodeURIComponent(JSON.stringify({ id: 'KD250041' }))}`);
   await expect(page.getByTestId('deliver-information')).toContainText('Name Empty');
   await expect(page.getByTestId('deliver-information')).toContainText(', , ');
 });

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type DevServerControl } from './support/fixtures';
-import { loginPageShown } from './support/session';
-import { titled } from './support/test_page';
+import { signInAs } from './support/sign_in';
 
 // A list that cannot read its first page says so and offers a retry; it never claims to be empty.
 
@@ -19,19 +18,16 @@ async function fail(page: Page, devserver: DevServerControl, outage: Outage, pat
 }
 
 const lists = {
-  "the way search from the login page": {
-    path: '/v4/deliver/search',
-    emptyText: 'No ways match this search.',
+  "the manager's delivery list": {
+    path: '/v4/deliver/list',
+    emptyText: null,
     open: async (page: Page, before: () => Promise<void>) => {
-      await page.goto('/');
-      await loginPageShown(page);
+      await signInAs(page, 'manager', { open: false });
       await before();
-      const field = page.getByRole('textbox', { name: 'Enter way ID to track' });
-      await field.fill('KD250001');
-      await field.press('Enter');
-      await expect(titled(page, 'Delivery List')).toBeVisible();
+      await page.goto(`/__test/pages?open=deliveryList&args=${encodeURIComponent(JSON.stringify({ listType: 0 }))}`);
+      await expect(page.getByTestId('delivery-list')).toBeVisible();
     },
-    row: (page: Page) => page.getByTestId('way-row').filter({ hasText: 'KD250001' }),
+    row: (page: Page) => page.getByTestId('delivery-row').first(),
   },
 } as const;
 

@@ -26,7 +26,9 @@ async function openEntry(page: Page, name: string): Promise<string[]> {
   await page.goto(`/__test/pages?open=${name}`);
   const top = page.locator('ion-nav > .ion-page').nth(1);
   await expect(top, name).toBeVisible();
-  await expect(top.locator('ion-title, h1').filter({ hasText: /\S/ }).first(), `${name} has a title`).toBeVisible();
+  // A title with text, or a field in the title's place (a composer in the app bar).
+  const title = top.locator('ion-title, h1').filter({ hasText: /\S/ }).or(top.locator('ion-title').filter({ has: page.locator('[placeholder]') }));
+  await expect(title.first(), `${name} has a title`).toBeVisible();
   await settled(page);
   await page.waitForTimeout(300);
   await expect(page.getByTestId('screen-failed'), `${name} shows no error page`).toHaveCount(0);

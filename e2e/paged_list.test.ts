@@ -3,12 +3,13 @@ import { logMark } from './support/session';
 import { signInAs } from './support/sign_in';
 import { titled } from './support/test_page';
 
-// The paged-list kit as the way-search results use it, opened from the page catalogue's test page.
+// The paged-list kit as the way lists use it, opened from the page catalogue's test page.
 
 const searches = async (devserver: { log(since?: number): Promise<Array<{ path: string; body: unknown }>> }, since: number) =>
   (await devserver.log(since)).filter((entry) => entry.path === '/v4/deliver/search').map((entry) => entry.body as { first: number; max: number });
 
-test.beforeEach(async ({ page }) => {
+// The server is seeded anew (its sessions too) before the sign-in.
+test.beforeEach(async ({ page, devserver: _reset }) => {
   await signInAs(page, 'manager', { open: false });
 });
 
@@ -24,19 +25,6 @@ test('pull-up appends the next page of ten, asked by page index', async ({ page,
     [0, 10],
     [1, 10],
   ]);
-});
-
-test('a first page that fails shows the failure with a retry, not the empty text; the retry shows the rows', async ({ page, devserver }) => {
-  await devserver.knobs({ down: true });
-  await page.goto('/__test/pages?open=taskTrackingList');
-  await expect(titled(page, 'Delivery List')).toBeVisible();
-  const failed = page.getByTestId('paged-list-failed');
-  await expect(failed).toContainText('Error: failed to process!');
-  await expect(page.getByText('No ways match this search.')).toHaveCount(0);
-  await devserver.knobs({ down: false });
-  await failed.getByRole('button', { name: 'Try again' }).click();
-  await expect(page.getByTestId('way-row').filter({ hasText: 'KD250001' })).toBeVisible();
-  await expect(failed).toHaveCount(0);
 });
 
 test.describe('a long list', () => {

@@ -9,6 +9,7 @@ interface ImportMetaEnv {
   readonly VITE_OFFICE_POSITION?: string;
   readonly VITE_TRACKING_MAP_CENTRE?: string;
   readonly VITE_OFFICE_ADDRESS?: string;
+  readonly VITE_EMPLOYEES_MAP_CENTRE?: string;
   readonly VITE_WEB_SITE_ADDRESS?: string;
   readonly VITE_MAP_TILE_URL?: string;
   readonly VITE_MAP_TILE_ATTRIBUTION?: string;

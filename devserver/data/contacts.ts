@@ -42,8 +42,9 @@ export interface Merchant extends Party {
 
 export interface Employee extends Party {
   zoneGuid: string;
-  latitude: number;
-  longitude: number;
+  /** The last position the employee reported; null before the first report. */
+  latitude: number | null;
+  longitude: number | null;
 }
 
 const account = (key: string) => demoAccountSeeds.find((seed) => seed.key === key)!;
@@ -85,7 +86,7 @@ export const merchants: readonly Merchant[] = [
   },
 ];
 
-const employee = (party: Party, latitude: number, longitude: number): Employee => ({
+const employee = (party: Party, latitude: number | null, longitude: number | null): Employee => ({
   ...party,
   zoneGuid: zoneOf(party.townshipGuid)!.guid,
   latitude,
@@ -118,6 +119,19 @@ export const employees: readonly Employee[] = [
     },
     21.9795,
     96.0849,
+  ),
+  // Has not reported a position yet: no marker on the employees' map.
+  employee(
+    {
+      guid: 'p-0103-aung-myo',
+      name: 'Ko Aung Myo Min',
+      phone: '09420203203',
+      townshipGuid: 'tw-mahaaungmye',
+      street: 'No. 12, 80th Street',
+      personId: '203',
+    },
+    null,
+    null,
   ),
 ];
 

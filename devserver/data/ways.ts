@@ -155,7 +155,7 @@ const seeds: readonly Seed[] = [
   [4, 'OnWay', 1, 'zaw', 'Traditional jacket', 42000, 0.9, 'Regular', 'Receiver'],
   [4, 'OnWay', 2, 'zaw', 'Cotton pinni shirt', 24000, 0.5, 'Regular', 'Receiver'],
   [4, 'Assigned', 3, 'zaw', 'Shan trousers', 19000, 0.6, 'Regular', 'Receiver'],
-  [4, 'Return', 16, 'zaw', 'Silk longyi', 52000, 0.5, 'Regular', 'Receiver'],
+  [4, 'Return', 0, 'zaw', 'Silk longyi', 52000, 0.5, 'Regular', 'Receiver'],
   [4, 'Retry', 4, 'zaw', "Women's sandals", 27000, 0.9, 'Regular', 'Receiver'],
   [4, 'Assigned', 10, 'thet', 'Cotton scarf', 11000, 0.2, 'Regular', 'Receiver'],
   [5, 'Completed', 17, 'kyaw', 'Novel collection (3 books)', 21000, 1.4, 'Regular', 'Receiver'],
@@ -176,8 +176,18 @@ const seeds: readonly Seed[] = [
   [10, 'Created', 20, '', 'Hand fan (2 pcs)', 7000, 0.2, 'Regular', 'Receiver'],
 ];
 
-/** Seeded after the ways without a recipient, so that the numbers before them stay: the demo deliveryman's third assigned way. */
-export const laterSeeds: readonly Seed[] = [[6, 'Assigned', 9, 'zaw', 'Cotton towel set', 15000, 0.6, 'Regular', 'Receiver']];
+/**
+ * Seeded after the ways without a recipient, so that the numbers before them stay: the demo
+ * deliveryman's third assigned way, then ways to the demo customer in statuses that customer
+ * had no way in yet.
+ */
+export const laterSeeds: readonly Seed[] = [
+  [6, 'Assigned', 9, 'zaw', 'Cotton towel set', 15000, 0.6, 'Regular', 'Receiver'],
+  [4, 'Created', 0, '', 'Rain jacket', 25000, 0.7, 'Regular', 'Receiver'],
+  [4, 'Assigned', 0, 'naing', 'Velvet slippers', 12000, 0.5, 'Regular', 'Receiver'],
+  [4, 'Retry', 0, 'naing', 'Bamboo basket', 8000, 0.9, 'Regular', 'Receiver'],
+  [4, 'Canceled', 0, 'zaw', 'Wool shawl', 19000, 0.4, 'Regular', 'Receiver'],
+];
 
 /** The demo merchant's pickup that announced five ways of which three are entered; the first of them still lacks its recipient. */
 export const partlyEnteredSeeds: readonly Seed[] = [

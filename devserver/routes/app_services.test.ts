@@ -4,7 +4,7 @@ import { DeliveryListRequest } from '../../src/delivery/model/request/delivery_l
 import { EmpployeeClearanceListRequest } from '../../src/delivery/model/request/empployee_clearance_list_request';
 import { MessageItem } from '../../src/delivery/model/request/message_item';
 import { CommentItem } from '../../src/delivery/model/shared/comment_item';
-import { commentedWayGuid } from '../data/comments';
+import { commentedPickupGuid, commentedWayGuid } from '../data/comments';
 import { AddressBookService } from '../../src/delivery/service/address_book_service';
 import { ChatService } from '../../src/delivery/service/chat_service';
 import { CommentService } from '../../src/delivery/service/comment_service';
@@ -261,17 +261,46 @@ describe('comments', () => {
     const token = signInAs('deliveryman');
     const service = new CommentService();
     const before = await service.list(token, 'deliver', commentedWayGuid, 0, 1_000_000);
-    expect(before.items!.map((item) => item.personName)).toEqual(['Ko Zaw Min Htet', 'Ko Zaw Min Htet', 'Shwe Pyi Fashion']);
+    expect(before.items!.length).toBeGreaterThan(10);
+    expect(before.items!.slice(0, 3).map((item) => item.personName)).toEqual(['Ko Zaw Min Htet', 'Ko Zaw Min Htet', 'Shwe Pyi Fashion']);
+    const both = before.items!.find((item) => item.message !== null && item.image !== null);
+    expect(both).toBeDefined();
+    expect(new Set(before.items!.map((item) => item.personAvatar !== null))).toEqual(new Set([true, false]));
 
     const photo = png(2, 2, () => [0, 0, 255]).toString('base64');
     expect(await service.create(new CommentItem({ type: 'deliver', referenceGuid: commentedWayGuid, message: 'Delivered to the guard' }).toMap())).toMatchObject({ success: true });
     expect(await service.create(new CommentItem({ type: 'deliver', referenceGuid: commentedWayGuid, image: photo }).toMap())).toMatchObject({ success: true });
-    expect(await service.create(new CommentItem({ type: 'deliver', referenceGuid: commentedWayGuid }).toMap())).toMatchObject({ success: false });
 
     const after = await service.list(token, 'deliver', commentedWayGuid, 0, 2);
-    expect(after.totalRecords).toBe(5);
+    expect(after.totalRecords).toBe(before.items!.length + 2);
     expect(after.items![0]!.message).toBeNull();
     expect(after.items![1]!.message).toBe('Delivered to the guard');
+    const stored = await networkImageToBytes(`${dev.server.productionUrl}/v3/image/download/${segment(after.items![0]!.image!)}`);
+    expect(stored).toEqual(new Uint8Array(Buffer.from(photo, 'base64')));
+  });
+
+  it("keeps a pickup's comments apart from a way's", async () => {
+    const token = signInAs('merchant');
+    const service = new CommentService();
+    const thread = await service.list(token, 'pickup', commentedPickupGuid, 0, 10);
+    expect(thread.items!.length).toBeGreaterThanOrEqual(2);
+    expect(await service.create(new CommentItem({ type: 'pickup', referenceGuid: commentedPickupGuid, message: 'Ready at 10' }).toMap())).toMatchObject({ success: true });
+    expect((await service.list(token, 'pickup', commentedPickupGuid, 0, 10)).items![0]).toMatchObject({ message: 'Ready at 10', personName: 'Shwe Pyi Fashion' });
+    expect((await service.list(token, 'deliver', commentedPickupGuid, 0, 10)).items).toEqual([]);
+  });
+
+  it.each([
+    ['neither message nor photo', { type: 'deliver', referenceGuid: commentedWayGuid, message: '  ', image: null }, 'Comment is empty'],
+    ['a photo that is not base64', { type: 'deliver', referenceGuid: commentedWayGuid, message: null, image: 'not a picture!' }, 'The photo could not be read'],
+    ['base64 that is no picture', { type: 'deliver', referenceGuid: commentedWayGuid, message: null, image: 'QUJDREVG' }, 'The photo could not be read'],
+    ['an unknown type', { type: 'order', referenceGuid: commentedWayGuid, message: 'Hi', image: null }, 'Unknown comment type'],
+  ])('refuses a comment with %s and stores nothing', async (_what, body, reason) => {
+    signInAs('deliveryman');
+    const comments = dev.server.state.comments.length;
+    const files = dev.server.state.files.size;
+    expect(await new CommentService().create(body)).toMatchObject({ success: false, data: reason });
+    expect(dev.server.state.comments).toHaveLength(comments);
+    expect(dev.server.state.files.size).toBe(files);
   });
 });
 

@@ -48,7 +48,7 @@ export function registerComments(router: Router): void {
       const message = filled(body.message);
       let image: string | null = null;
       if (body.image !== null) {
-        image = storeBase64Picture(ctx.state.files, body.image, 'comment.jpg');
+        image = storeBase64Picture(ctx.state.files, body.image, 'comment.jpg', { picturesOnly: true });
         if (!image) return refused('The photo could not be read');
       }
       if (!message && !image) return refused('Comment is empty');

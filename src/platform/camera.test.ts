@@ -5,10 +5,17 @@ const cacheDir = 'file:///data/user/0/com.keld.delivery/cache';
 
 function fakes(media: { uri?: string; webPath?: string } | Error, readFails = false) {
   const deleted: string[] = [];
+  const asked: Array<[string, object]> = [];
   const answer = () => (media instanceof Error ? Promise.reject(media) : Promise.resolve(media));
   const plugin: CameraPluginLike = {
-    takePhoto: answer,
-    chooseFromGallery: async () => ({ results: [await answer()] }),
+    takePhoto: (options) => {
+      asked.push(['camera', options]);
+      return answer();
+    },
+    chooseFromGallery: async (options) => {
+      asked.push(['album', options]);
+      return { results: [await answer()] };
+    },
   };
   const files: PhotoFiles = {
     read: async () => {
@@ -20,7 +27,7 @@ function fakes(media: { uri?: string; webPath?: string } | Error, readFails = fa
       deleted.push(uri);
     },
   };
-  return { picker: pluginPhotoPicker(plugin, files), deleted };
+  return { picker: pluginPhotoPicker(plugin, files), deleted, asked };
 }
 
 const cancelled = (code: string, message: string) => Object.assign(new Error(message), { code });
@@ -32,6 +39,17 @@ describe('the phone photo picker', () => {
     ['album', new Error('User cancelled photos app')],
   ] as const)('gives nothing for a cancelled %s pick', async (source, error) => {
     await expect(fakes(error).picker.pick(source)).resolves.toBeNull();
+  });
+
+  it.each([
+    ['camera', undefined, { quality: 100, correctOrientation: true, saveToGallery: false }],
+    ['album', undefined, { quality: 100, allowMultipleSelection: false, correctOrientation: true }],
+    ['album', { quality: 90, maxWidth: 1920, maxHeight: 1080 }, { quality: 90, targetWidth: 1920, targetHeight: 1080, allowMultipleSelection: false, correctOrientation: true }],
+    ['camera', { quality: 80, maxWidth: 800 }, { quality: 80, correctOrientation: true, saveToGallery: false }],
+  ] as const)('asks the plugin for a %s picture of %j', async (source, options, expected) => {
+    const { picker, asked } = fakes({ webPath: 'http://localhost/x.jpg' });
+    await picker.pick(source, options);
+    expect(asked).toEqual([[source, expected]]);
   });
 
   it('passes on a failure that is not a cancel', async () => {

@@ -12,18 +12,35 @@ import { Capacitor } from '@capacitor/core';
  */
 export type PhotoSource = 'camera' | 'album';
 
+/**
+ * How the phone hands the picture over: JPEG `quality` (0 to 100; full quality when absent)
+ * and a box it is shrunk into, aspect ratio kept (`maxWidth` and `maxHeight` go together).
+ * The browser build hands the chosen file over as it is.
+ */
+export interface PickOptions {
+  quality?: number;
+  maxWidth?: number;
+  maxHeight?: number;
+}
+
 export interface PhotoPicker {
   /**
    * One picture, as the file's bytes, taken with the camera or chosen from the album; null
    * when the user cancelled. Rejects when the picture cannot be taken or read.
    */
-  pick(source: PhotoSource): Promise<Uint8Array | null>;
+  pick(source: PhotoSource, options?: PickOptions): Promise<Uint8Array | null>;
 }
 
 /** The parts of @capacitor/camera the phone's picker uses. */
+interface PluginSize {
+  quality?: number;
+  targetWidth?: number;
+  targetHeight?: number;
+}
+
 export interface CameraPluginLike {
-  takePhoto(options: { quality?: number; correctOrientation?: boolean; saveToGallery?: boolean }): Promise<{ uri?: string; webPath?: string }>;
-  chooseFromGallery(options: { allowMultipleSelection?: boolean; correctOrientation?: boolean }): Promise<{
+  takePhoto(options: PluginSize & { correctOrientation?: boolean; saveToGallery?: boolean }): Promise<{ uri?: string; webPath?: string }>;
+  chooseFromGallery(options: PluginSize & { allowMultipleSelection?: boolean; correctOrientation?: boolean }): Promise<{
     results: ReadonlyArray<{ uri?: string; webPath?: string }>;
   }>;
 }
@@ -43,15 +60,21 @@ function isCancel(error: unknown): boolean {
   return code.endsWith('CAMR-0006') || code.endsWith('CAMR-0020') || /cancel/i.test(message);
 }
 
+/** The plugin's size options for a pick: full quality and size unless told. */
+function pluginSize({ quality = 100, maxWidth, maxHeight }: PickOptions): PluginSize {
+  return maxWidth !== undefined && maxHeight !== undefined ? { quality, targetWidth: maxWidth, targetHeight: maxHeight } : { quality };
+}
+
 /**
- * The phone's picker: the picture at full size and quality (no limit at the pick). A file
+ * The phone's picker: the picture at full size and quality unless the pick says less. A file
  * the plugin wrote into the app's own directories is deleted once it is read, also when
  * reading it fails; the album's own files (content URIs, other folders) stay.
  */
 export function pluginPhotoPicker(plugin: CameraPluginLike, files: PhotoFiles): PhotoPicker {
-  const take = async (source: PhotoSource) => {
-    if (source === 'camera') return plugin.takePhoto({ quality: 100, correctOrientation: true, saveToGallery: false });
-    const { results } = await plugin.chooseFromGallery({ allowMultipleSelection: false, correctOrientation: true });
+  const take = async (source: PhotoSource, options: PickOptions) => {
+    const size = pluginSize(options);
+    if (source === 'camera') return plugin.takePhoto({ ...size, correctOrientation: true, saveToGallery: false });
+    const { results } = await plugin.chooseFromGallery({ ...size, allowMultipleSelection: false, correctOrientation: true });
     return results[0] ?? null;
   };
   const leftBehind = async (uri: string | undefined) => {
@@ -62,10 +85,10 @@ export function pluginPhotoPicker(plugin: CameraPluginLike, files: PhotoFiles): 
     }
   };
   return {
-    async pick(source) {
+    async pick(source, options = {}) {
       let media: { uri?: string; webPath?: string } | null;
       try {
-        media = await take(source);
+        media = await take(source, options);
       } catch (error) {
         if (isCancel(error)) return null;
         throw error;
@@ -146,5 +169,5 @@ export function camera(): PhotoPicker {
   if (current) return current;
   if (!Capacitor.isNativePlatform()) return (current = browserPhotoPicker());
   const loading = capacitorPicker();
-  return (current = { pick: async (source) => (await loading).pick(source) });
+  return (current = { pick: async (source, options) => (await loading).pick(source, options) });
 }

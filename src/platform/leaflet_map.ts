@@ -5,7 +5,7 @@ import 'leaflet/dist/leaflet.css';
 import markerIcon2xUrl from 'leaflet/dist/images/marker-icon-2x.png';
 import markerIconUrl from 'leaflet/dist/images/marker-icon.png';
 import markerShadowUrl from 'leaflet/dist/images/marker-shadow.png';
-import type { MapLine, MapMarker, MapOptions, MapPoint, MapView, MarkerIcon } from './map_view';
+import { employeeIconPath, type MapLine, type MapMarker, type MapOptions, type MapPoint, type MapView, type MarkerIcon } from './map_view';
 import './leaflet_map.css';
 
 /** The vehicle picture, 24 × 24, centred on the position. */
@@ -25,6 +25,7 @@ const icons: Record<MarkerIcon, L.Icon> = {
   default: L.icon(pin),
   selected: L.icon({ ...pin, className: 'map-marker-selected' }),
   car: L.icon({ iconUrl: carIconPath, iconSize: [24, 24], iconAnchor: [12, 12], popupAnchor: [0, -12] }),
+  employee: L.icon({ iconUrl: employeeIconPath, iconSize: [24, 24], iconAnchor: [12, 12], popupAnchor: [0, -12] }),
 };
 
 const at = (point: MapPoint): L.LatLngTuple => [point.latitude, point.longitude];
@@ -51,9 +52,17 @@ export function createLeafletMap(
   options: MapOptions,
   tiles: { tileUrl: string; tileAttribution: string },
 ): { view: MapView; destroy: () => void } {
-  const map = L.map(element, { zoomControl: true, attributionControl: true }).setView(at(options.center), options.zoom);
+  // zoomSnap 0: a zoom such as 14.4746 is kept as it is, not rounded to a whole level.
+  const map = L.map(element, { zoomControl: true, attributionControl: true, zoomSnap: 0 }).setView(at(options.center), options.zoom);
+  const showView = () => {
+    const center = map.getCenter();
+    element.dataset.center = `${center.lat.toFixed(4)},${center.lng.toFixed(4)}`;
+    element.dataset.zoom = String(map.getZoom());
+  };
+  showView();
+  map.on('moveend zoomend', showView);
   L.tileLayer(tiles.tileUrl, { attribution: tiles.tileAttribution, maxZoom: 19 }).addTo(map);
-  const markers = new Map<string, { leaflet: L.Marker; employee: boolean; icon: MarkerIcon }>();
+  const markers = new Map<string, { leaflet: L.Marker; marker: MapMarker; employee: boolean; icon: MarkerIcon }>();
   const lines = new Map<string, L.Polyline>();
 
   const label = (id: string) => {
@@ -63,6 +72,10 @@ export function createLeafletMap(
     node.dataset.markerId = id;
     node.dataset.employee = String(entry.employee);
     node.dataset.icon = entry.icon;
+    node.dataset.latitude = String(entry.marker.position.latitude);
+    node.dataset.longitude = String(entry.marker.position.longitude);
+    node.dataset.title = entry.marker.title ?? '';
+    node.dataset.snippet = entry.marker.snippet ?? '';
   };
 
   const view: MapView = {
@@ -75,7 +88,7 @@ export function createLeafletMap(
       const content = popupContent(marker);
       if (content) leaflet.bindPopup(content);
       leaflet.on('click', () => options.onMarkerTap?.(marker.id));
-      markers.set(marker.id, { leaflet, employee: marker.employee ?? marker.icon === 'car', icon: marker.icon });
+      markers.set(marker.id, { leaflet, marker, employee: marker.employee ?? (marker.icon === 'car' || marker.icon === 'employee'), icon: marker.icon });
       leaflet.addTo(map);
       label(marker.id);
     },
@@ -115,7 +128,10 @@ export function createLeafletMap(
     view,
     destroy: () => {
       resize?.disconnect();
+      map.off('moveend zoomend', showView);
       map.remove();
+      delete element.dataset.center;
+      delete element.dataset.zoom;
     },
   };
 }

@@ -18,10 +18,13 @@
  * popup (its title over its snippet) opens when it is tapped.
  *
  * For tests the DOM carries what the map shows: each marker's element has
- * `data-marker-id`, `data-employee` ("true" for the car icon's markers, also once selected)
- * and `data-icon` ("default", "car" or "selected"); each line's path has `data-line-id`
- * (its colour and width are its `stroke` and `stroke-width`). The map's element gets
- * `data-map-ready="true"` once `onReady` has run.
+ * `data-marker-id`, `data-employee` ("true" for the car and person pictures' markers, also
+ * once selected), `data-icon` ("default", "car", "employee" or "selected"), its position as
+ * `data-latitude` and `data-longitude`, and its popup's texts as `data-title` and
+ * `data-snippet`; each line's path has `data-line-id` (its colour and width are its `stroke`
+ * and `stroke-width`). The map's element gets `data-map-ready="true"` once `onReady` has
+ * run, and carries its view as `data-center` ("latitude,longitude", four decimals) and
+ * `data-zoom`. Zoom levels need not be whole numbers.
  *
  * The tiles come from the build setting VITE_MAP_TILE_URL (a Leaflet tile address template
  * such as "https://tile.example/{z}/{x}/{y}.png"), by default OpenStreetMap's; its
@@ -33,8 +36,14 @@ export interface MapPoint {
   longitude: number;
 }
 
-/** "default": the standard pin; "car": the vehicle picture; "selected": the standard pin in green. */
-export type MarkerIcon = 'default' | 'car' | 'selected';
+/**
+ * "default": the standard pin; "car": the vehicle picture; "employee": the person picture
+ * (24 × 24, `employeeIconPath`); "selected": the standard pin in green.
+ */
+export type MarkerIcon = 'default' | 'car' | 'employee' | 'selected';
+
+/** The person picture of the employees' markers (a screen may load it ahead to know when it is there). */
+export const employeeIconPath = `${import.meta.env.BASE_URL}assets/images/tracking.png`;
 
 export interface MapMarker {
   id: string;
@@ -44,7 +53,7 @@ export interface MapMarker {
   /** The popup's second line. */
   snippet?: string | null;
   icon: MarkerIcon;
-  /** Marks the element `data-employee="true"` (a person's position); default: icon is "car". */
+  /** Marks the element `data-employee="true"` (a person's position); default: icon is "car" or "employee". */
   employee?: boolean;
 }
 

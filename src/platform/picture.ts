@@ -7,6 +7,9 @@ export interface JpegSize {
   quality: number;
 }
 
+/** The size a delivery or comment photo is sent at. */
+export const photoJpeg: JpegSize = { width: 600, quality: 72 };
+
 /**
  * A picture's bytes (any format the platform decodes) redrawn `width` pixels wide on an
  * in-memory canvas, aspect ratio kept, and encoded as JPEG: standard base64 text. Nothing

@@ -59,7 +59,7 @@ export const pageSamples: { [N in PageName]: PageSample<N> } = {
   newDeliveryDetail: { args: () => ({ id: 'KD250015', onRefresh: () => undefined }) },
   newPickupSearchFilter: { args: async () => ({ scope: await signedInScope.read(), token: null }) },
   multipleActionSelector: { args: async () => ({ scope: await signedInScope.read(), title: 'Complete the return way(s)' }) },
-  comment: { args: async () => ({ type: 'deliver' as const, referenceGuid: 'wy-0015', prefs: await openPreferences(), token: null }) },
+  comment: { args: async () => ({ type: 'deliver' as const, referenceGuid: 'wy-0015', prefs: await openPreferences(), accessToken: await services.user.getToken() }) },
   signaturePad: { args: () => ({ title: 'Recipient Signature' }) },
   printerDiscover: { args: seededWay },
   pickUpList: { args: () => ({ initialTab: 1, title: 'To pick up', showBack: true }) },
@@ -70,7 +70,7 @@ export const pageSamples: { [N in PageName]: PageSample<N> } = {
   deliveryWayUpdate: { args: async () => ({ onSaved: () => undefined, pickupGuid: 'pk-0017', prefs: await openPreferences(), trackingId: 'KD250001' }), as: 'merchant' },
   transitList: { args: () => ({ onRefresh: () => undefined, initialTab: 0, title: 'Transit', type: 'inbound' }) },
   transitDetail: { args: () => ({ onRefresh: () => undefined, contentGuid: 'rl-0012', type: 'outbound' }) },
-  deliveryMap: { args: () => ({ currentLocation: null, employees: [], title: "Employees' location" }) },
+  deliveryMap: { args: async () => ({ currentLocation: null, employees: (await services.deliveryContent.availableAllEmployees()).items, title: "Employees' location" }) },
   trackingMap: {
     args: () => ({
       center: { latitude: 16.7967, longitude: 96.161 },

@@ -40,6 +40,15 @@ export const trackingMapCentre: { latitude: number; longitude: number } = parseP
   longitude: 96.15,
 };
 
+/**
+ * The centre of the employees' map when the device's position is not known, "latitude,longitude"
+ * (central Yangon unless set). A build setting: VITE_EMPLOYEES_MAP_CENTRE.
+ */
+export const employeesMapCentre: { latitude: number; longitude: number } = parsePosition(import.meta.env.VITE_EMPLOYEES_MAP_CENTRE) ?? {
+  latitude: 16.8409,
+  longitude: 96.1735,
+};
+
 /** The office's postal address, shown on the office marker. A build setting: VITE_OFFICE_ADDRESS. */
 export const officeAddress: string = import.meta.env.VITE_OFFICE_ADDRESS || 'No. 12, Pansodan Street, Kyauktada Township, Yangon';
 

@@ -29,7 +29,7 @@ export function checkWebSiteAddress(value: string | undefined): string | null {
   return null;
 }
 
-/** Why an office position is refused, or null. */
+/** Why a map position setting (the office's, a map's centre) is refused, or null. */
 export function checkOfficePosition(value: string | undefined): string | null {
   if (!value) return null;
   return parsePosition(value) ? null : 'must be "latitude,longitude" in decimal degrees';

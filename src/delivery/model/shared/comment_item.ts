@@ -2,6 +2,7 @@ import { dateTime, listResponse, record, text, type JsonObject } from './json_re
 
 /** What a comment is on. */
 export const CommentType = { deliver: 'deliver', pickup: 'pickup' } as const;
+export type CommentType = (typeof CommentType)[keyof typeof CommentType];
 
 /**
  * A comment: read from a list row, or written as a new comment. A row's "type" and

@@ -139,7 +139,7 @@ export class ChatConversationState extends PageState {
     this.busy = false;
     if (succeeded(answer)) {
       this.text = '';
-      void this.list.reload(true);
+      void this.list.reload({ fresh: true });
     } else this.host.showMessage(typeof answer?.data === 'string' && answer.data !== '' ? answer.data : failedToProcess);
     this.changed();
   }
@@ -175,7 +175,7 @@ export class ChatConversationState extends PageState {
       const answer = await this.chat.addMember({ memberGuid: hit.guid, sessionGuid: this.session.sessionGuid });
       if (!succeeded(answer) || this.closed) return;
       await sendText(this.chat, this.session.sessionType, this.session.sessionGuid, `${hit.name ?? ''} has been added by ${this.session.user.name ?? ''}`);
-      void this.list.reload(true);
+      void this.list.reload({ fresh: true });
     } finally {
       this.setBusy(false);
     }

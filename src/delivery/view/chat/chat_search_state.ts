@@ -57,7 +57,7 @@ export class ChatSearchState<Row> extends PageState {
   clear(): void {
     this.setField('');
     this.keyword = '';
-    void this.list.reload(true);
+    void this.list.reload({ fresh: true });
   }
 
   private searchNow(): void {

@@ -7,7 +7,7 @@ interface Scripted {
   answer: PageAnswer<string> | null;
 }
 
-type Step = 'reload' | 'restart' | 'poll' | 'more' | 'retry' | 'close' | { tick: number };
+type Step = 'reload' | 'fresh' | 'poll' | 'more' | 'retry' | 'close' | { tick: number };
 
 const page = (prefix: string, count: number, total: number | null): PageAnswer<string> => ({
   rows: Array.from({ length: count }, (_, i) => `${prefix}${i}`),
@@ -62,7 +62,7 @@ const cases: Case[] = [
       { after: 500, answer: first },
       { after: 10, answer: fresh },
     ],
-    steps: ['reload', { tick: 50 }, 'restart', { tick: 600 }],
+    steps: ['reload', { tick: 50 }, 'fresh', { tick: 600 }],
     sent: [0, 0],
     rows: rowsOf(fresh),
   },
@@ -186,6 +186,17 @@ const cases: Case[] = [
     rows: rowsOf(first),
   },
   {
+    name: 'a fresh reload asks again while a reload runs, and the earlier answer is dropped',
+    answers: [
+      { after: 100, answer: first },
+      { after: 10, answer: fresh },
+    ],
+    steps: ['reload', { tick: 10 }, 'reload', 'fresh', { tick: 200 }],
+    sent: [0, 0],
+    rows: rowsOf(fresh),
+    flags: { loading: false },
+  },
+  {
     name: 'a pull-up before any page reads the first page',
     options: { max: 5 },
     answers: [{ after: 10, answer: page('a', 5, 12) }],
@@ -232,7 +243,7 @@ describe('PagedListState', () => {
     }, options);
     for (const step of steps) {
       if (step === 'reload') void list.reload();
-      else if (step === 'restart') void list.reload(true);
+      else if (step === 'fresh') void list.reload({ fresh: true });
       else if (step === 'poll') void list.poll();
       else if (step === 'more') void list.loadMore();
       else if (step === 'retry') void list.retry();

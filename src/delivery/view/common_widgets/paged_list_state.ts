@@ -87,12 +87,12 @@ export class PagedListState<Row, A extends PageAnswer<Row> = PageAnswer<Row>> ex
 
   /**
    * Pull-down: reads the first page afresh. A reload already running is waited for, not
-   * repeated, unless `restart` (what it asks has changed, e.g. a search's keyword): its
-   * answer is then dropped.
+   * repeated, unless `fresh` (the rows changed on the server since it was sent): then it is
+   * asked again and the earlier answer dropped.
    */
-  reload(restart = false): Promise<void> {
+  reload({ fresh = false }: { fresh?: boolean } = {}): Promise<void> {
     if (this.closed) return Promise.resolve();
-    const running = this.running && this.reloading && !restart ? this.running : this.run(0, true);
+    const running = !fresh && this.running && this.reloading ? this.running : this.run(0, true);
     const after = this.options.afterReload;
     return after
       ? running.then(() => {

@@ -26,6 +26,11 @@ export function measureText(value: number | null | undefined): string {
 /** Absent texts as empty text. */
 export const textOf = (value: string | null | undefined): string => value ?? '';
 
+/** A list row's drop-off date "dd/MM/yyyy", or "../../...." without one. */
+export function dropOffText(way: { dropOffDate: DateTime | null }): string {
+  return way.dropOffDate ? way.dropOffDate.toLocal().format('dd/MM/yyyy') : '../../....';
+}
+
 /** A contact's phones: primary, ", ", the others. */
 export const phonesLine = (contact: DeliveryContactItem | null): string =>
   `${textOf(contact?.primaryPhone)}, ${textOf(contact?.otherPhones)}`;

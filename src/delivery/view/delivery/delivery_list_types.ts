@@ -139,7 +139,15 @@ export async function tapCard(way: DeliveryListItem, tap: CardTap): Promise<void
     tap.flip();
     return;
   }
-  if (way.trackingId === null) return;
-  const result = await tap.openDetail(way.trackingId, tap.onRefresh);
-  if (result === true) tap.onRefresh();
+  await openWayDetail(way, tap.openDetail, tap.onRefresh);
+}
+
+/**
+ * Opens a row's way (only a row with a tracking id and a recipient's name or address), with
+ * `onRefresh` as the detail's callback, and runs `onRefresh` once more when it closes with true.
+ */
+export async function openWayDetail(way: DeliveryListItem, openDetail: (trackingId: string, onRefresh: () => void) => Promise<unknown>, onRefresh: () => void): Promise<void> {
+  if (!answersCardTap(way) || way.trackingId === null) return;
+  const result = await openDetail(way.trackingId, onRefresh);
+  if (result === true) onRefresh();
 }

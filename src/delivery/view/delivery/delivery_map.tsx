@@ -1,46 +1,57 @@
-import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
-import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
-import { location as pin } from 'ionicons/icons';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { useEffect, useRef } from 'react';
 import { define } from '../../../ionic/define';
 import type { DevicePosition } from '../../../platform/location';
+import { employeeIconPath, openMap } from '../../../platform/map_view';
+import { employeesMapCentre } from '../../config/build_settings';
 import type { EmployeeForDeliveryItem } from '../../model/response/employee_list_for_delivery_response';
-import { PlainPage } from '../common_widgets/plain_page';
+import { usePageState } from '../common_widgets/page_state';
+import { PageHeader } from '../common_widgets/plain_page';
+import { DeliveryMapState, employeesMapTitle } from './delivery_map_state';
+import './delivery_map.css';
 
-define(defineList, defineItem, defineLabel, defineIcon);
+define(defineContent);
 
 export interface DeliveryMapProps {
-  /** The device's last position, where the map starts; null starts it at the default point. */
+  /** The device's last position, where the map opens; null opens it on the configured centre. */
   currentLocation: DevicePosition | null;
-  employees: readonly EmployeeForDeliveryItem[];
+  employees: readonly EmployeeForDeliveryItem[] | null;
+  /** The opener's title; the page shows its own fixed title. */
   title: string;
 }
 
-/** The employees who can be placed: those with both a latitude and a longitude. */
-export function placedEmployees(employees: readonly EmployeeForDeliveryItem[]): EmployeeForDeliveryItem[] {
-  return employees.filter((employee) => employee.latitude !== null && employee.longitude !== null);
-}
-
 /**
- * The map of the employees' positions (first cut: no map yet; the employees it will mark,
- * each with the name and phone of its info window, as a list).
+ * The employees' last positions on a map: a marker for each, its popup the name over the
+ * phone; a tapped marker turns green. The page reads no position and loads nothing.
  */
-export function DeliveryMap({ employees, title }: DeliveryMapProps) {
-  const placed = placedEmployees(employees);
+export function DeliveryMap({ currentLocation, employees }: DeliveryMapProps) {
+  const box = useRef<HTMLDivElement>(null);
+  const state = usePageState(() => new DeliveryMapState(currentLocation, employees, employeesMapCentre));
+
+  useEffect(() => {
+    const element = box.current;
+    if (!element) return;
+    const handle = openMap(element, {
+      center: state.centre,
+      zoom: state.zoom,
+      onReady: (map) => state.mapReady(map),
+      onMarkerTap: (id) => state.tap(id),
+    });
+    const picture = new Image();
+    picture.onload = () => state.iconArrived();
+    picture.src = employeeIconPath;
+    return () => {
+      picture.onload = null;
+      handle.destroy();
+    };
+  }, [state]);
+
   return (
-    <PlainPage title={title} data={{ testid: 'delivery-map', markers: placed.length }}>
-      <ion-list>
-        {placed.map((employee, index) => (
-          <ion-item key={employee.guid ?? index} data-testid="employee-marker">
-            <ion-icon slot="start" icon={pin} color="primary" aria-hidden="true" />
-            <ion-label>
-              <h2>{employee.name}</h2>
-              <p>{employee.phone}</p>
-            </ion-label>
-          </ion-item>
-        ))}
-      </ion-list>
-    </PlainPage>
+    <>
+      <PageHeader title={employeesMapTitle} />
+      <ion-content scrollY={false} className="delivery-map-page">
+        <div ref={box} className="delivery-map-canvas" data-testid="delivery-map" data-markers={state.markers.size} data-selected={state.selectedId ?? ''} />
+      </ion-content>
+    </>
   );
 }

@@ -82,7 +82,7 @@ export function NewDeliveryDetail({ onRefresh, id }: NewDeliveryDetailProps) {
   const openComments = () => {
     const guid = state.detail?.guid;
     if (!guid) return;
-    void navigator.push(pages.comment({ type: 'deliver', referenceGuid: guid, prefs: state.prefs, token: state.token }));
+    void navigator.push(pages.comment({ type: 'deliver', referenceGuid: guid, prefs: state.prefs, accessToken: state.token }));
   };
 
   const slots = state.slots;

@@ -1,6 +1,6 @@
 import { camera } from '../../../platform/camera';
 import { locationService, type DevicePosition } from '../../../platform/location';
-import { resizeToJpeg } from '../../../platform/picture';
+import { photoJpeg, resizeToJpeg } from '../../../platform/picture';
 import { DeliveryCompletedRequest, NonCashTransferTarget, ReceivedOption } from '../../model/request/delivery_completed_request';
 import type { DeliveryDetailResponse } from '../../model/response/delivery_detail_response';
 import type { JsonObject } from '../../model/shared/json_record';
@@ -36,7 +36,7 @@ export function defaultProofServices(): ProofServices {
       return services.deliveryContent;
     },
     pickPhoto: () => camera().pick('camera'),
-    toJpeg: (bytes) => resizeToJpeg(bytes, { width: 600, quality: 72 }),
+    toJpeg: (bytes) => resizeToJpeg(bytes, photoJpeg),
     position: () => locationService().getLocation({ maximumAgeMs: positionMaxAgeMs }).catch(() => null),
   };
 }

@@ -5,7 +5,7 @@ import { define } from '../../../ionic/define';
 import type { DeliveryListItem } from '../../model/response/delivery_list_response';
 import { answersCardTap, tapCard } from './delivery_list_types';
 import type { SignedInScope } from '../session/signed_in_scope';
-import { rowStatusColour, textOf } from './delivery_detail_texts';
+import { dropOffText, rowStatusColour, textOf } from './delivery_detail_texts';
 import { StatusChip } from './status_chip';
 
 define(defineIcon);
@@ -22,11 +22,6 @@ export interface ResultItemV4Props {
   listType: number;
   /** Opens the way's detail; resolves with what it closed with. */
   openDetail: (trackingId: string, onRefresh: () => void) => Promise<unknown>;
-}
-
-/** The drop-off date "dd/MM/yyyy", or "../../...." without one. */
-function dropOffText(way: DeliveryListItem): string {
-  return way.dropOffDate ? way.dropOffDate.toLocal().format('dd/MM/yyyy') : '../../....';
 }
 
 /** The total charges cut to a whole number, then " MMK"; empty when absent. */

@@ -1,83 +1,89 @@
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { useTranslation } from 'react-i18next';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { useEffect } from 'react';
 import { define } from '../../../ionic/define';
-import { DeliveryListRequest, type DeliveryListRequestInit } from '../../model/request/delivery_list_request';
 import type { DeliveryListItem } from '../../model/response/delivery_list_response';
 import { usePageState } from '../common_widgets/page_state';
 import { PagedList } from '../common_widgets/paged_list';
-import { PagedListState, type PageSource } from '../common_widgets/paged_list_state';
-import { ProgressLine } from '../common_widgets/progress_line';
-import { BackArrow } from '../navigation/back_arrow';
-import { useNavigator } from '../navigation/navigation_stack';
+import { PageHeader } from '../common_widgets/plain_page';
+import { useNavigator, usePageLeave } from '../navigation/navigation_stack';
 import { pages } from '../navigation/pages';
-import { waySearchScope } from '../session/grant_rules';
-import { signedInScope } from '../session/signed_in_scope';
-import { services } from '../../service/service_registry';
+import { StatusChip } from './status_chip';
+import { searchCardOf, TaskTrackingListState, type TrackingListMainState } from './task_tracking_list_state';
+import './delivery_list.css';
+import './task_tracking_list.css';
 
-define(defineHeader, defineToolbar, defineTitle, defineItem, defineLabel);
-
-/** The statuses the way search looks through. */
-export const searchStatuses = ['Created', 'Assigned', 'OnWay', 'Completed', 'Canceled', 'Retry', 'Return'];
-
-/** The way search for one keyword, a page at a time; an answer without rows is a failure. */
-export function waySearchSource(keyword: string, service = services.deliveryContent): PageSource<DeliveryListItem> {
-  let scope: DeliveryListRequestInit | null = null;
-  return async (pageIndex, max) => {
-    scope ??= await readScope();
-    const request = new DeliveryListRequest({ ...scope, keyword, status: searchStatuses, first: pageIndex, max, orderBy: 'id', asc: false });
-    const page = await service.searchDeliveryList(request);
-    return page.items ? { rows: page.items, total: page.totalRecords } : null;
-  };
-}
-
-async function readScope(): Promise<DeliveryListRequestInit> {
-  return waySearchScope(await signedInScope.read());
-}
+define(defineContent);
 
 export interface TaskTrackingListProps {
-  keyword: string;
+  /** The opener's callback, run after each reload of the list. */
   onRefresh: () => void;
+  /** The typed text: the search keyword and the text the found ways must hold. */
+  keyword: string;
 }
 
-/** The way-search results (first cut: the ways found, in a plain list). */
-export function TaskTrackingList({ keyword, onRefresh }: TaskTrackingListProps) {
-  const { t } = useTranslation();
+/** One found way: tracking id, status chip, drop-off date; recipient and township. */
+function ResultItem({ way, isLast, open }: { way: DeliveryListItem; isLast: boolean; open: () => void }) {
+  const card = searchCardOf(way);
+  return (
+    <>
+      <div
+        className="tracking-card"
+        data-testid="way-row"
+        data-tracking-id={card.trackingId}
+        data-tappable={card.opens}
+        role={card.opens ? 'button' : undefined}
+        tabIndex={card.opens ? 0 : undefined}
+        onClick={card.opens ? open : undefined}
+        onKeyDown={card.opens ? (event) => event.key === 'Enter' && open() : undefined}
+      >
+        <div className="delivery-row-line">
+          <span className="tracking-card-id">{card.trackingId}</span>
+          <StatusChip text={card.status} colour={card.colour} size={11} />
+          <span className="tracking-card-date">{card.dropOff}</span>
+        </div>
+        <div className="delivery-row-line tracking-card-customer">
+          <span className="delivery-row-name">{card.name}</span>
+          <span className="delivery-row-bar">|</span>
+          <span className="tracking-card-township">{card.township}</span>
+        </div>
+      </div>
+      {isLast && <div className="delivery-row-last" />}
+    </>
+  );
+}
+
+function TrackingListMain({ list }: { list: TrackingListMainState }) {
   const navigator = useNavigator();
-  const list = usePageState(() => new PagedListState(waySearchSource(keyword)));
+  const openDetail = (id: string, onRefresh: () => void) => navigator.push<boolean>(pages.newDeliveryDetail({ id, onRefresh }));
+  return (
+    <PagedList
+      list={list}
+      refreshOnShow
+      ionList={false}
+      failureFooter={false}
+      className="tracking-list"
+      testId="tracking-list"
+      rowKey={(way, index) => way.contentGUID ?? `${way.trackingId ?? ''}-${index}`}
+      row={(way, index) => <ResultItem way={way} isLast={index === list.rows.length - 1} open={() => void list.openWay(way, openDetail)} />}
+    />
+  );
+}
+
+/**
+ * The ways of the user's scope that match a tracking id or a recipient's phone typed into the
+ * way search, as cards; a card opens its way.
+ */
+export function TaskTrackingList({ keyword, onRefresh }: TaskTrackingListProps) {
+  const state = usePageState(() => new TaskTrackingListState(keyword, onRefresh));
+  useEffect(() => {
+    void state.start();
+  }, [state]);
+  usePageLeave(() => state.close());
 
   return (
     <>
-      <ion-header>
-        <ion-toolbar color="appbar">
-          <BackArrow />
-          <ion-title>Delivery List</ion-title>
-        </ion-toolbar>
-        {list.loading && <ProgressLine />}
-      </ion-header>
-      <PagedList
-        list={list}
-        emptyText={t('lblNoWayFound')}
-        rowKey={(way, index) => way.contentGUID ?? index}
-        row={(way) => (
-          <ion-item
-            data-testid="way-row"
-            button={way.trackingId !== null}
-            onClick={() => {
-              if (way.trackingId !== null) void navigator.push<boolean>(pages.newDeliveryDetail({ id: way.trackingId, onRefresh }));
-            }}
-          >
-            <ion-label>
-              <h2>{way.trackingId}</h2>
-              <p>{way.status}</p>
-              <p>{[way.customerName, way.customerAddress].filter(Boolean).join(', ')}</p>
-            </ion-label>
-          </ion-item>
-        )}
-      />
+      <PageHeader title="Delivery List" />
+      {state.list ? <TrackingListMain list={state.list} /> : <ion-content className="tracking-list" />}
     </>
   );
 }

@@ -55,7 +55,7 @@ export function NewPickupDetail({ onRefresh, trackingId }: NewPickupDetailProps)
   const openComments = () => {
     const guid = state.pickup?.guid;
     if (!guid) return;
-    void navigator.push(pages.comment({ type: 'pickup', referenceGuid: guid, prefs: state.prefs, token: state.token }));
+    void navigator.push(pages.comment({ type: 'pickup', referenceGuid: guid, prefs: state.prefs, accessToken: state.token }));
   };
 
   const pickup = state.pickup;

@@ -23,6 +23,7 @@ import {
   sendsOwnPickup,
   transitPicksEmployee,
   transitPicksZone,
+  waySearchDateType,
   waySearchScope,
   writesAsManager,
 } from './grant_rules';
@@ -134,6 +135,19 @@ describe('the deliveryman picker of the assign and transfer cards', () => {
     [['EMPLOYEE_READ', 'EMPLOYEE_WRITE'], false],
   ])('%j: %s', (grants, shown) => {
     expect(picksDeliveryman(SignedInScope.ofAuthorities(grants))).toBe(shown);
+  });
+});
+
+describe('the way search\'s date type', () => {
+  it.each<[string, readonly string[] | null, 'processing' | 'created']>([
+    ['nobody signed in', null, 'created'],
+    ['deliveryman', ['EMPLOYEE_READ', 'EMPLOYEE_WRITE'], 'processing'],
+    ['merchant who delivers', ['OS_READ', 'EMPLOYEE_READ'], 'processing'],
+    ['manager who also delivers', ['MANAGER_READ', 'EMPLOYEE_READ'], 'created'],
+    ['merchant', ['OS_READ', 'OS_WRITE'], 'created'],
+    ['customer', ['USER_READ'], 'created'],
+  ])('%s: %s', (_name, grants, dateType) => {
+    expect(waySearchDateType(SignedInScope.ofAuthorities(grants))).toBe(dateType);
   });
 });
 

@@ -84,6 +84,11 @@ export function waySearchScope(scope: SignedInScope): DeliveryListRequestInit {
   return fields;
 }
 
+/** The way search's "dateType": a plain employee's ways by when they were processed, everyone else's by creation. */
+export function waySearchDateType(scope: SignedInScope): 'processing' | 'created' {
+  return plainEmployee(scope) ? 'processing' : 'created';
+}
+
 /**
  * The clearance list's employee: a plain employee sees only his own entries whatever is
  * chosen; anyone else the chosen employee's, or everyone's ("") with none chosen.
