@@ -18,7 +18,7 @@ describe('stand-in server: ways for the way detail', () => {
     const { ways, routeLegs } = server.state.domain;
     const bare = ways.filter((way) => way.withoutRecipient);
     expect(bare).toHaveLength(3);
-    expect(bare.filter((way) => way.pickupGuid === 'pk-0017')).toHaveLength(1);
+    expect(bare.filter((way) => way.pickupGuid === 'pk-0018')).toHaveLength(1);
     const answer = await detail(bare[0]!.trackingId);
     expect(answer.data.recipient).toBeNull();
     const route = (await (await fetch(`${server.productionUrl}/v4/warehouse_route/routes_by_delivery_tracking_id/KD250015?admin=true`)).json()) as { data: { items: unknown[] } };

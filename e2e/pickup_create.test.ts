@@ -96,7 +96,7 @@ test("the seeded pickup's detail shows its map and first ways, and its list adds
   await signInAs(page, 'merchant');
   await page.getByTestId('home-bar').getByRole('button', { name: 'Pickups' }).click();
   const since = await logMark(devserver);
-  await page.getByTestId('pickup-row').filter({ hasText: 'PU250017' }).click();
+  await page.getByTestId('pickup-row').filter({ hasText: 'PU250018' }).click();
   const detail = page.getByTestId('pickup-detail');
   await expect(detail).toHaveAttribute('data-loaded', 'true');
   await expect(detail.getByTestId('pickup-tracking-card')).toHaveAttribute('data-markers', '2');
@@ -104,7 +104,7 @@ test("the seeded pickup's detail shows its map and first ways, and its list adds
   const preview = detail.getByTestId('ways-preview');
   await expect(preview.getByTestId('pickup-way-row')).toHaveCount(3);
   await expect(preview.getByTestId('pickup-way-row').first()).toContainText('Information Required');
-  await expect.poll(async () => (await devserver.log(since)).filter((entry) => entry.path === '/v4/pickup/detail/PU250017').length).toBe(3);
+  await expect.poll(async () => (await devserver.log(since)).filter((entry) => entry.path === '/v4/pickup/detail/PU250018').length).toBe(3);
 
   await detail.getByTestId('add-delivery-ways').click();
   const ways = page.getByTestId('pickup-ways');
