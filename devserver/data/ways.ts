@@ -192,6 +192,13 @@ export const laterSeeds: readonly Seed[] = [
   [17, 'OnWay', 13, 'zaw', 'Burmese cookbook', 18000, 0.9, 'Regular', 'Unpaid'],
 ];
 
+/** The demo merchant's pickup that announced five ways of which three are entered; the first of them still lacks its recipient. */
+export const partlyEnteredSeeds: readonly Seed[] = [
+  [18, 'Created', 2, '', 'Bamboo basket', 12000, 0.7, 'Regular', 'Receiver'],
+  [18, 'Completed', 6, '', 'Lacquerware bowl', 24000, 0.6, 'Regular', 'Receiver'],
+  [18, 'Retry', 8, '', 'Cotton shoulder bag', 16000, 0.4, 'Regular', 'Receiver'],
+];
+
 const pickupStatusOfWay: Readonly<Record<string, string>> = {
   Created: 'PickupCreated',
   Assigned: 'PickupScheduled',

@@ -24,6 +24,7 @@ export interface TextFieldProps {
   type?: 'text' | 'password' | 'tel';
   inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
   maxLength?: number;
+  readOnly?: boolean;
   autoFocus?: boolean;
   autoComplete?: string;
   name?: string;
@@ -54,6 +55,7 @@ export function TextField({
   type = 'text',
   inputMode,
   maxLength,
+  readOnly,
   autoFocus,
   autoComplete,
   name,
@@ -81,6 +83,7 @@ export function TextField({
           type={type}
           inputMode={inputMode}
           maxLength={maxLength}
+          readOnly={readOnly}
           autoFocus={autoFocus}
           autoComplete={autoComplete}
           placeholder={hint}

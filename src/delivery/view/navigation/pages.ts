@@ -64,6 +64,9 @@ const entries = {
   pickUpList: page(() => import('../delivery2/new_pick_up_list').then((m) => m.NewPickUpList)),
   newPickupDetail: page(() => import('../delivery2/new_pickup_detail').then((m) => m.NewPickupDetail)),
   saveDeliveryForm: page(() => import('../delivery2/save_delivery_form').then((m) => m.SaveDeliveryForm)),
+  newDeliveryListForPickup: page(() => import('../delivery2/new_delivery_list_for_pickup').then((m) => m.NewDeliveryListForPickup)),
+  newDeliveryWayUpdate: page(() => import('../delivery2/way_entry_first_cut').then((m) => m.NewDeliveryWayUpdate)),
+  deliveryWayUpdate: page(() => import('../delivery2/way_entry_first_cut').then((m) => m.DeliveryWayUpdate)),
   transitList: page(() => import('../transit/transit_list_home').then((m) => m.TransitListHome)),
   transitDetail: page(() => import('../transit/transit_detail').then((m) => m.TransitDetail)),
   deliveryMap: page(() => import('../delivery/delivery_map').then((m) => m.DeliveryMap)),
@@ -88,6 +91,7 @@ const entries = {
   // People, places and settings
   userList: page(() => import('../user/user_list').then((m) => m.UserList)),
   addressBookList: page(() => import('../address_book/new_address_book_list').then((m) => m.NewAddressBookList)),
+  deliveryAddress: page(() => import('../address_book/delivery_address').then((m) => m.DeliveryAddress)),
   profileHome: page(() => import('../profile/new_profile_home').then((m) => m.NewProfileHome)),
   fullScreenWrapper: page(() => import('../../utils/full_screen_wrapper').then((m) => m.FullScreenWrapper)),
   webView: page(() => import('../utils/my_web_view').then((m) => m.MyWebView)),

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { AuthorityResponse } from '../../model/response/authority_response';
 import { User } from '../../model/response/user';
 import {
   actionButtonOf,
@@ -21,6 +22,7 @@ import {
   overdueIsOwn,
   picksDeliveryman,
   reportsPositionEveryMinute,
+  sendsOwnPickup,
   transitPicksEmployee,
   transitPicksZone,
   waySearchDateType,
@@ -190,5 +192,18 @@ describe('the transit lists and the leg detail', () => {
   ])('%s', (_name, grants, expected) => {
     const scope = SignedInScope.ofAuthorities(grants);
     for (const [name, rule] of Object.entries(transitRules)) expect([name, rule(scope)]).toEqual([name, expected[name as keyof typeof transitRules]]);
+  });
+});
+
+describe('who orders a pickup for himself', () => {
+  it.each<[string | null, boolean]>([
+    ['OS', true],
+    ['Customer', true],
+    ['customer', false],
+    ['Manager', false],
+    ['Operator', false],
+    [null, false],
+  ])('role %j: %s', (roleName, own) => {
+    expect(sendsOwnPickup(new SignedInScope(new User({ roleName }), new AuthorityResponse()))).toBe(own);
   });
 });

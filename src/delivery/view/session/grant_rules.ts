@@ -227,3 +227,10 @@ export function loadsLegEmployees(scope: SignedInScope): boolean {
   return scope.grantsRead;
 }
 
+
+// The create-pickup form
+
+/** A merchant or customer orders a pickup for himself; anyone else orders it for the merchant he chose. Role names as the user record holds them. */
+export function sendsOwnPickup(scope: SignedInScope): boolean {
+  return scope.roleName === 'OS' || scope.roleName === 'Customer';
+}
