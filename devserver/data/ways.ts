@@ -194,9 +194,9 @@ export const laterSeeds: readonly Seed[] = [
 
 /** The demo merchant's pickup that announced five ways of which three are entered; the first of them still lacks its recipient. */
 export const partlyEnteredSeeds: readonly Seed[] = [
-  [18, 'Created', 2, '', 'Bamboo basket', 12000, 0.7, 'Regular', 'Receiver'],
-  [18, 'Completed', 6, '', 'Lacquerware bowl', 24000, 0.6, 'Regular', 'Receiver'],
-  [18, 'Retry', 8, '', 'Cotton shoulder bag', 16000, 0.4, 'Regular', 'Receiver'],
+  [18, 'Created', 2, '', 'Bamboo basket', 12000, 0.7, 'Regular', 'Unpaid'],
+  [18, 'Completed', 6, '', 'Lacquerware bowl', 24000, 0.6, 'Regular', 'Unpaid'],
+  [18, 'Retry', 8, '', 'Cotton shoulder bag', 16000, 0.4, 'Regular', 'Unpaid'],
 ];
 
 const pickupStatusOfWay: Readonly<Record<string, string>> = {
