@@ -27,6 +27,8 @@ export interface TextFieldProps {
   readOnly?: boolean;
   autoFocus?: boolean;
   autoComplete?: string;
+  /** Takes no input (greyed). */
+  disabled?: boolean;
   name?: string;
   className?: string;
   onFocus?: () => void;
@@ -58,6 +60,7 @@ export function TextField({
   readOnly,
   autoFocus,
   autoComplete,
+  disabled,
   name,
   className,
   onFocus,
@@ -69,7 +72,7 @@ export function TextField({
   const [edited, setEdited] = useState(false);
   const shownError = edited || validated ? error : null;
   return (
-    <div className={`text-field${shownError ? ' text-field-invalid' : ''}${className ? ` ${className}` : ''}`}>
+    <div className={`text-field${shownError ? ' text-field-invalid' : ''}${disabled ? ' text-field-disabled' : ''}${className ? ` ${className}` : ''}`}>
       <div className="text-field-box">
         {label && (
           <label className="text-field-label" htmlFor={id}>
@@ -86,6 +89,7 @@ export function TextField({
           readOnly={readOnly}
           autoFocus={autoFocus}
           autoComplete={autoComplete}
+          disabled={disabled}
           placeholder={hint}
           value={value}
           aria-labelledby={labelledBy}
