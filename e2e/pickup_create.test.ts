@@ -22,7 +22,7 @@ async function pickAddress(page: Page, tab: string): Promise<string> {
   const picker = page.getByTestId('delivery-address');
   await expect(picker).toHaveAttribute('data-mode', 'pickup');
   await picker.getByRole('tab', { name: tab }).click();
-  const first = picker.locator('.address-rows li button').first();
+  const first = picker.getByTestId('address-row').first();
   await expect(first).toBeVisible();
   const name = (await first.locator('strong').textContent()) ?? '';
   await first.click();
@@ -60,7 +60,38 @@ test('the demo merchant orders a pickup from his own address and finds it in his
   expect(created[0]!.body).toMatchObject({ totalWays: '2', remark: 'Two boxes at the counter', assignee: null, pickup: { personGuid: demoGuids.merchant, comment: 'Two boxes at the counter', contactType: 'Pickup' } });
 
   await page.getByTestId('home-bar').getByRole('button', { name: 'Pickups' }).click();
-  await expect(page.getByTestId('pickup-row').filter({ hasText: 'PU250018' })).toBeVisible();
+  await expect(page.getByTestId('pickup-row').filter({ hasText: 'PU250019' })).toBeVisible();
+});
+
+test('the merchant orders a pickup from a newly typed address, sent as he chose it', async ({ page, devserver }) => {
+  await signInAs(page, 'merchant');
+  const since = await logMark(devserver);
+  await openForm(page);
+  await form(page).getByTestId('pickup-address').click();
+  await page.getByRole('button', { name: 'New address' }).click();
+  const address = page.getByTestId('address-widget');
+  const field = (name: string) => address.locator(`input[name="${name}"]`);
+  await field('houseNo').fill('No. 12, ground floor');
+  await field('state').fill('yangon');
+  await address.getByRole('option', { name: 'ရန်ကုန်တိုင်းဒေသကြီး - Yangon Region', exact: true }).click();
+  await field('township').fill('bahan');
+  await address.getByRole('option', { name: 'ဗဟန်း - Bahan', exact: true }).click();
+  await field('street').fill('A lane not listed');
+  // No street of the list matches: the suggestions go.
+  await expect(address.getByRole('option')).toHaveCount(0);
+  await address.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByTestId('delivery-address')).toHaveCount(0);
+  await expect(form(page).getByTestId('pickup-address')).toContainText('No. 12, ground floor');
+  await form(page).locator('input[name="totalWays"]').fill('1');
+  await submitAndConfirm(page);
+  await expect(snackbar(page)).toHaveText('Pickup created');
+
+  const created = (await devserver.log(since)).filter((entry) => entry.path === '/v4/pickup/create');
+  expect(created).toHaveLength(1);
+  expect(created[0]!.body).toMatchObject({
+    totalWays: '1',
+    pickup: { personGuid: demoGuids.merchant, address: 'No. 12, ground floor', street: 'A lane not listed', townshipGuid: 'tw-bahan', contactType: 'Pickup' },
+  });
 });
 
 test('a manager chooses the merchant first, then a post office, and names the deliveryman', async ({ page, devserver }) => {
