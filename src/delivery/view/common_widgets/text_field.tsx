@@ -24,6 +24,7 @@ export interface TextFieldProps {
   type?: 'text' | 'password' | 'tel';
   inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
   maxLength?: number;
+  readOnly?: boolean;
   autoFocus?: boolean;
   autoComplete?: string;
   /** Takes no input (greyed). */
@@ -56,6 +57,7 @@ export function TextField({
   type = 'text',
   inputMode,
   maxLength,
+  readOnly,
   autoFocus,
   autoComplete,
   disabled,
@@ -84,6 +86,7 @@ export function TextField({
           type={type}
           inputMode={inputMode}
           maxLength={maxLength}
+          readOnly={readOnly}
           autoFocus={autoFocus}
           autoComplete={autoComplete}
           disabled={disabled}
