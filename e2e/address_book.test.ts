@@ -30,6 +30,12 @@ async function openBook(page: Page, who: 'merchant' | 'manager' | 'deliveryman')
   await expect(titled(page, 'Address Book')).toBeVisible();
 }
 
+/** The first row of the address picker as an opener pushes it with `args`. */
+async function pickerRow(page: Page, args: { title: string; addressType: string; mode: string }) {
+  await page.goto(`/__test/pages?open=deliveryAddress&args=${encodeURIComponent(JSON.stringify(args))}`);
+  return page.getByTestId('address-row').first();
+}
+
 /** Types into a type-ahead field and taps the suggestion that reads `suggestion` once the 300 ms wait is over. */
 async function choose(page: Page, name: string, typed: string, suggestion: string) {
   await field(page, name).fill(typed);
@@ -89,9 +95,7 @@ test('a merchant adds a customer address from "+": the message, the list reloade
   await expect(cards(page).first()).toContainText('No. 4, 2nd floor, Pyay Road, Kamayut');
 
   // The way forms' address picker offers it among the merchant's own entries.
-  const picker = { title: 'Drop-off address', addressType: 'Customer', mode: 'deliver' };
-  await page.goto(`/__test/pages?open=deliveryAddress&args=${encodeURIComponent(JSON.stringify(picker))}`);
-  await expect(page.getByTestId('address-row').first()).toContainText('Ma Aye Chan');
+  await expect(await pickerRow(page, { title: 'Drop-off address', addressType: 'Customer', mode: 'deliver' })).toContainText('Ma Aye Chan');
 });
 
 test('an employee picks the merchant first, and the merchant then finds the entry on "My Address"', async ({ page, devserver }) => {
@@ -122,6 +126,8 @@ test('an employee picks the merchant first, and the merchant then finds the entr
   await openBook(merchantPage, 'merchant');
   await expect(cards(merchantPage)).toHaveCount(3);
   await expect(cards(merchantPage).first()).toContainText('Shwe Pyi Fashion (Kamayut counter)');
+  // The create-pickup screen's address picker offers it among the merchant's shop addresses.
+  await expect(await pickerRow(merchantPage, { title: 'Pickup address', addressType: 'OS', mode: 'pickup' })).toContainText('Shwe Pyi Fashion (Kamayut counter)');
 });
 
 test("a manager opens the second merchant's card: a refusal keeps the fields and the card, a save reloads page 0 at once and closes 2 s later", async ({ page, devserver }) => {
