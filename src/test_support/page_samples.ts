@@ -9,6 +9,7 @@ import type { PageArgs, PageName } from '../delivery/view/navigation/pages';
 import { openPreferences } from '../platform/preferences';
 import { signedInScope } from '../delivery/view/session/signed_in_scope';
 import { AddressDraft } from '../delivery/view/address_book/address_widget_state';
+import { AddressBookItem } from '../delivery/model/response/address_book_item';
 
 /** A catalogue entry's sample: its arguments and the demo account that opens it. */
 export interface PageSample<N extends PageName> {
@@ -37,7 +38,7 @@ const helpPage = () => `${location.origin}/__test/web/page.html`;
 export const pageSamples: { [N in PageName]: PageSample<N> } = {
   login: { args: none, as: 'signedOut' },
   forgotPassword: { args: none },
-  userRegister: { args: none },
+  userRegister: { args: none, as: 'signedOut' },
   setupPrivateConnection: { args: async () => ({ prefs: await openPreferences() }) },
   taskTrackingList: { args: () => ({ keyword: 'KD250001', onRefresh: () => undefined }) },
   home: { args: none },
@@ -119,6 +120,7 @@ export const pageSamples: { [N in PageName]: PageSample<N> } = {
     as: 'merchant',
   },
   userList: { args: () => ({ initialTab: 0 }) },
+  userCreate: { args: () => ({ title: 'Employees', item: new AddressBookItem({ addressType: 'Employee' }), onSaved: () => undefined }) },
   addressBookList: { args: none, as: 'merchant' },
   deliveryAddress: { args: () => ({ title: 'Pickup address', addressType: 'OS', mode: 'pickup' }), as: 'merchant' },
   addressWidget: { args: () => ({ title: 'New address', draft: new AddressDraft() }) },

@@ -21,13 +21,15 @@ export interface TextFieldProps {
   error: string | null;
   /** Show the error even before the field was edited (the form was submitted). */
   validated?: boolean;
-  type?: 'text' | 'password' | 'tel';
+  type?: 'text' | 'password' | 'tel' | 'email';
   inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
   maxLength?: number;
   autoFocus?: boolean;
   autoComplete?: string;
   /** Takes no input (greyed). */
   disabled?: boolean;
+  /** Takes no keyboard input but stays usable (a field filled by a picker). */
+  readOnly?: boolean;
   name?: string;
   className?: string;
   onFocus?: () => void;
@@ -59,6 +61,7 @@ export function TextField({
   autoFocus,
   autoComplete,
   disabled,
+  readOnly,
   name,
   className,
   onFocus,
@@ -87,6 +90,7 @@ export function TextField({
           autoFocus={autoFocus}
           autoComplete={autoComplete}
           disabled={disabled}
+          readOnly={readOnly}
           placeholder={hint}
           value={value}
           aria-labelledby={labelledBy}

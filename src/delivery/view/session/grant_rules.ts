@@ -207,3 +207,10 @@ export function loadsLegEmployees(scope: SignedInScope): boolean {
   return scope.grantsRead;
 }
 
+
+// User accounts
+
+/** The owner of the contact of an account made by staff: nobody for a manager who may write, else the signed-in user. */
+export function newAccountOwnerGuid(scope: SignedInScope): string | null {
+  return scope.has('MANAGER_WRITE') ? null : scope.guid;
+}
