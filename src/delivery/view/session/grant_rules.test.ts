@@ -16,6 +16,7 @@ import {
   managerCashShown,
   managesClearance,
   navigatesOnMap,
+  newAccountOwnerGuid,
   overdueIsOwn,
   picksDeliveryman,
   reportsPositionEveryMinute,
@@ -187,5 +188,17 @@ describe('the transit lists and the leg detail', () => {
   ])('%s', (_name, grants, expected) => {
     const scope = SignedInScope.ofAuthorities(grants);
     for (const [name, rule] of Object.entries(transitRules)) expect([name, rule(scope)]).toEqual([name, expected[name as keyof typeof transitRules]]);
+  });
+});
+
+describe('the owner of the contact of an account made by staff', () => {
+  it.each<[string, readonly string[] | null, string | null]>([
+    ['manager', ['MANAGER_READ', 'MANAGER_WRITE'], null],
+    ['writer without the read grant', ['MANAGER_WRITE'], null],
+    ['operator', ['MANAGER_READ', 'OPERATOR_WRITE'], own],
+    ['reader', ['MANAGER_READ'], own],
+    ['grants not read', null, own],
+  ])('%s: %j', (_name, grants, owner) => {
+    expect(newAccountOwnerGuid(SignedInScope.ofAuthorities(grants, new User({ guid: own })))).toBe(owner);
   });
 });
