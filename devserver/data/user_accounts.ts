@@ -10,23 +10,14 @@ export interface AccountSeed {
   avatar?: string;
 }
 
-const employee = (n: number, name: string, avatar?: string): AccountSeed => ({
-  guid: `p-02${String(n).padStart(2, '0')}-employee`,
-  personId: 200 + n,
-  name,
-  phone: `0980000${String(n).padStart(4, '0')}`,
-  roleName: 'Employee',
-  avatar,
-});
-
-const merchant = (n: number, name: string, avatar?: string): AccountSeed => ({
-  guid: `p-03${String(n).padStart(2, '0')}-merchant`,
-  personId: 300 + n,
-  name,
-  phone: `0981000${String(n).padStart(4, '0')}`,
-  roleName: 'OS',
-  avatar,
-});
+/** The n-th further account of a role: guids, person ids and phones numbered by role. */
+function seed(roleName: AccountSeed['roleName'], n: number, name: string, avatar?: string): AccountSeed {
+  const [series, suffix] = roleName === 'Employee' ? ['2', 'employee'] : ['3', 'merchant'];
+  const number = String(n).padStart(2, '0');
+  return { guid: `p-0${series}${number}-${suffix}`, personId: Number(series) * 100 + n, name, phone: `098${Number(series) - 2}000${String(n).padStart(4, '0')}`, roleName, avatar };
+}
+const employee = (n: number, name: string, avatar?: string) => seed('Employee', n, name, avatar);
+const merchant = (n: number, name: string, avatar?: string) => seed('OS', n, name, avatar);
 
 /** Ten employees and ten merchants; one of each with a picture, one employee with a 10-character avatar id (no picture). */
 export const moreAccountSeeds: AccountSeed[] = [

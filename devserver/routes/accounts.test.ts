@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { demoPassword } from '../accounts';
 import { devServerPerFile } from '../../src/test_support/dev_server';
+import { sampleContact } from '../../src/test_support/account_bodies';
 
 const dev = devServerPerFile();
 
@@ -15,27 +16,8 @@ const post = async (path: string, body: unknown, token?: string) => {
 
 const signIn = (phone: string, password: string) => post('/v3/user/', { username: phone, password });
 
-const contact = {
-  ownerGuid: null,
-  name: 'Ma Hnin',
-  companyName: null,
-  address: 'No. 5',
-  street: 'Pyay Road',
-  streetGuid: 'sr-kamayut-pyay',
-  township: 'Kamayut',
-  townshipGuid: 'tw-kamayut',
-  primaryPhone: '09990001111',
-  otherPhones: '',
-  email: null,
-  comment: '',
-  latitude: 16.824,
-  longitude: 96.131,
-  addressType: 'OS',
-  guid: null,
-  avatar: null,
-  primaryContact: true,
-};
-const account = { branchGuid: null, name: 'Ma Hnin', avatar: null, guid: null, status: 'Active', role: 'OS', contact, username: '09990001111', password: 'hnin1234' };
+const contact = sampleContact;
+const account = { branchGuid: null, name: 'Ma Hnin Pwint', avatar: null, guid: null, status: 'Active', role: 'OS', contact, username: '09990001111', password: 'hnin1234' };
 const registration = { ...account, selfRegister: true, nrc: '' };
 
 describe('new accounts', () => {

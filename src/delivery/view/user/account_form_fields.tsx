@@ -1,13 +1,19 @@
 import { eye, eyeOff } from 'ionicons/icons';
+import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { useId, type HTMLAttributes, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import { define } from '../../../ionic/define';
 import type { GeneralAddressItem } from '../../model/response/general_address_item';
 import type { PlaceLevel } from '../common_widgets/place_choices';
+import { ProgressLine } from '../common_widgets/progress_line';
 import { RequiredLabel } from '../common_widgets/required_label';
 import { TextField } from '../common_widgets/text_field';
 import { TypeAheadField } from '../common_widgets/type_ahead_field';
 import type { AccountField, AccountFormState } from './account_form_state';
 import './account_forms.css';
+
+define(defineContent, defineCard);
 
 /** The suggestions follow the typed text this long after its last change. */
 const suggestionDelay = 300;
@@ -131,5 +137,37 @@ export function LinesField({ form, field, label }: { form: AccountFormState; fie
         />
       </div>
     </div>
+  );
+}
+
+export interface AccountFormBodyProps {
+  form: AccountFormState;
+  testId: string;
+  /** `data-*` attributes of the content, for the browser tests. */
+  data?: Record<string, string>;
+  /** The fields, in the card. */
+  children: ReactNode;
+  /** Under the card. */
+  buttons: ReactNode;
+}
+
+/** The body of an account form: the busy line, and a form whose Enter submits, holding the card and the buttons. */
+export function AccountFormBody({ form, testId, data = {}, children, buttons }: AccountFormBodyProps) {
+  return (
+    <ion-content className="account-form-page" data-testid={testId} {...Object.fromEntries(Object.entries(data).map(([name, value]) => [`data-${name}`, value]))}>
+      {form.busy ? <ProgressLine /> : <div className="account-form-line" />}
+      <form
+        className="account-form"
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          void form.submit();
+        }}
+      >
+        <ion-card className="account-form-card">{children}</ion-card>
+        {buttons}
+        <button type="submit" hidden />
+      </form>
+    </ion-content>
   );
 }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { json, loopbackServerPerFile, type SeenRequest } from '../../../test_support/loopback_server';
 import { devServerPerFile, signInAs } from '../../../test_support/dev_server';
 import { freshStores } from '../../../test_support/stores';
+import { sampleContact } from '../../../test_support/account_bodies';
 import { getSettingsTempLogin, setSettingsTempLogin } from '../../config/constant';
 import { NotificationDao } from '../../database/dao/notification_dao';
 import { AddressBookItem } from '../../model/response/address_book_item';
@@ -289,27 +290,7 @@ describe('the bodies', () => {
   afterEach(() => vi.restoreAllMocks());
 
   const sent = (path: string) => server.seen.find((request) => request.url.includes(path))!;
-  const contactOf = (overrides: object) => ({
-    ownerGuid: null,
-    name: 'Ma Hnin Pwint',
-    companyName: null,
-    address: 'No. 5',
-    street: ' Pyay Road, near the bridge ',
-    streetGuid: 'sr-kamayut-pyay',
-    township: 'ကမာရွတ်',
-    townshipGuid: 'tw-kamayut',
-    primaryPhone: '09990001111',
-    otherPhones: '',
-    email: null,
-    comment: '',
-    latitude: 16.824,
-    longitude: 96.131,
-    addressType: 'OS',
-    guid: null,
-    avatar: null,
-    primaryContact: true,
-    ...overrides,
-  });
+  const contactOf = (overrides: object) => ({ ...sampleContact, street: ' Pyay Road, near the bridge ', township: 'ကမာရွတ်', ...overrides });
 
   it('registration: eleven keys in order without a token; the street text as typed with the chosen street; no state or date of birth', async () => {
     const { state } = registration('my');

@@ -1,23 +1,17 @@
-import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
-import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { define } from '../../../ionic/define';
 import { getLanguage, setSettingsTempLogin } from '../../config/constant';
 import { services } from '../../service/service_registry';
 import { MainButton } from '../common_widgets/main_button';
 import { usePageState } from '../common_widgets/page_state';
-import { ProgressLine } from '../common_widgets/progress_line';
 import { showSnackbar } from '../common_widgets/snackbar';
 import { TitleBar } from '../common_widgets/title_bar';
 import { BackArrow } from '../navigation/back_arrow';
 import { useNavigator, usePageLeave } from '../navigation/navigation_stack';
 import { pages } from '../navigation/pages';
-import { AccountTextField, EyeButton, PlaceField } from './account_form_fields';
+import { AccountFormBody, AccountTextField, EyeButton, PlaceField } from './account_form_fields';
 import { BathOfDateWidget } from './bath_of_date_widget';
 import { NewUserRegisterState } from './new_user_register_state';
-
-define(defineContent, defineCard);
 
 /** A sample of the national registration card number, as the NRC field's hint. */
 const nrcSample = '12/MaYaKa(N)123456';
@@ -57,33 +51,25 @@ export function NewUserRegister() {
       <TitleBar title={t('lblSignUpAccount')}>
         <BackArrow />
       </TitleBar>
-      <ion-content className="account-form-page" data-testid="user-register">
-        {state.busy ? <ProgressLine /> : <div className="account-form-line" />}
-        <form
-          className="account-form"
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-            void state.submit();
-          }}
-        >
-          <ion-card className="account-form-card">
-            <AccountTextField form={state} field="name" label="lblYourNameOrBusinessName" starred autoComplete="name" />
-            <BathOfDateWidget value={state.text('dateOfBirth')} onRefresh={(text) => state.type('dateOfBirth', text)} error={state.error('dateOfBirth')} validated={state.submitted} />
-            <AccountTextField form={state} field="houseNo" label="lblHouseNo" hint="67, 2nd Floor" starred />
-            <PlaceField form={state} level="state" label="lblState" hint="Type state/division name" starred noMatch />
-            <PlaceField form={state} level="township" label="lblTownship" hint="Type township name" starred noMatch />
-            {/* A street missing from the list may be typed freely: no notice under it. */}
-            <PlaceField form={state} level="street" label="lblStreet" hint="Type street name" starred noMatch={false} />
-            <AccountTextField form={state} field="nrc" label="lblNRCForUser" hint={nrcSample} starred />
-            <AccountTextField form={state} field="phone" label="lblLoginMobilePhone" hint="09xxxxxxxxx" starred type="tel" inputMode="tel" autoComplete="tel" />
-            <AccountTextField form={state} field="password" label="lblPassword" starred type={passwordType} autoComplete="new-password" suffix={eyeButton} />
-            <AccountTextField form={state} field="confirm" label="lblConfirmPassword" starred type={passwordType} autoComplete="new-password" suffix={eyeButton} />
-          </ion-card>
+      <AccountFormBody
+        form={state}
+        testId="user-register"
+        buttons={
           <MainButton elevation={2} text={t('btnOK')} textColor="#ffffff" className="account-form-ok" onPressed={state.busy ? undefined : () => void state.submit()} />
-          <button type="submit" hidden />
-        </form>
-      </ion-content>
+        }
+      >
+        <AccountTextField form={state} field="name" label="lblYourNameOrBusinessName" starred autoComplete="name" />
+        <BathOfDateWidget value={state.text('dateOfBirth')} onRefresh={(text) => state.type('dateOfBirth', text)} error={state.error('dateOfBirth')} validated={state.submitted} />
+        <AccountTextField form={state} field="houseNo" label="lblHouseNo" hint="67, 2nd Floor" starred />
+        <PlaceField form={state} level="state" label="lblState" hint="Type state/division name" starred noMatch />
+        <PlaceField form={state} level="township" label="lblTownship" hint="Type township name" starred noMatch />
+        {/* A street missing from the list may be typed freely: no notice under it. */}
+        <PlaceField form={state} level="street" label="lblStreet" hint="Type street name" starred noMatch={false} />
+        <AccountTextField form={state} field="nrc" label="lblNRCForUser" hint={nrcSample} starred />
+        <AccountTextField form={state} field="phone" label="lblLoginMobilePhone" hint="09xxxxxxxxx" starred type="tel" inputMode="tel" autoComplete="tel" />
+        <AccountTextField form={state} field="password" label="lblPassword" starred type={passwordType} autoComplete="new-password" suffix={eyeButton} />
+        <AccountTextField form={state} field="confirm" label="lblConfirmPassword" starred type={passwordType} autoComplete="new-password" suffix={eyeButton} />
+      </AccountFormBody>
     </>
   );
 }

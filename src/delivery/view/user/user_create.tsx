@@ -1,23 +1,17 @@
-import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
-import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { checkmark, close } from 'ionicons/icons';
 import { useEffect } from 'react';
-import { define } from '../../../ionic/define';
 import type { AddressBookItem } from '../../model/response/address_book_item';
 import { services } from '../../service/service_registry';
 import { MainButton } from '../common_widgets/main_button';
 import { usePageState } from '../common_widgets/page_state';
-import { ProgressLine } from '../common_widgets/progress_line';
 import { showSnackbar } from '../common_widgets/snackbar';
 import { TitleBar } from '../common_widgets/title_bar';
 import { BackArrow } from '../navigation/back_arrow';
 import { useNavigator, usePageLeave } from '../navigation/navigation_stack';
 import { signedInScope } from '../session/signed_in_scope';
-import { AccountTextField, LinesField, PlaceField } from './account_form_fields';
+import { AccountFormBody, AccountTextField, LinesField, PlaceField } from './account_form_fields';
 import { BathOfDateWidget } from './bath_of_date_widget';
 import { UserCreateState } from './user_create_state';
-
-define(defineContent, defineCard);
 
 export interface UserCreateProps {
   title: string;
@@ -57,30 +51,11 @@ export function UserCreate({ title, item, onSaved }: UserCreateProps) {
       <TitleBar title={title} color="primary">
         <BackArrow color="#ffffff" />
       </TitleBar>
-      <ion-content className="account-form-page" data-testid="user-create" data-role={item.addressType ?? ''}>
-        {state.busy ? <ProgressLine /> : <div className="account-form-line" />}
-        <form
-          className="account-form"
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-            void state.submit();
-          }}
-        >
-          <ion-card className="account-form-card">
-            <AccountTextField form={state} field="phone" label="lblLoginMobilePhone" hint="09xxxxxxxxx" starred={false} type="tel" inputMode="tel" />
-            <AccountTextField form={state} field="password" label="lblPassword" starred={false} type="password" autoComplete="new-password" />
-            <AccountTextField form={state} field="confirm" label="lblConfirmPassword" starred={false} type="password" autoComplete="new-password" />
-            <AccountTextField form={state} field="name" label="lblName" starred={false} />
-            <BathOfDateWidget value={state.text('dateOfBirth')} onRefresh={(text) => state.type('dateOfBirth', text)} error={state.error('dateOfBirth')} validated={state.submitted} />
-            <PlaceField form={state} level="state" label="lblState" hint="Type state/division" starred={false} noMatch />
-            <PlaceField form={state} level="township" label="lblTownship" hint="Type Township" starred={false} noMatch />
-            <PlaceField form={state} level="street" label="lblStreet" hint="Type Street" starred={false} noMatch />
-            <AccountTextField form={state} field="houseNo" label="lblHouseNo" starred={false} />
-            <AccountTextField form={state} field="otherPhones" label="lblOtherPhones" hint={'Use "," for multiple numbers'} starred={false} type="tel" inputMode="tel" />
-            <AccountTextField form={state} field="email" label="lblEmailAddress" hint="name@example.com" starred={false} type="email" inputMode="email" />
-            <LinesField form={state} field="remark" label="lblRemark" />
-          </ion-card>
+      <AccountFormBody
+        form={state}
+        testId="user-create"
+        data={{ role: item.addressType ?? '' }}
+        buttons={
           <div className="account-form-buttons">
             <MainButton elevation={2} radius={15} icon={checkmark} text="Save" onPressed={() => void state.submit()} />
             <MainButton
@@ -92,9 +67,21 @@ export function UserCreate({ title, item, onSaved }: UserCreateProps) {
               onPressed={() => state.cancel(() => void navigator.pop())}
             />
           </div>
-          <button type="submit" hidden />
-        </form>
-      </ion-content>
+        }
+      >
+        <AccountTextField form={state} field="phone" label="lblLoginMobilePhone" hint="09xxxxxxxxx" starred={false} type="tel" inputMode="tel" />
+        <AccountTextField form={state} field="password" label="lblPassword" starred={false} type="password" autoComplete="new-password" />
+        <AccountTextField form={state} field="confirm" label="lblConfirmPassword" starred={false} type="password" autoComplete="new-password" />
+        <AccountTextField form={state} field="name" label="lblName" starred={false} />
+        <BathOfDateWidget value={state.text('dateOfBirth')} onRefresh={(text) => state.type('dateOfBirth', text)} error={state.error('dateOfBirth')} validated={state.submitted} />
+        <PlaceField form={state} level="state" label="lblState" hint="Type state/division" starred={false} noMatch />
+        <PlaceField form={state} level="township" label="lblTownship" hint="Type Township" starred={false} noMatch />
+        <PlaceField form={state} level="street" label="lblStreet" hint="Type Street" starred={false} noMatch />
+        <AccountTextField form={state} field="houseNo" label="lblHouseNo" starred={false} />
+        <AccountTextField form={state} field="otherPhones" label="lblOtherPhones" hint={'Use "," for multiple numbers'} starred={false} type="tel" inputMode="tel" />
+        <AccountTextField form={state} field="email" label="lblEmailAddress" hint="name@example.com" starred={false} type="email" inputMode="email" />
+        <LinesField form={state} field="remark" label="lblRemark" />
+      </AccountFormBody>
     </>
   );
 }

@@ -136,6 +136,11 @@ function RowActions({ row }: { row: AccountRowState }) {
   );
 }
 
+const passwordFields = [
+  ['newPassword', 'New password'],
+  ['confirmPassword', 'Confirm password'],
+] as const;
+
 function PasswordPanel({ row }: { row: AccountRowState }) {
   return (
     <form
@@ -147,28 +152,20 @@ function PasswordPanel({ row }: { row: AccountRowState }) {
         void row.changePassword();
       }}
     >
-      <TextField
-        label="New password"
-        name="newPassword"
-        type="password"
-        icon={star}
-        autoComplete="new-password"
-        value={row.newPassword}
-        onChange={(text) => row.type('newPassword', text)}
-        error={row.error('newPassword')}
-        validated={row.checked}
-      />
-      <TextField
-        label="Confirm password"
-        name="confirmPassword"
-        type="password"
-        icon={star}
-        autoComplete="new-password"
-        value={row.confirmPassword}
-        onChange={(text) => row.type('confirmPassword', text)}
-        error={row.error('confirmPassword')}
-        validated={row.checked}
-      />
+      {passwordFields.map(([field, label]) => (
+        <TextField
+          key={field}
+          label={label}
+          name={field}
+          type="password"
+          icon={star}
+          autoComplete="new-password"
+          value={row[field]}
+          onChange={(text) => row.type(field, text)}
+          error={row.error(field)}
+          validated={row.checked}
+        />
+      ))}
       <div className="user-row-actions">
         <MainButton elevation={1} radius={15} icon={checkmark} text="Change" onPressed={() => void row.changePassword()} />
         <MainButton elevation={1} radius={15} icon={close} text="Cancel" primaryColor="#d32f2f" onPressed={() => row.cancel()} />

@@ -40,7 +40,7 @@ describe('the tabs', () => {
     state.tapTab(1);
     state.close();
     await vi.advanceTimersByTimeAsync(tabSwitchMs);
-    expect(state.switching).toBe(true);
+    expect(state.listKey).toBe(1);
   });
 });
 

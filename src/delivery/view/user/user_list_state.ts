@@ -8,9 +8,9 @@ import { refusalText } from '../delivery2/comment_state';
 import { PageState } from '../common_widgets/page_state';
 import { PagedListState, type PageSource } from '../common_widgets/paged_list_state';
 import { failedToProcess } from '../common_widgets/sms_request_state';
+import { TabBlank } from '../common_widgets/tab_blank';
 
-/** Milliseconds the list stays blank after a tab tap or a save. */
-export const tabSwitchMs = 500;
+export { tabSwitchMs } from '../common_widgets/tab_blank';
 
 export type AccountRole = 'Employee' | 'OS';
 
@@ -34,15 +34,19 @@ export function hasPicture(avatar: string | null | undefined): avatar is string 
  */
 export class UserListState extends PageState {
   tab: number;
-  switching = false;
   /** Counts the lists shown: every new one starts afresh. */
   listKey = 0;
-  private timer: ReturnType<typeof setTimeout> | null = null;
+  private readonly blank = new TabBlank();
   private closed = false;
 
   constructor(initialTab: number) {
     super();
     this.tab = initialTab;
+  }
+
+  /** The list is blank for the half second after a tap. */
+  get switching(): boolean {
+    return this.blank.blank;
   }
 
   get role(): AccountRole {
@@ -56,22 +60,17 @@ export class UserListState extends PageState {
   /** A bottom tab, or a save in the account form (the current tab again). */
   tapTab(tab: number): void {
     if (this.closed) return;
-    this.switching = true;
     this.tab = tab;
-    this.changed();
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = setTimeout(() => {
-      this.timer = null;
-      this.switching = false;
+    this.blank.start(() => {
       this.listKey++;
       this.changed();
-    }, tabSwitchMs);
+    });
+    this.changed();
   }
 
   close(): void {
     this.closed = true;
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
+    this.blank.close();
   }
 }
 
