@@ -24,12 +24,11 @@ export interface TextFieldProps {
   type?: 'text' | 'password' | 'tel' | 'email';
   inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
   maxLength?: number;
+  readOnly?: boolean;
   autoFocus?: boolean;
   autoComplete?: string;
   /** Takes no input (greyed). */
   disabled?: boolean;
-  /** Takes no keyboard input but stays usable (a field filled by a picker). */
-  readOnly?: boolean;
   name?: string;
   className?: string;
   onFocus?: () => void;
@@ -58,10 +57,10 @@ export function TextField({
   type = 'text',
   inputMode,
   maxLength,
+  readOnly,
   autoFocus,
   autoComplete,
   disabled,
-  readOnly,
   name,
   className,
   onFocus,
@@ -87,10 +86,10 @@ export function TextField({
           type={type}
           inputMode={inputMode}
           maxLength={maxLength}
+          readOnly={readOnly}
           autoFocus={autoFocus}
           autoComplete={autoComplete}
           disabled={disabled}
-          readOnly={readOnly}
           placeholder={hint}
           value={value}
           aria-labelledby={labelledBy}
