@@ -29,7 +29,7 @@ export const moreAccountSeeds: AccountSeed[] = [
   employee(6, 'Ma Ei Mon'),
   employee(7, 'Ko Nyi Nyi'),
   employee(8, 'Ko Soe Moe'),
-  employee(9, 'Ko Hein Zaw'),
+  employee(9, 'Ko Hein Min'),
   employee(10, 'Ko Lin Htike'),
   merchant(1, 'Golden Silk Boutique', seededPictures.shopFront),
   merchant(2, 'Hlaing Phone Centre'),
