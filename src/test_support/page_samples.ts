@@ -38,7 +38,7 @@ const helpPage = () => `${location.origin}/__test/web/page.html`;
 export const pageSamples: { [N in PageName]: PageSample<N> } = {
   login: { args: none, as: 'signedOut' },
   forgotPassword: { args: none },
-  userRegister: { args: none },
+  userRegister: { args: none, as: 'signedOut' },
   setupPrivateConnection: { args: async () => ({ prefs: await openPreferences() }) },
   taskTrackingList: { args: () => ({ keyword: 'KD250001', onRefresh: () => undefined }) },
   home: { args: none },
@@ -125,6 +125,7 @@ export const pageSamples: { [N in PageName]: PageSample<N> } = {
     as: 'merchant',
   },
   userList: { args: () => ({ initialTab: 0 }) },
+  userCreate: { args: () => ({ title: 'Employees', item: new AddressBookItem({ addressType: 'Employee' }), onSaved: () => undefined }) },
   addressBookList: { args: none, as: 'merchant' },
   deliveryAddress: { args: () => ({ title: 'Pickup address', addressType: 'OS', mode: 'pickup' }), as: 'merchant' },
   addressWidget: { args: () => ({ title: 'New address', draft: new AddressDraft() }) },

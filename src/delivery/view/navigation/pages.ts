@@ -90,6 +90,7 @@ const entries = {
   newBankAccountCreate: page(() => import('../bank_account/new_bank_account_create').then((m) => m.NewBankAccountCreate)),
   // People, places and settings
   userList: page(() => import('../user/user_list').then((m) => m.UserList)),
+  userCreate: page(() => import('../user/user_create').then((m) => m.UserCreate)),
   addressBookList: page(() => import('../address_book/new_address_book_list').then((m) => m.NewAddressBookList)),
   deliveryAddress: page(() => import('../address_book/delivery_address').then((m) => m.DeliveryAddress)),
   addressWidget: page(() => import('../address_book/address_widget').then((m) => m.AddressWidget)),
