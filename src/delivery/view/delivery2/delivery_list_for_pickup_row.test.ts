@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { openPreferences } from '../../../platform/preferences';
 import { freshStores } from '../../../test_support/stores';
-import { DeliveryListItem } from '../../model/response/delivery_list_response';
+import { DeliveryItem, DeliveryListItem } from '../../model/response/delivery_list_response';
 import { PickupDetailResponse } from '../../model/response/pickup_detail_response';
 import { User } from '../../model/response/user';
 import { SignedInScope } from '../session/signed_in_scope';
@@ -41,8 +41,8 @@ describe('the older row of a pickup way', () => {
     expect(olderAddressTitle(new DeliveryListItem({ customerName: 'Ma Hla' }))).toBe('Address required []');
     expect(olderAddressTitle(new DeliveryListItem({ customerAddress: 'No. 1' }))).toBe(' []');
     expect(olderPriceText(way(), t)).toBeNull();
-    expect(olderPriceText(way({ deliveryItem: { price: 1250000 } }), t)).toBe('<lblItemPrice>: 1,250,000 Ks');
-    expect(olderPriceText(way({ deliveryItem: { name: 'Book' } }), t)).toBe('<lblItemPrice>: 0 Ks');
+    expect(olderPriceText(way({ deliveryItem: new DeliveryItem({ price: 1250000 }) }), t)).toBe('<lblItemPrice>: 1,250,000 Ks');
+    expect(olderPriceText(way({ deliveryItem: new DeliveryItem({ name: 'Book' }) }), t)).toBe('<lblItemPrice>: 0 Ks');
   });
 
   it('the title names the contact and its person', () => {

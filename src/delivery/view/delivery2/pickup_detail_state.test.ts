@@ -106,7 +106,9 @@ describe('the older pickup information card', () => {
     expect(plain.map((line) => line.key)).not.toContain('lblRemark');
     expect(plain.at(-1)).toEqual({ key: 'lblEmailAddress', value: null });
     expect(plain.find((line) => line.key === 'lblAddress')?.value).toBe('No. 64, , Tamwe');
-    const full = olderInformationLines(new DeliveryContactItem({ comment: 'gate 2', email: 'a@b.mm' }));
+    const withEmail = new DeliveryContactItem({ comment: 'gate 2' });
+    withEmail.email = 'a@b.mm';
+    const full = olderInformationLines(withEmail);
     expect(full.slice(-2)).toEqual([
       { key: 'lblRemark', value: 'gate 2' },
       { key: 'lblEmailAddress', value: 'a@b.mm' },
