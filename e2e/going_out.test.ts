@@ -28,7 +28,8 @@ test('the deliveryman goes from the home to the report, a township and its ways 
   await expect(titled(page, 'To pick up')).toBeVisible();
   await expect(badge(page, 1)).toHaveText('1');
   await expect(badge(page, 0)).toHaveText('0');
-  const counts = [...(await listBodies(devserver, since, '/v4/pickup/list')), ...(await listBodies(devserver, since, '/v4/deliver/list'))];
+  // The counts ask one row each; the pickup tab's own list asks ten.
+  const counts = [...(await listBodies(devserver, since, '/v4/pickup/list')), ...(await listBodies(devserver, since, '/v4/deliver/list'))].filter((body) => body.max === 1);
   expect(counts).toEqual([
     expect.objectContaining({ keyword: 'Kamayut', employeeGuid: demoGuids.deliveryman, status: ['OnWay'], max: 1, orderBy: 'os.name_mm' }),
     expect.objectContaining({ keyword: 'Kamayut', employeeGuid: demoGuids.deliveryman, status: ['OnWay'], max: 1, orderBy: 'customer.name_mm' }),

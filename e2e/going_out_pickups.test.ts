@@ -1,12 +1,12 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import en from '../public/assets/translations/en.json' with { type: 'json' };
 import { demoGuids } from '../devserver/accounts';
 import { expect, test, type DevServerControl } from './support/fixtures';
 import { fakeGeolocation } from './support/fake_geolocation';
 import { logMark } from './support/session';
 import { signInAs } from './support/sign_in';
-import { drawSignature } from './support/signature';
-import { settled, titled } from './support/test_page';
+import { signOnPage } from './support/signature';
+import { titled } from './support/test_page';
 
 const rows = (page: Page) => page.getByTestId('going-out-pickup-row');
 const row = (page: Page, trackingId: string) => page.locator(`[data-testid="going-out-pickup-row"][data-tracking-id="${trackingId}"]`);
@@ -17,16 +17,6 @@ const tamwe = { latitude: 16.805, longitude: 96.178 };
 
 async function bodiesOf(devserver: DevServerControl, since: number, path: string) {
   return (await devserver.log(since)).filter((entry) => entry.path === path).map((entry) => entry.body as Record<string, unknown>);
-}
-
-async function sign(page: Page, button: Locator): Promise<void> {
-  await button.click();
-  await expect(titled(page, en.lblSenderSignature)).toBeVisible();
-  await expect(page.getByTestId('signature-canvas')).toHaveAttribute('data-ready', 'true');
-  await settled(page);
-  await drawSignature(page);
-  await page.getByTestId('signature-page').locator('ion-button', { hasText: 'OK' }).click();
-  await expect(page.getByTestId('signature-page')).toHaveCount(0);
 }
 
 /** The deliveryman's going-out screen for Tamwe, through the home and the township report. */
@@ -91,7 +81,7 @@ test('the deliveryman lists his pickups in a township, dials a sender, opens one
 
   const card = detail.getByTestId('pickup-completion-card');
   await card.getByLabel(en.lblTotalWay).fill('3');
-  await sign(page, card.getByRole('button', { name: en.lblSenderSignature }));
+  await signOnPage(page, card.getByRole('button', { name: en.lblSenderSignature }), en.lblSenderSignature);
   const beforePress = await logMark(devserver);
   await card.getByRole('button', { name: en.btnPickupCompleted }).click();
   await page.getByRole('button', { name: 'Yes' }).click();

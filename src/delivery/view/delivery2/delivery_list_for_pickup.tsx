@@ -13,6 +13,7 @@ import { olderAddressTitle, olderListTitle, olderPriceText, olderWayLine } from 
 import { PickupWaysPage } from './new_delivery_list_for_pickup';
 import { isEditableWay } from './pickup_ways_state';
 import '../delivery/delivery_detail.css';
+import './pickup_detail.css';
 import './pickup_way_row.css';
 
 define(defineIcon);
@@ -80,7 +81,7 @@ function OlderWayRow({ item, scope, pickupStatus, onRefresh, prefs, pickupGuid, 
     : undefined;
   return (
     <>
-      <article className="detail-card older-card older-way-row" data-testid="older-way-row" data-tracking-id={item.trackingId ?? ''} data-editable={String(editable)}>
+      <article className="older-card older-elevated older-way-row" data-testid="older-way-row" data-tracking-id={item.trackingId ?? ''} data-editable={String(editable)}>
         <Tile
           testid="older-way-status"
           icon={hasAddress ? arrowForward : warning}

@@ -1,24 +1,21 @@
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
 import { busOutline, checkmark, createOutline, listOutline, person } from 'ionicons/icons';
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { define } from '../../../ionic/define';
 import type { PickupCreateRequest } from '../../model/request/pickup_create_request';
 import type { DeliveryContactItem } from '../../model/response/delivery_contact_item';
-import { showConfirmDialog } from '../common_widgets/confirm_dialog';
 import { MainButton } from '../common_widgets/main_button';
-import { usePageState } from '../common_widgets/page_state';
-import { showSnackbar } from '../common_widgets/snackbar';
 import { AssignCard, CancelCard, ManagerTransferCard } from '../delivery/delivery_action_cards';
 import { pictureUrl } from '../delivery/delivery_detail_cards';
 import { OlderComments, Tile } from '../delivery/delivery_detail_older_cards';
 import { DetailHeader } from '../delivery/detail_header';
 import { textOf } from '../delivery/delivery_detail_texts';
-import { useNavigator, usePageLeave } from '../navigation/navigation_stack';
+import { useNavigator } from '../navigation/navigation_stack';
 import { pages } from '../navigation/pages';
 import { CustomRefreshIndicator } from '../utils/custom_refresh_indicator';
-import type { PickupDetailHost } from './new_pickup_detail_state';
+import { usePickupDetailState } from './pickup_detail_page';
 import { DeliverymanMenu, PickupAcceptCard, PickupCompletionCard } from './pickup_action_cards';
 import { CashAdvanceCard, RefundReminderCard } from './pickup_detail_cards';
 import { pickupSummaryChip } from './pickup_detail_places';
@@ -40,17 +37,7 @@ export interface PickupDetailProps {
 export function PickupDetail({ onRefresh, trackingId }: PickupDetailProps) {
   const { t } = useTranslation();
   const navigator = useNavigator();
-  const [host] = useState<PickupDetailHost>(() => ({
-    confirm: () => showConfirmDialog('Action confirm', 'Are you sure to perform this action?'),
-    showMessage: (text) => void showSnackbar(text),
-    closeWithTrue: () => void navigator.pop(true),
-    takeSignature: async () => (await navigator.push<string>(pages.signaturePad({ title: t('lblSenderSignature') }))) ?? null,
-  }));
-  const state = usePageState(() => new PickupDetailState(trackingId, host, onRefresh));
-  useEffect(() => {
-    state.start();
-  }, [state]);
-  usePageLeave(() => state.close());
+  const state = usePickupDetailState((host) => new PickupDetailState(trackingId, host, onRefresh));
 
   const pickup = state.pickup;
   const contact = state.contact;
@@ -91,7 +78,11 @@ export function PickupDetail({ onRefresh, trackingId }: PickupDetailProps) {
     add(OlderPickupSlot.tracking, () => <PickupTrackingCard tile status={status} contact={contact} assignee={state.assignee} scope={state.scope} />);
     add(OlderPickupSlot.summary, () => <OlderPickupSummary pickup={pickup} />);
     if (contact !== null) add(OlderPickupSlot.information, () => <OlderPickupInformation state={state} contact={contact} />);
-    add(OlderPickupSlot.comments, () => <OlderComments count={state.commentCount} onOpen={openComments} />);
+    add(OlderPickupSlot.comments, () => (
+      <div className="older-elevated">
+        <OlderComments count={state.commentCount} onOpen={openComments} />
+      </div>
+    ));
   }
   add(OlderPickupSlot.waysButton, () => (
     <MainButton className="older-pickup-ways" elevation={2} radius={15} textColor="#fff" icon={listOutline} text={t('lblPickupListWaysList')} onPressed={openWays} />
@@ -99,9 +90,7 @@ export function PickupDetail({ onRefresh, trackingId }: PickupDetailProps) {
 
   return (
     <>
-      <DetailHeader title={trackingId} busy={state.busy}>
-        {null}
-      </DetailHeader>
+      <DetailHeader title={trackingId} busy={state.busy} themed />
       <ion-content data-testid="older-pickup-detail" data-loaded={String(pickup !== null)} data-busy={String(state.busy)} data-status={status ?? ''}>
         <CustomRefreshIndicator onRefresh={() => state.onPullDown()} completionDelay={500} />
         <div className="detail-column">{cards}</div>
@@ -115,7 +104,7 @@ function OlderPickupSummary({ pickup }: { pickup: PickupCreateRequest }) {
   const { t } = useTranslation();
   const chip = pickupSummaryChip(pickup.status);
   return (
-    <section className="detail-card older-card" data-testid="older-pickup-summary">
+    <section className="detail-card older-card older-elevated" data-testid="older-pickup-summary">
       <Tile icon={busOutline} title={<span className="text-title-large">{t('lblSummary')}</span>} subtitle={`Last updated: ${olderDateTime(pickup.updatedOn)}`} />
       <div>{`Created date: ${olderDateTime(pickup.createdOn)}`}</div>
       <div>{`${t('lblWayID')}: ${textOf(pickup.trackingId)}`}</div>
@@ -132,7 +121,7 @@ function OlderPickupInformation({ state, contact }: { state: PickupDetailState; 
   const avatar = assignee?.avatar ? pictureUrl(state.baseUrl, assignee.avatar) : null;
   const leading = avatar ? <img className="older-avatar" src={avatar} alt="" /> : <ion-icon icon={person} aria-hidden="true" />;
   return (
-    <section className="detail-card older-card" data-testid="older-pickup-information">
+    <section className="detail-card older-card older-elevated" data-testid="older-pickup-information">
       <Tile
         leading={leading}
         icon={pending ? createOutline : checkmark}

@@ -9,6 +9,7 @@ import { User } from '../../model/response/user';
 import type { JsonObject } from '../../model/shared/json_record';
 import { services as registry } from '../../service/service_registry';
 import { noPersonChosen } from '../delivery/detail_action_state';
+import { picksDeliveryman } from '../session/grant_rules';
 import { SignedInScope } from '../session/signed_in_scope';
 import { defaultPickupDetailServices, invalidData, waysRequired, type PickupDetailHost, type PickupDetailServices } from './new_pickup_detail_state';
 import { commentsTitle } from '../delivery/delivery_detail_state';
@@ -256,6 +257,14 @@ describe('the older pickup detail screen', () => {
     expect(messages).toEqual([noPersonChosen, noPersonChosen]);
     expect(puts()).toEqual([]);
     expect(state.remark).toBe('later');
+  });
+
+  it('MANAGER_WRITE without MANAGER_READ or OPERATOR_READ: the assign card has no deliveryman menu, so nothing can be assigned', async () => {
+    const { state, messages } = await screen(['MANAGER_WRITE'], { status: 'Created' });
+    expect(state.slots[OlderPickupSlot.assign]).toBe(true);
+    expect(picksDeliveryman(state.scope)).toBe(false);
+    await state.assign();
+    expect([messages, puts()]).toEqual([[noPersonChosen], []]);
   });
 
   it('completion with "12": "actualWays" 12, no prepaid amount, no coordinates before a fix', async () => {

@@ -3,6 +3,7 @@ import type { DateTime } from '../../model/shared/date_time';
 import { actsAsPlainDeliveryman, isOwnGuid, writesAsManager } from '../session/grant_rules';
 import type { SignedInScope } from '../session/signed_in_scope';
 import { NewPickupDetailState } from './new_pickup_detail_state';
+import { beforeCollection } from './pickup_detail_places';
 
 /** The slots of the older pickup detail's column, in order. */
 export const OlderPickupSlot = {
@@ -33,8 +34,6 @@ export interface OlderSlotInput {
   /** The pickup contact, when there is one. */
   contact: Pick<DeliveryContactItem, 'personGuid' | 'guid'> | null;
 }
-
-const beforeCollection = (status: string | null) => status === 'Created' || status === 'Assigned' || status === 'OnWay';
 
 /** The thirteen slots, each true when its content shows; the last one does not wait for the pickup. */
 export function olderPickupSlots(input: OlderSlotInput): boolean[] {

@@ -8,8 +8,8 @@ import { TrackingMap } from '../map/tracking_map';
 import { useNavigator } from '../navigation/navigation_stack';
 import { pages } from '../navigation/pages';
 import type { SignedInScope } from '../session/signed_in_scope';
+import { TrackingTile } from '../delivery/delivery_tracking_card';
 import { pickupTrackingCard } from './pickup_tracking';
-import '../delivery/delivery_tracking_card.css';
 import './pickup_tracking_card.css';
 
 define(defineIcon);
@@ -31,6 +31,9 @@ export function PickupTrackingCard({ status, contact, assignee, scope, tile = fa
   const openPage = () => void navigator.push(pages.trackingMap(card.page()));
   if (tile)
     return (
+      <TrackingTile testid="pickup-tracking-card" statusText={card.statusText} heading={t(card.headingKey)} icon={searchOutline} onOpen={openPage} map={card.embedded} markerCount={card.markers.length} />
+    );
+  return (
       <section className="tracking-card" data-testid="pickup-tracking-card" data-status-text={card.statusText} data-markers={card.markers.length}>
         <button type="button" className="tracking-card-heading" onClick={openPage}>
           <span>{t(card.headingKey)}</span>
