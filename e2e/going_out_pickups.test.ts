@@ -92,7 +92,8 @@ test('the deliveryman lists his pickups in a township, dials a sender, opens one
   // The list reloads from page 0 once for the press and once more when the detail closes with true.
   await expect(detail).toHaveCount(0, { timeout: 5000 });
   await expect(rows(page)).toHaveCount(1);
-  await expect.poll(async () => (await bodiesOf(devserver, beforePress, '/v4/pickup/list')).map((body) => body.first)).toEqual([0, 0]);
+  // (The load-more footer, in view under the one row left, may ask page 1 as well.)
+  await expect.poll(async () => (await bodiesOf(devserver, beforePress, '/v4/pickup/list')).filter((body) => body.first === 0).length).toBe(2);
 });
 
 test('a detail left by its back arrow reloads nothing; the all-locations switch lists every pickup he is out with', async ({ page, devserver }) => {
@@ -103,7 +104,7 @@ test('a detail left by its back arrow reloads nothing; the all-locations switch 
   await back(page).click();
   await expect(page.getByTestId('older-pickup-detail')).toHaveCount(0);
   await page.waitForTimeout(500);
-  expect(await bodiesOf(devserver, since, '/v4/pickup/list')).toEqual([]);
+  expect((await bodiesOf(devserver, since, '/v4/pickup/list')).filter((body) => body.first === 0)).toEqual([]);
 
   await page.getByTestId('going-out-all-locations').click();
   await expect(badge(page, 0)).toHaveText('5');

@@ -11,7 +11,7 @@ import { AssignCard, CancelCard, ManagerTransferCard } from '../delivery/deliver
 import { pictureUrl } from '../delivery/delivery_detail_cards';
 import { OlderComments, Tile } from '../delivery/delivery_detail_older_cards';
 import { DetailHeader } from '../delivery/detail_header';
-import { textOf } from '../delivery/delivery_detail_texts';
+import { dateTimeText, textOf } from '../delivery/delivery_detail_texts';
 import { useNavigator } from '../navigation/navigation_stack';
 import { pages } from '../navigation/pages';
 import { CustomRefreshIndicator } from '../utils/custom_refresh_indicator';
@@ -19,7 +19,7 @@ import { usePickupDetailState } from './pickup_detail_page';
 import { DeliverymanMenu, PickupAcceptCard, PickupCompletionCard } from './pickup_action_cards';
 import { CashAdvanceCard, RefundReminderCard } from './pickup_detail_cards';
 import { pickupSummaryChip } from './pickup_detail_places';
-import { collectorLine, olderDateTime, olderInformationLines, OlderPickupSlot, PickupDetailState } from './pickup_detail_state';
+import { collectorLine, olderInformationLines, OlderPickupSlot, PickupDetailState } from './pickup_detail_state';
 import { PickupTrackingCard } from './pickup_tracking_card';
 import '../delivery/delivery_detail.css';
 import './pickup_detail.css';
@@ -105,8 +105,8 @@ function OlderPickupSummary({ pickup }: { pickup: PickupCreateRequest }) {
   const chip = pickupSummaryChip(pickup.status);
   return (
     <section className="detail-card older-card older-elevated" data-testid="older-pickup-summary">
-      <Tile icon={busOutline} title={<span className="text-title-large">{t('lblSummary')}</span>} subtitle={`Last updated: ${olderDateTime(pickup.updatedOn)}`} />
-      <div>{`Created date: ${olderDateTime(pickup.createdOn)}`}</div>
+      <Tile icon={busOutline} title={<span className="text-title-large">{t('lblSummary')}</span>} subtitle={`Last updated: ${dateTimeText(pickup.updatedOn)}`} />
+      <div>{`Created date: ${dateTimeText(pickup.createdOn)}`}</div>
       <div>{`${t('lblWayID')}: ${textOf(pickup.trackingId)}`}</div>
       <div data-testid="older-pickup-status">{`${t('lblStatus')} ${'key' in chip.label ? t(chip.label.key) : chip.label.text}`}</div>
     </section>

@@ -1,5 +1,4 @@
 import type { DeliveryContactItem } from '../../model/response/delivery_contact_item';
-import type { DateTime } from '../../model/shared/date_time';
 import { actsAsPlainDeliveryman, isOwnGuid, writesAsManager } from '../session/grant_rules';
 import type { SignedInScope } from '../session/signed_in_scope';
 import { NewPickupDetailState } from './new_pickup_detail_state';
@@ -70,9 +69,6 @@ export function collectorLine(assignee: DeliveryContactItem | null, pending: boo
   const phone = assignee.primaryPhone ? `(${assignee.primaryPhone})` : '';
   return pending ? `${assignee.name ?? ''}${phone} will pickup soon` : `Pickup by: ${assignee.name ?? ''}${phone}`;
 }
-
-/** "dd/MM/yyyy hh:mm a" of local time; empty without a date. */
-export const olderDateTime = (value: DateTime | null): string => (value ? value.toLocal().format('dd/MM/yyyy hh:mm a') : '');
 
 /** The information card's lines: a label key and its value, the remark only when there is one. */
 export function olderInformationLines(contact: DeliveryContactItem): { key: string; value: string | null }[] {
