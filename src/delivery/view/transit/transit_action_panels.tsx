@@ -1,8 +1,9 @@
-import { arrowRedoOutline, checkmarkDoneOutline, closeCircleOutline, cubeOutline, personAddOutline, swapHorizontalOutline, walkOutline } from 'ionicons/icons';
+import { arrowRedoOutline, checkmarkDoneOutline, cubeOutline, personAddOutline, swapHorizontalOutline, walkOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { PersonDropDown } from '../common_widgets/person_picker';
 import { pictureUrl } from '../delivery/delivery_detail_cards';
-import { ActionButton, ActionCard, green700, red700, RemarkBox } from '../delivery/delivery_action_cards';
+import { ActionButton, ActionCard, EmployeeAcceptCard, EmployeeMenu, green700, PickerCard, red700, RemarkBox, unlessBusy } from '../delivery/delivery_action_cards';
+import type { ActionSubject, DetailActionState } from '../delivery/detail_action_state';
 import { picksDeliveryman } from '../session/grant_rules';
 import type { TransitDetailState } from './transit_detail_state';
 import { bucketAcceptSubtitle, handsToMerchant } from './transit_panels';
@@ -14,12 +15,12 @@ interface PanelProps {
 const primary = 'var(--ion-color-primary)';
 
 /**
- * Every button hands its press to the state: the routine ignores presses while an action runs
- * or the leg loads, and from a success until the page closes.
+ * Assign and transfer act with or without a chosen person: after "Yes" the routine says that
+ * none is chosen. The routine ignores presses while an action runs and after a success.
  */
-const press = (run: () => Promise<void>) => () => void run();
+const always = (_state: DetailActionState<ActionSubject>, run: () => Promise<void>) => () => void run();
 
-/** The active deliverymen as a plain menu, for office readers only. */
+/** The active deliverymen as a plain menu (at most 350 high), for office readers only. */
 function DeliverymanMenu({ state }: PanelProps) {
   const { t } = useTranslation();
   if (!picksDeliveryman(state.scope)) return null;
@@ -36,72 +37,30 @@ function DeliverymanMenu({ state }: PanelProps) {
   );
 }
 
-/** The employees the leg may be passed on to, as a plain menu. */
-function EmployeeMenu({ state }: PanelProps) {
-  const { t } = useTranslation();
-  return (
-    <PersonDropDown
-      className="action-picker action-picker-open-foot"
-      testId="employee-picker"
-      items={state.employeeSearchResponse?.items ?? []}
-      value={state.chosenEmployee}
-      placeholder={t('lblSelectEmployees')}
-      pictureOf={(avatar) => pictureUrl(state.baseUrl, avatar)}
-      onChoose={(item) => state.chooseEmployee(item)}
-    />
-  );
+interface ManagerFace {
+  testid: string;
+  title: string;
+  subtitle: string;
+  icon: string;
+  label: string;
+  run: () => Promise<void>;
 }
 
-function ManagerPanel({ state, testid, title, subtitle, icon, label, run }: PanelProps & { testid: string; title: string; subtitle: string; icon: string; label: string; run: () => Promise<void> }) {
-  const { t } = useTranslation();
-  return (
-    <ActionCard
-      testid={testid}
-      white
-      title={title}
-      subtitle={subtitle}
-      icon={icon}
-      buttons={
-        <>
-          <ActionButton text={label} colour={green700} icon={icon} onPressed={press(run)} />
-          <ActionButton text={t('lblCancelDelivery')} colour={red700} icon={closeCircleOutline} onPressed={press(() => state.cancel())} />
-        </>
-      }
-    >
-      <DeliverymanMenu state={state} />
-      <RemarkBox state={state} />
-    </ActionCard>
-  );
+/** The manager's panels: the deliveryman menu, the remark, a button for the chosen person and the cancellation. */
+function ManagerPanel({ state, face }: PanelProps & { face: ManagerFace }) {
+  return <PickerCard state={state} white colour={green700} picker={<DeliverymanMenu state={state} />} pressed={always} {...face} />;
 }
 
 export function AssignPanel({ state }: PanelProps) {
   const { t } = useTranslation();
-  return (
-    <ManagerPanel
-      state={state}
-      testid="transit-assign"
-      title={t('lblAssignToEmployee')}
-      subtitle="Assign to your deliveryman to deliver"
-      icon={personAddOutline}
-      label={t('lblAcceptAndAssign')}
-      run={() => state.assign()}
-    />
-  );
+  const face = { testid: 'transit-assign', title: t('lblAssignToEmployee'), subtitle: 'Assign to your deliveryman to deliver', icon: personAddOutline };
+  return <ManagerPanel state={state} face={{ ...face, label: t('lblAcceptAndAssign'), run: () => state.assign() }} />;
 }
 
 export function ManagerTransferPanel({ state }: PanelProps) {
   const { t } = useTranslation();
-  return (
-    <ManagerPanel
-      state={state}
-      testid="transit-manager-transfer"
-      title={t('lblChangeEmployee')}
-      subtitle="Change your current assigned deliveryman with another"
-      icon={swapHorizontalOutline}
-      label={t('lblTransfer')}
-      run={() => state.doTransfer()}
-    />
-  );
+  const face = { testid: 'transit-manager-transfer', title: t('lblChangeEmployee'), subtitle: 'Change your current assigned deliveryman with another', icon: swapHorizontalOutline };
+  return <ManagerPanel state={state} face={{ ...face, label: t('lblTransfer'), run: () => state.doTransfer() }} />;
 }
 
 export function BucketAcceptPanel({ state }: PanelProps) {
@@ -114,7 +73,7 @@ export function BucketAcceptPanel({ state }: PanelProps) {
       title="Accept the request"
       subtitle={bucketAcceptSubtitle(leg)}
       icon={cubeOutline}
-      buttons={<ActionButton text="Accept" colour={red700} icon={checkmarkDoneOutline} onPressed={press(() => state.bucketAccept())} />}
+      buttons={<ActionButton text="Accept" colour={red700} icon={checkmarkDoneOutline} onPressed={unlessBusy(state, () => state.bucketAccept())} />}
     >
       <RemarkBox state={state} />
     </ActionCard>
@@ -122,33 +81,13 @@ export function BucketAcceptPanel({ state }: PanelProps) {
 }
 
 export function DepartPanel({ state }: PanelProps) {
-  const { t } = useTranslation();
-  const passOn = state.transferToAnother;
   return (
-    <ActionCard
-      testid="transit-depart"
+    <EmployeeAcceptCard
+      state={state}
       white
-      title="Depart and stock out request"
-      subtitle={t('lblYouCanAcceptOrTransferToAnother')}
-      icon={walkOutline}
-      buttons={
-        <>
-          {passOn ? (
-            <ActionButton text={t('lblTransfer')} colour={green700} icon={swapHorizontalOutline} onPressed={press(() => state.doTransfer())} />
-          ) : (
-            <ActionButton text="Request" colour={green700} icon={arrowRedoOutline} onPressed={press(() => state.bucketRequest())} />
-          )}
-          <ActionButton text={t('btnCancel')} colour={red700} icon={closeCircleOutline} onPressed={press(() => state.reject())} />
-        </>
-      }
-    >
-      <label className="action-check">
-        <input type="checkbox" checked={passOn} onChange={(event) => state.setTransferToAnother(event.target.checked)} />
-        <span>{t('lblTransferToAnother')}</span>
-      </label>
-      {passOn && <EmployeeMenu state={state} />}
-      <RemarkBox state={state} />
-    </ActionCard>
+      employeePicker={<EmployeeMenu state={state} />}
+      face={{ testid: 'transit-depart', title: 'Depart and stock out request', icon: walkOutline, acceptLabel: 'Request', accept: () => state.bucketRequest(), transferPressed: always }}
+    />
   );
 }
 
@@ -163,7 +102,7 @@ export function ArrivalPanel({ state }: PanelProps) {
       title={merchant ? 'Handover to merchant' : 'Arrived and stock in request'}
       subtitle="Complete your delivery process"
       icon={checkmarkDoneOutline}
-      buttons={<ActionButton text={merchant ? 'Handover' : 'Request'} colour={primary} icon={checkmarkDoneOutline} onPressed={press(() => state.complete())} />}
+      buttons={<ActionButton text={merchant ? 'Handover' : 'Request'} colour={primary} icon={arrowRedoOutline} onPressed={always(state, () => state.complete())} />}
     >
       <RemarkBox state={state} />
     </ActionCard>
