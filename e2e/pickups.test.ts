@@ -47,12 +47,12 @@ test('the demo merchant lists only his own pickups, by tab, whatever he filters'
   const since = await logMark(devserver);
   await page.getByTestId('home-bar').getByRole('button', { name: 'Pickups' }).click();
   await expect(titled(page, en.lblToPickup)).toBeVisible();
-  await expect(rows(page)).toHaveCount(2);
-  expect(await shownIds(page)).toEqual(['PU250008', 'PU250010']);
+  await expect(rows(page)).toHaveCount(3);
+  expect(await shownIds(page)).toEqual(['PU250008', 'PU250010', 'PU250018']);
   await page.getByTestId('pickup-tab-0').click();
   await expect(titled(page, en.lblHomeMerchantAllPickup)).toBeVisible();
-  await expect(rows(page)).toHaveCount(5);
-  expect(await shownIds(page)).toEqual(['PU250001', 'PU250004', 'PU250006', 'PU250008', 'PU250010']);
+  await expect(rows(page)).toHaveCount(6);
+  expect(await shownIds(page)).toEqual(['PU250001', 'PU250004', 'PU250006', 'PU250008', 'PU250010', 'PU250018']);
   await page.getByTestId('pickup-tab-2').click();
   await expect(titled(page, en.lblPickupOnWayMerchant)).toBeVisible();
   await expect(page.locator('.delivery-list-state')).toHaveAttribute('data-row-count', '0');

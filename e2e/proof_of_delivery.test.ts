@@ -5,20 +5,13 @@ import { expect, test } from './support/fixtures';
 import { fakeGeolocation } from './support/fake_geolocation';
 import { jpegSize } from './support/pictures';
 import { logMark } from './support/session';
+import { drawSignature } from './support/signature';
 import { signInAs } from './support/sign_in';
 import { settled, titled } from './support/test_page';
 
 const rows = (page: Page) => page.getByTestId('delivery-row');
 const snackbar = (page: Page) => page.locator('ion-toast .toast-message');
 const position = { latitude: 16.8053, longitude: 96.1561 };
-
-async function drawSignature(page: Page): Promise<void> {
-  const box = (await page.getByTestId('signature-canvas').boundingBox())!;
-  await page.mouse.move(box.x + box.width * 0.2, box.y + box.height * 0.3);
-  await page.mouse.down();
-  for (let step = 1; step <= 12; step++) await page.mouse.move(box.x + box.width * (0.2 + step * 0.05), box.y + box.height * (0.3 + (step % 2) * 0.1));
-  await page.mouse.up();
-}
 
 test('the deliveryman photographs, has the recipient sign, splits the cash and completes; the detail then shows the signature', async ({ page, devserver }) => {
   test.setTimeout(60_000);

@@ -79,11 +79,19 @@ test('a phone prefix from the home: ten cards, then a pull-up for each next page
   await scrollToEnd(page);
   await expect.poll(async () => (await listSearches(devserver, since)).map((body) => body.first)).toEqual([0, 1]);
   await expect.poll(() => cards(page).count()).toBeGreaterThan(10);
-  const all = await cards(page).count();
-  await scrollToEnd(page);
-  await expect.poll(async () => (await listSearches(devserver, since)).map((body) => body.first)).toEqual([0, 1, 2]);
-  await page.waitForTimeout(300);
-  await expect(cards(page)).toHaveCount(all);
+  // Pull up until a page adds nothing; the next pull-up still asks the page after it.
+  let pages = 2;
+  let all = await cards(page).count();
+  for (;;) {
+    await scrollToEnd(page);
+    pages++;
+    await expect.poll(async () => (await listSearches(devserver, since)).length).toBe(pages);
+    await page.waitForTimeout(300);
+    const now = await cards(page).count();
+    if (now === all) break;
+    all = now;
+  }
+  expect((await listSearches(devserver, since)).map((body) => body.first)).toEqual([...Array(pages).keys()]);
   const bodies = await listSearches(devserver, since);
   expect(bodies.every((body) => body.employeeGuid === demoGuids.deliveryman && body.dateType === 'processing')).toBe(true);
 });

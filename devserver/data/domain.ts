@@ -4,7 +4,7 @@ import { seedFinance, type FinanceBook } from './finance';
 import { seedPickups, type DevPickup } from './pickups';
 import { seedRouteLegs, type RouteLeg } from './route_legs';
 import { seedTransitLegs } from './transit_legs';
-import { laterSeeds, seedWays, type DevWay } from './ways';
+import { laterSeeds, partlyEnteredSeeds, seedWays, type DevWay } from './ways';
 
 /** The business data of the stand-in server: ways, pickups, route legs and the money side. */
 export interface Domain {
@@ -23,7 +23,10 @@ export function seedDomain(now: number): Domain {
   const pickups = seedPickups(now);
   const seeded = seedWays(now, pickups);
   const firstWays = [...seeded, ...waysWithoutRecipient(seeded)];
-  const ways = [...firstWays, ...seedWays(now, pickups, laterSeeds, firstWays.length + 1)];
+  const later = seedWays(now, pickups, laterSeeds, firstWays.length + 1);
+  const partly = seedWays(now, pickups, partlyEnteredSeeds, firstWays.length + later.length + 1);
+  partly[0] = { ...partly[0]!, withoutRecipient: true };
+  const ways = [...firstWays, ...later, ...partly];
   const legs = seedRouteLegs(ways);
   const routed = [...legs, ...threeLegRoute(ways, legs.length)];
   return {

@@ -29,7 +29,7 @@ const earlier: ReadonlyArray<readonly [string, string, number, number, string, n
 export const clearedEarlierWays: ReadonlySet<string> = new Set(['KD249801', 'KD249806', 'KD249815']);
 
 export function seedEarlierWays(now: number, pickups: readonly DevPickup[]): DevWay[] {
-  const seeds: Seed[] = earlier.map(([, who, , recipient, item, price]) => [1, 'Completed', recipient, who, item, price, 0.5, 'Regular', 'Sender']);
+  const seeds: Seed[] = earlier.map(([, who, , recipient, item, price]) => [1, 'Completed', recipient, who, item, price, 0.5, 'Regular', 'Paid']);
   return seedWays(now, pickups, seeds, 900).map((way, i) => {
     const [trackingId, , daysAgo] = earlier[i]!;
     const done = now - daysAgo * dayMs;

@@ -148,7 +148,7 @@ export function adjustWallet(finance: FinanceBook, osGuid: string, balance: numb
  * refunded in advance at pickup), less a delivery charge the merchant pays.
  */
 export function bookCompletion(finance: FinanceBook, way: DevWay, at: string, collected: number = cashToCollect(way)): void {
-  const receiverPart = way.deliveryChargeOption === 'Receiver' ? way.totalCharges : 0;
+  const receiverPart = way.deliveryChargeOption === 'Unpaid' ? way.totalCharges : 0;
   const itemPart = way.refundInAdvanced ? 0 : Math.max(0, collected - receiverPart);
   if (itemPart > 0) {
     book(finance, {
@@ -162,7 +162,7 @@ export function bookCompletion(finance: FinanceBook, way: DevWay, at: string, co
       paymentRequestGuid: null,
     });
   }
-  if (way.deliveryChargeOption === 'Sender') {
+  if (way.deliveryChargeOption === 'Paid') {
     book(finance, {
       osGuid: way.osGuid,
       kind: 'charges',

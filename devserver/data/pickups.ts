@@ -70,6 +70,8 @@ const seeds: ReadonlyArray<readonly [number, PickupStatus, string, string, numbe
   [14, 'Assigned', 'os-0103-mingalar-books', 'p-0003-deliveryman', 0, 4, 'Cash advance for the book fair'],
   [15, 'OnWay', 'os-0102-yadanar', 'p-0003-deliveryman', 0, 3, null],
   [16, 'Return', 'os-0101-golden-lotus', 'p-0007-deliveryman2', 6, 2, 'Parcels sent back to the merchant'],
+  [17, 'OnWay', 'os-0103-mingalar-books', 'p-0003-deliveryman', 0, 1, null],
+  [18, 'Created', 'p-0004-merchant', '', 1, 5, 'Two more parcels are still being packed'],
 ];
 
 /** What some seeded pickups carry beyond the table: the money notices of the pickup detail. */

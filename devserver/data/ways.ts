@@ -63,9 +63,9 @@ export interface DevWay {
   item: ItemJson;
   /** The delivery charge, in MMK. */
   totalCharges: number;
-  /** "Sender" or "Receiver": who pays the delivery charge. */
+  /** "Paid" (the merchant pays the delivery charge) or "Unpaid" (collected from the recipient). */
   deliveryChargeOption: string;
-  /** "COD" (the item price is collected on delivery) or "Prepaid". */
+  /** "Unpaid" (the item price is collected on delivery) or "Paid". */
   itemPriceOption: string;
   labourCost: number;
   transportCost: number;
@@ -98,8 +98,8 @@ export interface DevWay {
 
 /** The item price to collect plus the delivery charge when the recipient pays it. */
 export function cashToCollect(way: DevWay): number {
-  const itemPart = way.itemPriceOption === 'COD' ? (way.item.price ?? 0) : 0;
-  return itemPart + (way.deliveryChargeOption === 'Receiver' ? way.totalCharges : 0);
+  const itemPart = way.itemPriceOption === 'Unpaid' ? (way.item.price ?? 0) : 0;
+  return itemPart + (way.deliveryChargeOption === 'Unpaid' ? way.totalCharges : 0);
 }
 
 export function emptyItem(): ItemJson {
@@ -130,50 +130,50 @@ const employeeKeys: Readonly<Record<string, string>> = {
   kyaw: 'p-0102-kyaw-swar',
 };
 
-/** [pickup number, status, recipient, drop-off deliveryman or '', item, price MMK, kg, method, who pays the charge] */
-export type Seed = readonly [number, WayStatus, number, string, string, number, number, string, 'Receiver' | 'Sender'];
+/** [pickup number, status, recipient, drop-off deliveryman or '', item, price MMK, kg, method, the charge "Paid" by the merchant or "Unpaid"] */
+export type Seed = readonly [number, WayStatus, number, string, string, number, number, string, 'Unpaid' | 'Paid'];
 
 const seeds: readonly Seed[] = [
-  [1, 'Completed', 1, 'zaw', 'Cotton longyi set', 28000, 0.8, 'Regular', 'Receiver'],
-  [1, 'Completed', 16, 'zaw', 'Silk htamein', 45000, 0.5, 'Regular', 'Receiver'],
-  [1, 'Completed', 5, 'naing', 'Leather handbag', 32000, 1.2, 'Regular', 'Sender'],
-  [1, 'Returned', 3, 'zaw', "Men's shirt (L)", 18000, 0.4, 'Regular', 'Receiver'],
-  [1, 'Canceled', 9, '', "Women's blouse", 22000, 0.3, 'Regular', 'Receiver'],
-  [1, 'OnWay', 12, 'thet', "Kids' dress", 15000, 0.3, 'Regular', 'Receiver'],
-  [2, 'Completed', 10, 'thet', 'Thanaka face cream', 12000, 0.3, 'Regular', 'Receiver'],
-  [2, 'Completed', 11, 'thet', 'Lipstick set', 26000, 0.2, 'Regular', 'Receiver'],
-  [2, 'Completed', 0, 'zaw', 'Skin care gift box', 38000, 1.5, '24hr', 'Sender'],
-  [2, 'Return', 2, 'zaw', 'Perfume 50 ml', 55000, 0.4, 'Regular', 'Receiver'],
-  [2, 'Retry', 14, 'thet', 'Sunscreen lotion', 9500, 0.2, 'Regular', 'Receiver'],
-  [2, 'Assigned', 13, 'thet', 'Shampoo pack', 14000, 1.8, 'Regular', 'Receiver'],
-  [3, 'Completed', 6, 'naing', 'Phone case', 6500, 0.2, 'Regular', 'Receiver'],
-  [3, 'Completed', 7, 'naing', 'Power bank 10000 mAh', 29000, 0.4, 'Same Day', 'Receiver'],
-  [3, 'OnWay', 4, 'zaw', 'Bluetooth earphones', 35000, 0.3, 'Regular', 'Receiver'],
-  [3, 'Retry', 8, 'naing', 'USB-C charger', 12000, 0.2, 'Regular', 'Receiver'],
-  [3, 'Canceled', 17, '', 'Smart watch', 89000, 0.3, 'Regular', 'Receiver'],
-  [3, 'OnWay', 20, 'naing', 'Tempered glass (2 pcs)', 5000, 0.1, 'Regular', 'Receiver'],
-  [4, 'OnWay', 1, 'zaw', 'Traditional jacket', 42000, 0.9, 'Regular', 'Receiver'],
-  [4, 'OnWay', 2, 'zaw', 'Cotton pinni shirt', 24000, 0.5, 'Regular', 'Receiver'],
-  [4, 'Assigned', 3, 'zaw', 'Shan trousers', 19000, 0.6, 'Regular', 'Receiver'],
-  [4, 'Return', 0, 'zaw', 'Silk longyi', 52000, 0.5, 'Regular', 'Receiver'],
-  [4, 'Retry', 4, 'zaw', "Women's sandals", 27000, 0.9, 'Regular', 'Receiver'],
-  [4, 'Assigned', 10, 'thet', 'Cotton scarf', 11000, 0.2, 'Regular', 'Receiver'],
-  [5, 'Completed', 17, 'kyaw', 'Novel collection (3 books)', 21000, 1.4, 'Regular', 'Receiver'],
-  [5, 'OnWay', 18, 'kyaw', 'English–Myanmar dictionary', 16000, 1.1, 'Regular', 'Receiver'],
-  [5, 'Assigned', 19, 'kyaw', "Children's story books", 13500, 1.0, 'Regular', 'Sender'],
-  [5, 'Created', 5, '', 'History of Bagan', 18500, 0.8, 'Regular', 'Receiver'],
-  [5, 'Created', 11, '', 'Poetry anthology', 9000, 0.5, 'Regular', 'Receiver'],
-  [6, 'Assigned', 16, 'zaw', 'Embroidered blouse', 33000, 0.4, 'Regular', 'Receiver'],
-  [6, 'OnWay', 0, 'zaw', 'Formal longyi', 36000, 0.7, '24hr', 'Receiver'],
-  [6, 'Created', 12, '', 'Summer dress', 26000, 0.4, 'Regular', 'Receiver'],
-  [6, 'Created', 17, '', "Men's formal shirt", 21000, 0.5, 'Regular', 'Receiver'],
-  [6, 'Created', 6, '', 'Handwoven bag', 30000, 1.1, 'Regular', 'Receiver'],
-  [7, 'Created', 15, '', 'Face wash', 8000, 0.3, 'Regular', 'Receiver'],
-  [7, 'Created', 9, '', 'Body lotion', 11000, 0.6, 'Regular', 'Receiver'],
-  [8, 'Created', 1, '', 'Cotton longyi', 20000, 0.5, 'Regular', 'Receiver'],
-  [8, 'Created', 7, '', 'Blouse set', 27000, 0.5, 'Regular', 'Receiver'],
-  [10, 'Created', 3, '', "Men's jacket", 48000, 1.3, 'Regular', 'Receiver'],
-  [10, 'Created', 20, '', 'Hand fan (2 pcs)', 7000, 0.2, 'Regular', 'Receiver'],
+  [1, 'Completed', 1, 'zaw', 'Cotton longyi set', 28000, 0.8, 'Regular', 'Unpaid'],
+  [1, 'Completed', 16, 'zaw', 'Silk htamein', 45000, 0.5, 'Regular', 'Unpaid'],
+  [1, 'Completed', 5, 'naing', 'Leather handbag', 32000, 1.2, 'Regular', 'Paid'],
+  [1, 'Returned', 3, 'zaw', "Men's shirt (L)", 18000, 0.4, 'Regular', 'Unpaid'],
+  [1, 'Canceled', 9, '', "Women's blouse", 22000, 0.3, 'Regular', 'Unpaid'],
+  [1, 'OnWay', 12, 'thet', "Kids' dress", 15000, 0.3, 'Regular', 'Unpaid'],
+  [2, 'Completed', 10, 'thet', 'Thanaka face cream', 12000, 0.3, 'Regular', 'Unpaid'],
+  [2, 'Completed', 11, 'thet', 'Lipstick set', 26000, 0.2, 'Regular', 'Unpaid'],
+  [2, 'Completed', 0, 'zaw', 'Skin care gift box', 38000, 1.5, '24hr', 'Paid'],
+  [2, 'Return', 2, 'zaw', 'Perfume 50 ml', 55000, 0.4, 'Regular', 'Unpaid'],
+  [2, 'Retry', 14, 'thet', 'Sunscreen lotion', 9500, 0.2, 'Regular', 'Unpaid'],
+  [2, 'Assigned', 13, 'thet', 'Shampoo pack', 14000, 1.8, 'Regular', 'Unpaid'],
+  [3, 'Completed', 6, 'naing', 'Phone case', 6500, 0.2, 'Regular', 'Unpaid'],
+  [3, 'Completed', 7, 'naing', 'Power bank 10000 mAh', 29000, 0.4, 'Same Day', 'Unpaid'],
+  [3, 'OnWay', 4, 'zaw', 'Bluetooth earphones', 35000, 0.3, 'Regular', 'Unpaid'],
+  [3, 'Retry', 8, 'naing', 'USB-C charger', 12000, 0.2, 'Regular', 'Unpaid'],
+  [3, 'Canceled', 17, '', 'Smart watch', 89000, 0.3, 'Regular', 'Unpaid'],
+  [3, 'OnWay', 20, 'naing', 'Tempered glass (2 pcs)', 5000, 0.1, 'Regular', 'Unpaid'],
+  [4, 'OnWay', 1, 'zaw', 'Traditional jacket', 42000, 0.9, 'Regular', 'Unpaid'],
+  [4, 'OnWay', 2, 'zaw', 'Cotton pinni shirt', 24000, 0.5, 'Regular', 'Unpaid'],
+  [4, 'Assigned', 3, 'zaw', 'Shan trousers', 19000, 0.6, 'Regular', 'Unpaid'],
+  [4, 'Return', 0, 'zaw', 'Silk longyi', 52000, 0.5, 'Regular', 'Unpaid'],
+  [4, 'Retry', 4, 'zaw', "Women's sandals", 27000, 0.9, 'Regular', 'Unpaid'],
+  [4, 'Assigned', 10, 'thet', 'Cotton scarf', 11000, 0.2, 'Regular', 'Unpaid'],
+  [5, 'Completed', 17, 'kyaw', 'Novel collection (3 books)', 21000, 1.4, 'Regular', 'Unpaid'],
+  [5, 'OnWay', 18, 'kyaw', 'English–Myanmar dictionary', 16000, 1.1, 'Regular', 'Unpaid'],
+  [5, 'Assigned', 19, 'kyaw', "Children's story books", 13500, 1.0, 'Regular', 'Paid'],
+  [5, 'Created', 5, '', 'History of Bagan', 18500, 0.8, 'Regular', 'Unpaid'],
+  [5, 'Created', 11, '', 'Poetry anthology', 9000, 0.5, 'Regular', 'Unpaid'],
+  [6, 'Assigned', 16, 'zaw', 'Embroidered blouse', 33000, 0.4, 'Regular', 'Unpaid'],
+  [6, 'OnWay', 0, 'zaw', 'Formal longyi', 36000, 0.7, '24hr', 'Unpaid'],
+  [6, 'Created', 12, '', 'Summer dress', 26000, 0.4, 'Regular', 'Unpaid'],
+  [6, 'Created', 17, '', "Men's formal shirt", 21000, 0.5, 'Regular', 'Unpaid'],
+  [6, 'Created', 6, '', 'Handwoven bag', 30000, 1.1, 'Regular', 'Unpaid'],
+  [7, 'Created', 15, '', 'Face wash', 8000, 0.3, 'Regular', 'Unpaid'],
+  [7, 'Created', 9, '', 'Body lotion', 11000, 0.6, 'Regular', 'Unpaid'],
+  [8, 'Created', 1, '', 'Cotton longyi', 20000, 0.5, 'Regular', 'Unpaid'],
+  [8, 'Created', 7, '', 'Blouse set', 27000, 0.5, 'Regular', 'Unpaid'],
+  [10, 'Created', 3, '', "Men's jacket", 48000, 1.3, 'Regular', 'Unpaid'],
+  [10, 'Created', 20, '', 'Hand fan (2 pcs)', 7000, 0.2, 'Regular', 'Unpaid'],
 ];
 
 /**
@@ -182,11 +182,21 @@ const seeds: readonly Seed[] = [
  * had no way in yet.
  */
 export const laterSeeds: readonly Seed[] = [
-  [6, 'Assigned', 9, 'zaw', 'Cotton towel set', 15000, 0.6, 'Regular', 'Receiver'],
-  [4, 'Created', 0, '', 'Rain jacket', 25000, 0.7, 'Regular', 'Receiver'],
-  [4, 'Assigned', 0, 'naing', 'Velvet slippers', 12000, 0.5, 'Regular', 'Receiver'],
-  [4, 'Retry', 0, 'naing', 'Bamboo basket', 8000, 0.9, 'Regular', 'Receiver'],
-  [4, 'Canceled', 0, 'zaw', 'Wool shawl', 19000, 0.4, 'Regular', 'Receiver'],
+  [6, 'Assigned', 9, 'zaw', 'Cotton towel set', 15000, 0.6, 'Regular', 'Unpaid'],
+  [4, 'Created', 0, '', 'Rain jacket', 25000, 0.7, 'Regular', 'Unpaid'],
+  [4, 'Assigned', 0, 'naing', 'Velvet slippers', 12000, 0.5, 'Regular', 'Unpaid'],
+  [4, 'Retry', 0, 'naing', 'Bamboo basket', 8000, 0.9, 'Regular', 'Unpaid'],
+  [4, 'Canceled', 0, 'zaw', 'Wool shawl', 19000, 0.4, 'Regular', 'Unpaid'],
+  // under way while the demo deliveryman's own pickup of them is still open; the second merchant refunds in advance
+  [7, 'OnWay', 13, 'zaw', 'Hair oil (2 bottles)', 9000, 0.5, 'Regular', 'Unpaid'],
+  [17, 'OnWay', 13, 'zaw', 'Burmese cookbook', 18000, 0.9, 'Regular', 'Unpaid'],
+];
+
+/** The demo merchant's pickup that announced five ways of which three are entered; the first of them still lacks its recipient. */
+export const partlyEnteredSeeds: readonly Seed[] = [
+  [18, 'Created', 2, '', 'Bamboo basket', 12000, 0.7, 'Regular', 'Unpaid'],
+  [18, 'Completed', 6, '', 'Lacquerware bowl', 24000, 0.6, 'Regular', 'Unpaid'],
+  [18, 'Retry', 8, '', 'Cotton shoulder bag', 16000, 0.4, 'Regular', 'Unpaid'],
 ];
 
 const pickupStatusOfWay: Readonly<Record<string, string>> = {
@@ -223,8 +233,8 @@ export function blankWay(n: number, at: string): DevWay {
     dropOffDeliveryman: null,
     item: emptyItem(),
     totalCharges: 0,
-    deliveryChargeOption: 'Receiver',
-    itemPriceOption: 'COD',
+    deliveryChargeOption: 'Unpaid',
+    itemPriceOption: 'Unpaid',
     labourCost: 0,
     transportCost: 0,
     extraCost: 0,
@@ -282,7 +292,7 @@ export function seedWays(now: number, pickups: readonly DevPickup[], list: reado
       branchGuid: stationOf(recipient.townshipGuid).guid,
       shipper: contactOf(merchant, `${guid}-shipper`, null, 'OS'),
       recipient: contactOf(recipient, `${guid}-recipient`, 'Drop-off', 'Customer', iso(dropOff)),
-      pickupDeliveryman: pickup.assignee && pickedUp !== null ? { ...pickup.assignee, guid: `${guid}-pickup-man` } : null,
+      pickupDeliveryman: pickup.assignee ? { ...pickup.assignee, guid: `${guid}-pickup-man` } : null,
       dropOffDeliveryman: deliveryman ? contactOf(deliveryman, `${guid}-drop-off-man`, null, 'Employee') : null,
       item: {
         ...emptyItem(),
@@ -292,7 +302,7 @@ export function seedWays(now: number, pickups: readonly DevPickup[], list: reado
         insurance: price >= 50000,
         price,
         charges,
-        priceOption: 'COD',
+        priceOption: 'Unpaid',
         chargeOption: chargeBy,
         guid: `it-${guid}`,
         forShowCharges: charges,
@@ -407,11 +417,11 @@ export function wayRow(w: DevWay): Record<string, unknown> {
       insurance: w.item.insurance,
       image: w.item.image,
       guid: w.item.guid,
-      cod: w.itemPriceOption === 'COD',
+      cod: w.itemPriceOption === 'Unpaid',
     },
     itemCount: 1,
     remark: w.remark,
-    cod: w.itemPriceOption === 'COD',
+    cod: w.itemPriceOption === 'Unpaid',
   };
 }
 

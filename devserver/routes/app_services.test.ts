@@ -72,6 +72,33 @@ describe('address book', () => {
     expect(other!.items!.every((item) => item.personGuid === guids.merchant)).toBe(true);
   });
 
+  it("pages the merchant's customers in tens and finds them by keyword; two shop addresses and an entry typed by hand", async () => {
+    signInAs('merchant');
+    const service = new AddressBookService();
+    const customers = (first: number, keyword: string | null = null) => service.list(addressQuery({ osGuid: guids.merchant, addressType: 'Customer', first, keyword }));
+    const [first, second, third] = [await customers(0), await customers(1), await customers(2)];
+    expect(first!.items).toHaveLength(10);
+    expect(second!.items!.length).toBeGreaterThanOrEqual(2);
+    expect(third!.items).toEqual([]);
+    expect(first!.totalRecords).toBe(first!.items!.length + second!.items!.length);
+    const guidsSeen = [...first!.items!, ...second!.items!].map((item) => item.guid);
+    expect(new Set(guidsSeen).size).toBe(guidsSeen.length);
+    expect((await customers(0, 'PYAY'))!.items!.map((item) => item.name)).toEqual(['Daw Khin Khin']);
+    const shops = await service.list(addressQuery({ osGuid: guids.merchant, addressType: 'OS' }));
+    expect(shops!.items).toHaveLength(2);
+    const byHand = [...first!.items!, ...second!.items!].find((item) => item.townshipName === '');
+    expect(byHand).toMatchObject({ street: '  Thudhamma Road  ', townshipGuid: 'tw-north-okkalapa' });
+  });
+
+  it('pages and searches the public points by type', async () => {
+    const service = new AddressBookService();
+    const offices = await service.listPublic(addressQuery({ addressType: 'Post Office', keyword: 'kamayut' }));
+    expect(offices.items!.map((item) => item.name)).toEqual(['Kamayut Post Office']);
+    const pageTwo = await service.listPublic(addressQuery({ addressType: 'Post Office', first: 1, max: 2 }));
+    expect(pageTwo.items).toHaveLength(1);
+    expect(pageTwo.totalRecords).toBe(3);
+  });
+
   it('offers pickups and deliveries their own collection points', async () => {
     signInAs('merchant');
     const query = addressQuery({ addressType: 'Highway Gate' });

@@ -86,13 +86,19 @@ const wayRules: Record<string, Rule> = {
     message: 'Way returned to the merchant',
     apply: (way, _body, at) => void Object.assign(way, { status: 'Returned', returnOn: at }),
   },
+  // a way can be under way while its own pickup is still open: its pickup deliveryman carries it too
   pickup_completed: {
-    from: ['Created'],
+    from: ['Created', 'OnWay'],
     by: ['carrier', 'office'],
     message: 'Pickup of the way completed',
-    apply: (way, _body, at) => {
+    apply: (way, body, at) => {
       if (way.pickupStatus === 'Completed') return refused('The way was already picked up');
+      const refund = body.refundInAdvanced === true;
+      if (refund && (body.refundAmount === null || body.refundAmount === undefined || body.refundAmount <= 0)) {
+        return refused('refundAmount is required when refundInAdvanced is true');
+      }
       Object.assign(way, { pickupStatus: 'Completed', pickupOn: at });
+      if (refund) Object.assign(way, { refundInAdvanced: true, refundAmount: body.refundAmount, refundDate: at });
     },
   },
 };
@@ -195,7 +201,8 @@ function completeWay(state: DevState, me: Account, way: DevWay, body: Completion
   return actOnWay(state, me, way, 'completed', rule, { contentGuid: body.contentGuid, personGuid: null, comment: body.comment ?? null });
 }
 
-export function wayMatches(way: DevWay, q: ListQuery): boolean {
+/** `townships`: the keyword also finds the ways going to a township by its name (the lists, not the search). */
+export function wayMatches(way: DevWay, q: ListQuery, townships = false): boolean {
   if (q.status && q.status.length > 0 && !q.status.includes(way.status)) return false;
   if (q.osGuid && way.osGuid !== q.osGuid) return false;
   if (q.customerGuid && way.customerGuid !== q.customerGuid) return false;
@@ -203,7 +210,8 @@ export function wayMatches(way: DevWay, q: ListQuery): boolean {
   if (q.zoneGuid && way.zoneGuid !== q.zoneGuid) return false;
   if (q.branchGuid && way.branchGuid !== q.branchGuid) return false;
   if (q.wayType === 'return' && way.status !== 'Return' && way.status !== 'Returned') return false;
-  if (!matchesKeyword(q.keyword, way.trackingId, way.recipient.name, way.recipient.primaryPhone, way.shipper.name)) return false;
+  const township = townships ? way.recipient.township : null;
+  if (!matchesKeyword(q.keyword, way.trackingId, way.recipient.name, way.recipient.primaryPhone, way.shipper.name, township)) return false;
   return inRange(q.dateType === 'processing' ? way.updatedOn : way.createdOn, q);
 }
 
@@ -218,7 +226,7 @@ export const wayColumns: Record<string, (way: DevWay) => string | number | null>
 /** The ways a caller may see, by the list scope rules. */
 export function visibleWays(state: DevState, me: Account, query: ListQuery): DevWay[] {
   const q = scoped(query, me);
-  return state.domain.ways.filter((way) => wayMatches(way, q));
+  return state.domain.ways.filter((way) => wayMatches(way, q, true));
 }
 
 const emptyQuery: ListQuery = {
@@ -299,8 +307,10 @@ function fillWay(state: DevState, me: Account, way: DevWay, ctx: RequestContext)
   const price = priceOf(merchant.townshipGuid, recipient.townshipGuid, item.weight, method);
   if ('refusal' in price) return refused(price.refusal);
   if ((item.price ?? 0) < 0 || (item.weight ?? 0) < 0) return refused('item: price and weight cannot be negative');
-  const chargeBy = body.deliveryChargeOption ?? 'Receiver';
-  if (chargeBy !== 'Receiver' && chargeBy !== 'Sender') return refused('deliveryChargeOption must be "Receiver" or "Sender"');
+  const chargeBy = body.deliveryChargeOption ?? 'Unpaid';
+  if (chargeBy !== 'Paid' && chargeBy !== 'Unpaid') return refused('deliveryChargeOption must be "Paid" or "Unpaid"');
+  const priceBy = body.itemPriceOption ?? 'Unpaid';
+  if (priceBy !== 'Paid' && priceBy !== 'Unpaid') return refused('itemPriceOption must be "Paid" or "Unpaid"');
   const due = body.dropOffDate ? Date.parse(`${body.dropOffDate}T12:00:00+06:30`) : state.now() + dayMs;
   if (Number.isNaN(due)) return refused('dropOffDate must be a date (yyyy-MM-dd)');
   const party = {
@@ -337,7 +347,7 @@ function fillWay(state: DevState, me: Account, way: DevWay, ctx: RequestContext)
     item: {
       ...emptyItem(),
       ...item,
-      priceOption: body.itemPriceOption ?? 'COD',
+      priceOption: priceBy,
       chargeOption: chargeBy,
       charges: price.totalPrice,
       forShowCharges: price.totalPrice,
@@ -345,7 +355,7 @@ function fillWay(state: DevState, me: Account, way: DevWay, ctx: RequestContext)
     },
     totalCharges: price.totalPrice,
     deliveryChargeOption: chargeBy,
-    itemPriceOption: body.itemPriceOption ?? 'COD',
+    itemPriceOption: priceBy,
     deliveryMethods: method,
     remark: body.remark ?? '',
     refundInAdvanced: merchant.refundInAdvanced,
@@ -509,12 +519,15 @@ export function registerDeliver(router: Router): void {
 
   router.get(
     '/v4/deliver/active_count_by_town',
-    signedIn((ctx) => {
-      const rows = activeByTown(ctx.state);
-      if (ctx.query.get('asc') === 'false') rows.reverse();
-      const page = listPage(rows, queryInt(ctx, 'first', 0), queryInt(ctx, 'max', 10));
-      return ok(page);
-    }, officeReaders),
+    signedIn(
+      (ctx, me) => {
+        const rows = activeByTown(ctx.state, isOffice(me) ? null : me.guid);
+        if (ctx.query.get('asc') === 'false') rows.reverse();
+        const page = listPage(rows, queryInt(ctx, 'first', 0), queryInt(ctx, 'max', 10));
+        return ok(page);
+      },
+      [...officeReaders, 'EMPLOYEE_READ'],
+    ),
   );
 
   router.get(
@@ -568,8 +581,11 @@ function overdueChart(ctx: RequestContext, me: Account) {
   return { labels, data1, data2 };
 }
 
-/** Townships with ways to pick up (open pickups) and to deliver (ways out for delivery), by name. */
-function activeByTown(state: DevState) {
+/**
+ * Townships with ways to pick up (open pickups) and to deliver (ways out for delivery), by
+ * name; for a deliveryman (`own`), his own pickups and ways on the way.
+ */
+function activeByTown(state: DevState, own: string | null) {
   const rows = new Map<string, { town: string; townshipGuid: string; pickupCount: number; deliverCount: number }>();
   const row = (townshipGuid: string | null) => {
     const township = townshipByGuid(townshipGuid);
@@ -579,11 +595,15 @@ function activeByTown(state: DevState) {
     return rows.get(township.guid)!;
   };
   for (const pickup of state.domain.pickups) {
-    const entry = openPickup.has(pickup.status) ? row(pickup.pickup.townshipGuid) : null;
-    if (entry) entry.pickupCount += pickup.totalWays;
+    const counted = own === null ? openPickup.has(pickup.status) : pickup.status === 'OnWay' && pickup.assignee?.personGuid === own;
+    const entry = counted ? row(pickup.pickup.townshipGuid) : null;
+    if (entry) entry.pickupCount += own === null ? pickup.totalWays : 1;
   }
   for (const way of state.domain.ways) {
-    const out = overdueWay.has(way.status) || (way.status === 'Created' && way.pickupStatus === 'Completed');
+    const out =
+      own === null
+        ? overdueWay.has(way.status) || (way.status === 'Created' && way.pickupStatus === 'Completed')
+        : way.status === 'OnWay' && way.dropOffDeliveryman?.personGuid === own;
     const entry = out ? row(way.recipient.townshipGuid) : null;
     if (entry) entry.deliverCount += 1;
   }

@@ -28,7 +28,7 @@ function accountingRow(state: DevState, m: Merchant) {
   const finance = state.domain.finance;
   const ways = state.domain.ways.filter((w) => w.osGuid === m.guid && w.status !== 'Canceled');
   const open = ways.filter((w) => w.status !== 'Completed' && w.status !== 'Returned');
-  const senderPays = open.filter((w) => w.deliveryChargeOption === 'Sender');
+  const senderPays = open.filter((w) => w.deliveryChargeOption === 'Paid');
   const balance = balanceOf(finance, m.guid);
   const township = townshipByGuid(m.townshipGuid);
   return {
@@ -36,7 +36,7 @@ function accountingRow(state: DevState, m: Merchant) {
     receivableAmount: senderPays.reduce((sum, w) => sum + w.totalCharges, 0) + Math.max(0, -balance),
     balanceAmount: balance,
     advanceAmount: open.filter((w) => w.refundInAdvanced).reduce((sum, w) => sum + (w.refundAmount ?? 0), 0),
-    payableWayCount: ways.filter((w) => w.status === 'Completed' && w.itemPriceOption === 'COD').length,
+    payableWayCount: ways.filter((w) => w.status === 'Completed' && w.itemPriceOption === 'Unpaid').length,
     receivableWayCount: senderPays.length,
     pendingAmount: pendingOf(finance, m.guid),
     name: m.name,

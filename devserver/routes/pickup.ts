@@ -25,6 +25,11 @@ export function findPickup(state: DevState, id: string | null | undefined): DevP
 
 const waysOf = (state: DevState, pickup: DevPickup) => state.domain.ways.filter((way) => way.pickupGuid === pickup.guid);
 
+/** A pickup's ways name its deliveryman as theirs from the assignment on (none once it is rejected). */
+function carryWays(state: DevState, pickup: DevPickup): void {
+  for (const way of waysOf(state, pickup)) way.pickupDeliveryman = pickup.assignee ? { ...pickup.assignee, guid: `${way.guid}-pickup-man` } : null;
+}
+
 function pickupRules(state: DevState): Record<string, Rule<DevPickup>> {
   return {
     accept: { from: ['Assigned'], by: ['carrier', 'office'], message: 'Pickup accepted', apply: (p) => void (p.status = 'OnWay') },
@@ -32,7 +37,10 @@ function pickupRules(state: DevState): Record<string, Rule<DevPickup>> {
       from: ['Assigned'],
       by: ['carrier', 'office'],
       message: 'Pickup rejected',
-      apply: (p) => void Object.assign(p, { status: 'Created', assignee: null }),
+      apply: (p) => {
+        Object.assign(p, { status: 'Created', assignee: null });
+        carryWays(state, p);
+      },
     },
     transfer: {
       from: ['Assigned', 'OnWay'],
@@ -43,6 +51,7 @@ function pickupRules(state: DevState): Record<string, Rule<DevPickup>> {
         const next = deliverymanContact(body.personGuid, `${p.guid}-assignee`);
         if (isReply(next)) return next;
         Object.assign(p, { status: 'Assigned', assignee: next });
+        carryWays(state, p);
       },
     },
     cancel: {
@@ -87,9 +96,9 @@ function pickupRules(state: DevState): Record<string, Rule<DevPickup>> {
             pickupStatus: 'Completed',
             pickupOn: at,
             updatedOn: at,
-            pickupDeliveryman: p.assignee ? { ...p.assignee, guid: `${way.guid}-pickup-man` } : null,
           });
         }
+        carryWays(state, p);
       },
     },
   };
@@ -102,7 +111,7 @@ function pickupMatches(p: DevPickup, q: ListQuery): boolean {
   if (q.customerGuid && p.osGuid !== q.customerGuid) return false;
   if (q.employeeGuid && p.assignee?.personGuid !== q.employeeGuid) return false;
   if (q.branchGuid && p.branchGuid !== q.branchGuid) return false;
-  if (!matchesKeyword(q.keyword, p.trackingId, p.pickup.name, p.pickup.primaryPhone)) return false;
+  if (!matchesKeyword(q.keyword, p.trackingId, p.pickup.name, p.pickup.primaryPhone, p.pickup.township)) return false;
   return inRange(q.dateType === 'processing' ? p.updatedOn : p.createdOn, q);
 }
 
@@ -252,6 +261,7 @@ export function registerPickup(router: Router): void {
       (state, pickup, man) => {
         Object.assign(pickup, { status: 'Assigned', assignee: { ...man, guid: `${pickup.guid}-assignee` } });
         for (const way of waysOf(state, pickup)) way.pickupStatus = 'PickupScheduled';
+        carryWays(state, pickup);
       },
     ),
   );

@@ -31,6 +31,16 @@ describe('the seeded pickups, as the app reads them', () => {
     expect(reminder.preRefundRemind).toBe(true);
     expect(reminder.preRefundMessage).toMatch(/^Refund 45,000 Ks/);
   });
+
+  it("hold a pickup of the demo merchant announcing five ways with three entered: one without recipient, one done, one to try again", async () => {
+    const partly = (await pickups().detail('PU250018')).data;
+    expect([partly.pickup?.personGuid, partly.totalWays, partly.items!.length]).toEqual([demoGuids.merchant, 5, 3]);
+    expect(partly.items!.map((way) => [way.status, way.customerName === null && way.customerAddress === null])).toEqual([
+      ['Created', true],
+      ['Completed', false],
+      ['Retry', false],
+    ]);
+  });
 });
 
 describe('pickup state changes', () => {

@@ -8,6 +8,7 @@ import { services } from '../delivery/service/service_registry';
 import type { PageArgs, PageName } from '../delivery/view/navigation/pages';
 import { openPreferences } from '../platform/preferences';
 import { signedInScope } from '../delivery/view/session/signed_in_scope';
+import { AddressDraft } from '../delivery/view/address_book/address_widget_state';
 
 /** A catalogue entry's sample: its arguments and the demo account that opens it. */
 export interface PageSample<N extends PageName> {
@@ -57,6 +58,7 @@ export const pageSamples: { [N in PageName]: PageSample<N> } = {
   createGroup: { args: async () => ({ user: await storedUser() }) },
   deliveryList: { args: () => ({ listType: 1, showBack: true }) },
   newDeliveryDetail: { args: () => ({ id: 'KD250015', onRefresh: () => undefined }) },
+  deliveryDetail: { args: () => ({ id: 'KD250015', onRefresh: () => undefined }) },
   newPickupSearchFilter: { args: async () => ({ scope: await signedInScope.read(), token: null }) },
   multipleActionSelector: { args: async () => ({ scope: await signedInScope.read(), title: 'Complete the return way(s)' }) },
   comment: { args: async () => ({ type: 'deliver' as const, referenceGuid: 'wy-0015', prefs: await openPreferences(), accessToken: await services.user.getToken() }) },
@@ -65,6 +67,9 @@ export const pageSamples: { [N in PageName]: PageSample<N> } = {
   pickUpList: { args: () => ({ initialTab: 1, title: 'To pick up', showBack: true }) },
   newPickupDetail: { args: () => ({ trackingId: 'PU250007', onRefresh: () => undefined }) },
   saveDeliveryForm: { args: none, as: 'merchant' },
+  newDeliveryListForPickup: { args: () => ({ onRefresh: () => undefined, trackingId: 'PU250018', pickupGuid: 'pk-0018' }), as: 'merchant' },
+  newDeliveryWayUpdate: { args: async () => ({ onSaved: () => undefined, pickupGuid: 'pk-0018', prefs: await openPreferences(), itemCount: 3, totalWays: 5 }), as: 'merchant' },
+  deliveryWayUpdate: { args: async () => ({ onSaved: () => undefined, pickupGuid: 'pk-0018', prefs: await openPreferences(), trackingId: 'KD250001' }), as: 'merchant' },
   transitList: { args: () => ({ onRefresh: () => undefined, initialTab: 0, title: 'Transit', type: 'inbound' }) },
   transitDetail: { args: () => ({ onRefresh: () => undefined, contentGuid: 'rl-0012', type: 'outbound' }) },
   deliveryMap: { args: async () => ({ currentLocation: null, employees: (await services.deliveryContent.availableAllEmployees()).items, title: "Employees' location" }) },
@@ -80,6 +85,7 @@ export const pageSamples: { [N in PageName]: PageSample<N> } = {
   },
   priceCalculator: { args: () => ({ title: 'Price list' }) },
   activeWayCountByTownList: { args: none },
+  deliverymanGoingOut: { args: () => ({ keyword: 'Kamayut', initialTab: 1, title: 'To pick up' }) },
   employeeClearanceList: { args: none },
   employeeClearanceFilter: { args: async () => ({ scope: await signedInScope.read(), status: 'On hand', prefs: await openPreferences() }) },
   merchantRefundDetail: { args: async () => ({ merchantGuid: (await storedUser()).guid, availableBalance: 1000 }), as: 'merchant' },
@@ -119,6 +125,8 @@ export const pageSamples: { [N in PageName]: PageSample<N> } = {
   },
   userList: { args: () => ({ initialTab: 0 }) },
   addressBookList: { args: none, as: 'merchant' },
+  deliveryAddress: { args: () => ({ title: 'Pickup address', addressType: 'OS', mode: 'pickup' }), as: 'merchant' },
+  addressWidget: { args: () => ({ title: 'New address', draft: new AddressDraft() }) },
   profileHome: { args: () => ({ hideBankAccounts: false }) },
   fullScreenWrapper: { args: () => ({ imageProvider: { network: '/assets/images/account.png' } }) },
   webView: { args: () => ({ title: 'Help', url: helpPage() }) },

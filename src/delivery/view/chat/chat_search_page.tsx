@@ -1,7 +1,7 @@
-import { closeOutline, search } from 'ionicons/icons';
 import type { Key, ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { PagedList } from '../common_widgets/paged_list';
+import { SearchField } from '../common_widgets/search_field';
 import { usePageLeave } from '../navigation/navigation_stack';
 import type { ChatSearchState } from './chat_search_state';
 import { ChatAvatarView, ChatHeader, useChatBaseUrl } from './chat_widgets';
@@ -54,22 +54,14 @@ export function PeopleRow({
 function SearchCard<Row>({ state }: { state: ChatSearchState<Row> }) {
   const { t } = useTranslation();
   return (
-    <div className="chat-search-card">
-      <input
-        className="chat-search-field"
-        value={state.field}
-        placeholder={t('lblName')}
-        aria-label={t('lblName')}
-        onChange={(event) => state.setField(event.target.value)}
-      />
-      {state.field === '' ? (
-        <ion-icon className="chat-search-icon" icon={search} aria-hidden="true" />
-      ) : (
-        <button type="button" className="chat-search-clear" aria-label="Clear" onClick={() => state.clear()}>
-          <ion-icon icon={closeOutline} aria-hidden="true" />
-        </button>
-      )}
-    </div>
+    <SearchField
+      className="chat-search-card"
+      centered
+      value={state.field}
+      hint={t('lblName')}
+      onChange={(text) => state.setField(text)}
+      onClear={() => state.clear()}
+    />
   );
 }
 

@@ -4,15 +4,20 @@ import { define } from '../../../ionic/define';
 
 define(defineAlert);
 
-/** A question with "Yes" and "No"; true only for "Yes" (a tap outside or the back key answers false). */
-export async function showConfirmDialog(title: string, text: string): Promise<boolean> {
+export interface ConfirmLabels {
+  yes: string;
+  no: string;
+}
+
+/** A question with "Yes" and "No" (or the given labels); true only for yes (a tap outside or the back key answers false). */
+export async function showConfirmDialog(title: string, text: string, labels: ConfirmLabels = { yes: 'Yes', no: 'No' }): Promise<boolean> {
   const alert = await alertController.create({
     header: title,
     message: text,
     backdropDismiss: true,
     buttons: [
-      { text: 'No', role: 'cancel' },
-      { text: 'Yes', role: 'confirm' },
+      { text: labels.no, role: 'cancel' },
+      { text: labels.yes, role: 'confirm' },
     ],
   });
   await alert.present();

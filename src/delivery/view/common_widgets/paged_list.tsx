@@ -35,6 +35,8 @@ export interface PagedListProps<Row> {
   /** After the rows, before the footer. */
   footer?: ReactNode;
   testId?: string;
+  /** `data-*` attributes of the content: what the page was opened with, for the browser tests. */
+  data?: Record<string, string | number | boolean | null>;
   className?: string;
 }
 
@@ -45,7 +47,7 @@ export interface PagedListProps<Row> {
  * list closes it when its page leaves the stack.
  */
 export function PagedList<Row>(props: PagedListProps<Row>) {
-  const { list, row, rowKey, emptyText, header, completionDelay, refreshOnShow = false, ionList = true, failureFooter = true, footer, testId, className } = props;
+  const { list, row, rowKey, emptyText, header, completionDelay, refreshOnShow = false, ionList = true, failureFooter = true, footer, testId, data = {}, className } = props;
   const { t } = useTranslation();
   useSyncExternalStore(list.subscribe, list.snapshot);
   const content = useRef<HTMLIonContentElement>(null);
@@ -85,7 +87,7 @@ export function PagedList<Row>(props: PagedListProps<Row>) {
   );
 
   return (
-    <ion-content ref={content} className={className} data-testid={testId}>
+    <ion-content ref={content} className={className} data-testid={testId} {...Object.fromEntries(Object.entries(data).map(([name, value]) => [`data-${name}`, String(value)]))}>
       <CustomRefreshIndicator onRefresh={() => list.reload()} completionDelay={completionDelay} refreshOnShow={refreshOnShow} />
       {header}
       {list.empty && emptyText !== undefined && <p className="ion-padding ion-text-center paged-list-empty">{emptyText}</p>}

@@ -186,6 +186,18 @@ const cases: Case[] = [
     rows: rowsOf(first),
   },
   {
+    name: 'the rows shown stay until the restarted reload answers',
+    answers: [
+      { after: 10, answer: first },
+      { after: 500, answer: second },
+      { after: 100, answer: fresh },
+    ],
+    steps: ['reload', { tick: 10 }, 'reload', { tick: 50 }, 'fresh', { tick: 60 }],
+    sent: [0, 0, 0],
+    rows: rowsOf(first),
+    flags: { loading: true },
+  },
+  {
     name: 'a fresh reload asks again while a reload runs, and the earlier answer is dropped',
     answers: [
       { after: 100, answer: first },

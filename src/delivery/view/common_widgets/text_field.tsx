@@ -24,8 +24,11 @@ export interface TextFieldProps {
   type?: 'text' | 'password' | 'tel';
   inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
   maxLength?: number;
+  readOnly?: boolean;
   autoFocus?: boolean;
   autoComplete?: string;
+  /** Takes no input (greyed). */
+  disabled?: boolean;
   name?: string;
   className?: string;
   onFocus?: () => void;
@@ -54,8 +57,10 @@ export function TextField({
   type = 'text',
   inputMode,
   maxLength,
+  readOnly,
   autoFocus,
   autoComplete,
+  disabled,
   name,
   className,
   onFocus,
@@ -67,7 +72,7 @@ export function TextField({
   const [edited, setEdited] = useState(false);
   const shownError = edited || validated ? error : null;
   return (
-    <div className={`text-field${shownError ? ' text-field-invalid' : ''}${className ? ` ${className}` : ''}`}>
+    <div className={`text-field${shownError ? ' text-field-invalid' : ''}${disabled ? ' text-field-disabled' : ''}${className ? ` ${className}` : ''}`}>
       <div className="text-field-box">
         {label && (
           <label className="text-field-label" htmlFor={id}>
@@ -81,8 +86,10 @@ export function TextField({
           type={type}
           inputMode={inputMode}
           maxLength={maxLength}
+          readOnly={readOnly}
           autoFocus={autoFocus}
           autoComplete={autoComplete}
+          disabled={disabled}
           placeholder={hint}
           value={value}
           aria-labelledby={labelledBy}

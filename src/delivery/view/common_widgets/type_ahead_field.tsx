@@ -1,4 +1,4 @@
-import { useId, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import { TextField } from './text_field';
 import { suggestionsOf, suggestionText, type NamedChoice } from './type_ahead';
 import './type_ahead_field.css';
@@ -16,13 +16,28 @@ export interface TypeAheadFieldProps<T extends NamedChoice> {
   onChoose: (item: T) => void;
   error: string | null;
   validated?: boolean;
+  /** Milliseconds after the last change before the suggestions follow the text (at once when 0). */
+  delay?: number;
+  /** Shown in place of the suggestions when none matches; without it nothing shows. */
+  noMatchText?: string;
+  disabled?: boolean;
+  name?: string;
 }
 
 /** A text field that offers the matching items of a list under it while it has the focus. */
-export function TypeAheadField<T extends NamedChoice>({ label, labelledBy, hint, value, onChange, items, onChoose, error, validated }: TypeAheadFieldProps<T>) {
+export function TypeAheadField<T extends NamedChoice>(props: TypeAheadFieldProps<T>) {
+  const { label, labelledBy, hint, value, onChange, items, onChoose, error, validated, delay = 0, noMatchText, disabled, name } = props;
   const listId = useId();
   const [open, setOpen] = useState(false);
-  const offered = open ? suggestionsOf(items, value) : [];
+  // The text the suggestions were last worked out for; with a delay it follows the value late.
+  const [asked, setAsked] = useState(value);
+  useEffect(() => {
+    if (delay <= 0) return;
+    const timer = setTimeout(() => setAsked(value), delay);
+    return () => clearTimeout(timer);
+  }, [value, delay]);
+  const offered = open && !disabled ? suggestionsOf(items, delay > 0 ? asked : value) : [];
+  const notice = open && !disabled && offered.length === 0 && noMatchText !== undefined;
   return (
     <TextField
       label={label}
@@ -36,7 +51,12 @@ export function TypeAheadField<T extends NamedChoice>({ label, labelledBy, hint,
       error={error}
       validated={validated}
       autoComplete="off"
-      onFocus={() => setOpen(true)}
+      disabled={disabled}
+      name={name}
+      onFocus={() => {
+        setAsked(value);
+        setOpen(true);
+      }}
       onBlur={() => setOpen(false)}
       combobox={{ listId, expanded: offered.length > 0 }}
     >
@@ -58,6 +78,11 @@ export function TypeAheadField<T extends NamedChoice>({ label, labelledBy, hint,
             </li>
           ))}
         </ul>
+      )}
+      {notice && (
+        <div className="type-ahead-list type-ahead-none" role="status">
+          {noMatchText}
+        </div>
       )}
     </TextField>
   );

@@ -166,6 +166,9 @@ export abstract class DetailActionState<Subject extends ActionSubject> extends P
    * other: with grants, a token and the employees it may be passed on to; for the office,
    * the active deliverymen; then the comments. False when the page closed meanwhile.
    */
+  /** Whether the load asks the employees the order may be passed on to (the older way detail does not). */
+  protected readonly readsZoneEmployees: boolean = true;
+
   protected async loadPeopleAndComments(guid: string): Promise<boolean> {
     const via = this.session;
     const scope = this.scope;
@@ -173,9 +176,11 @@ export abstract class DetailActionState<Subject extends ActionSubject> extends P
     if (scope.grantsRead) {
       token = await via.users.getToken().catch(() => null);
       this.token = token;
-      const employees = await this.orders.availableEmployeesByZone(guid, token);
-      if (this.closed) return false;
-      this.employeeSearchResponse = employees;
+      if (this.readsZoneEmployees) {
+        const employees = await this.orders.availableEmployeesByZone(guid, token);
+        if (this.closed) return false;
+        this.employeeSearchResponse = employees;
+      }
     }
     if (assignsDeliverymen(scope)) {
       const deliverymen = await via.persons.activeDeliveryman();

@@ -117,6 +117,14 @@ export class NewDeliveryDetailState extends DetailActionState<DeliveryDetailResp
     });
   }
 
+  /** The route list's "?admin=" flag. */
+  protected routeAdmin(): boolean {
+    return true;
+  }
+
+  /** Runs after each detail read, before the side requests. */
+  protected onDetail(_detail: DeliveryDetailResponse): void {}
+
   protected async load(): Promise<void> {
     const via = this.services;
     if (!(await this.readSession())) return;
@@ -128,9 +136,10 @@ export class NewDeliveryDetailState extends DetailActionState<DeliveryDetailResp
     this.recipient = detail.recipient;
     this.pickupDeliveryman = detail.pickupDeliveryman;
     this.dropOffDeliveryman = detail.dropOffDeliveryman;
+    this.onDetail(detail);
     if (!(await this.loadPeopleAndComments(detail.guid ?? ''))) return;
     try {
-      const route = await via.routes.routeListByDelivery(this.id);
+      const route = await via.routes.routeListByDelivery(this.id, this.routeAdmin());
       if (this.closed) return;
       this.route = route;
       const points = route.items?.at(-1)?.carRoutePoints;

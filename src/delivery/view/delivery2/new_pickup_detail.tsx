@@ -21,6 +21,8 @@ import { AssignCard, ManagerTransferCard } from '../delivery/delivery_action_car
 import { PickupAcceptCard, PickupCancelBox, PickupCompletionCard } from './pickup_action_cards';
 import { CashAdvanceCard, PickupCommentEntry, PickupInformation, PickupStepper, PickupSummary, RefundReminderCard } from './pickup_detail_cards';
 import { PickupPlace } from './pickup_detail_places';
+import { PickupTrackingCard } from './pickup_tracking_card';
+import { PickupWaysSection } from './pickup_ways_preview';
 import '../delivery/delivery_detail.css';
 import './pickup_detail.css';
 
@@ -71,9 +73,11 @@ export function NewPickupDetail({ onRefresh, trackingId }: NewPickupDetailProps)
     add(PickupPlace.managerCancel, () => <PickupCancelBox state={state} />);
     add(PickupPlace.employeeAccept, () => <PickupAcceptCard state={state} />);
     add(PickupPlace.completion, () => <PickupCompletionCard state={state} />);
+    add(PickupPlace.tracking, () => <PickupTrackingCard status={pickup.status} contact={state.contact} assignee={state.assignee} scope={state.scope} />);
     add(PickupPlace.summary, () => <PickupSummary pickup={pickup} />);
     add(PickupPlace.stepper, () => <PickupStepper status={pickup.status} />);
     if (contact !== null) add(PickupPlace.information, () => <PickupInformation pickup={pickup} contact={contact} />);
+    add(PickupPlace.ways, () => <PickupWaysSection pickup={pickup} onRefresh={() => onRefresh?.()} />);
     add(PickupPlace.gap, () => <div className="pickup-gap" />);
     add(PickupPlace.comments, () => <PickupCommentEntry count={state.commentCount} onOpen={openComments} />);
   }

@@ -55,6 +55,7 @@ const entries = {
   // Ways, pickups and transit
   deliveryList: page(() => import('../delivery/delivery_list_view').then((m) => m.DeliveryListView)),
   newDeliveryDetail: page(() => import('../delivery/new_delivery_detail').then((m) => m.NewDeliveryDetail)),
+  deliveryDetail: page(() => import('../delivery/delivery_detail').then((m) => m.DeliveryDetail)),
   newPickupSearchFilter: page(() => import('../delivery2/new_pickup_search_filter').then((m) => m.NewPickupSearchFilter)),
   multipleActionSelector: page(() => import('../delivery/multiple_action_selector').then((m) => m.MultipleActionSelector)),
   comment: page(() => import('../delivery2/comment').then((m) => m.Comment)),
@@ -63,11 +64,15 @@ const entries = {
   pickUpList: page(() => import('../delivery2/new_pick_up_list').then((m) => m.NewPickUpList)),
   newPickupDetail: page(() => import('../delivery2/new_pickup_detail').then((m) => m.NewPickupDetail)),
   saveDeliveryForm: page(() => import('../delivery2/save_delivery_form').then((m) => m.SaveDeliveryForm)),
+  newDeliveryListForPickup: page(() => import('../delivery2/new_delivery_list_for_pickup').then((m) => m.NewDeliveryListForPickup)),
+  newDeliveryWayUpdate: page(() => import('../delivery2/way_entry_first_cut').then((m) => m.NewDeliveryWayUpdate)),
+  deliveryWayUpdate: page(() => import('../delivery2/way_entry_first_cut').then((m) => m.DeliveryWayUpdate)),
   transitList: page(() => import('../transit/transit_list_home').then((m) => m.TransitListHome)),
   transitDetail: page(() => import('../transit/transit_detail').then((m) => m.TransitDetail)),
   deliveryMap: page(() => import('../delivery/delivery_map').then((m) => m.DeliveryMap)),
   trackingMap: page(() => import('../map/tracking_map').then((m) => m.TrackingMap)),
   priceCalculator: page(() => import('../delivery/new_price_calculator').then((m) => m.NewPriceCalculator)),
+  deliverymanGoingOut: page(() => import('../delivery/deliveryman_going_out').then((m) => m.DeliverymanGoingOut)),
   activeWayCountByTownList: page(() => import('../reports/active_way_count_by_town_list').then((m) => m.ActiveWayCountByTownList)),
   // Money
   employeeClearanceList: page(() => import('../financial/employee_clearance_list').then((m) => m.EmployeeClearanceList)),
@@ -86,6 +91,8 @@ const entries = {
   // People, places and settings
   userList: page(() => import('../user/user_list').then((m) => m.UserList)),
   addressBookList: page(() => import('../address_book/new_address_book_list').then((m) => m.NewAddressBookList)),
+  deliveryAddress: page(() => import('../address_book/delivery_address').then((m) => m.DeliveryAddress)),
+  addressWidget: page(() => import('../address_book/address_widget').then((m) => m.AddressWidget)),
   profileHome: page(() => import('../profile/new_profile_home').then((m) => m.NewProfileHome)),
   fullScreenWrapper: page(() => import('../../utils/full_screen_wrapper').then((m) => m.FullScreenWrapper)),
   webView: page(() => import('../utils/my_web_view').then((m) => m.MyWebView)),

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { AuthorityResponse } from '../../model/response/authority_response';
 import { User } from '../../model/response/user';
 import {
   actionButtonOf,
@@ -6,9 +7,11 @@ import {
   barTargetOf,
   clearanceScope,
   drawerSlotShown,
+  goingOutScope,
   guidesToCustomer,
   hasMerchantBalance,
   homeViewOf,
+  opensGoingOut,
   legCountsOf,
   listsOwnLegs,
   loadsBranchCash,
@@ -19,6 +22,7 @@ import {
   overdueIsOwn,
   picksDeliveryman,
   reportsPositionEveryMinute,
+  sendsOwnPickup,
   transitPicksEmployee,
   transitPicksZone,
   waySearchDateType,
@@ -41,6 +45,7 @@ const rules = {
   search: waySearchScope,
   clearance: clearanceScope,
   drawer: (scope: SignedInScope) => [null, 'OS_WRITE', 'MANAGER_READ', 'EMPLOYEE_READ', 'PICKUP_CREATE'].map((grant) => drawerSlotShown(scope, grant)),
+  goingOut: (scope: SignedInScope) => [goingOutScope(scope), opensGoingOut(scope)],
 } as const;
 type Rule = keyof typeof rules;
 
@@ -52,44 +57,44 @@ const merchantBar = ['pickupList', 'deliveryList', 'chat', null];
 const table: [string, readonly string[] | null, string | null, Record<Rule, unknown>][] = [
   ['not read', null, null, {
     homeView: 'merchantView', bar: merchantBar, action: 'goingOut', balance: false, everyMinute: false, legs: null, overdueOwn: false,
-    branchCash: false, cashTile: [false, false, false], search: {}, clearance: '', drawer: [true, false, false, false, false],
+    branchCash: false, cashTile: [false, false, false], search: {}, clearance: '', drawer: [true, false, false, false, false], goingOut: [null, false],
   }],
   ['an empty list', [], 'OS', {
     homeView: 'merchantView', bar: merchantBar, action: 'goingOut', balance: false, everyMinute: false, legs: null, overdueOwn: false,
-    branchCash: false, cashTile: [false, false, false], search: {}, clearance: '', drawer: [true, false, false, false, false],
+    branchCash: false, cashTile: [false, false, false], search: {}, clearance: '', drawer: [true, false, false, false, false], goingOut: [null, false],
   }],
   ['merchant', ['OS_READ', 'OS_WRITE', 'PICKUP_CREATE'], 'OS', {
     homeView: 'merchantView', bar: merchantBar, action: 'goingOut', balance: true, everyMinute: false, legs: null, overdueOwn: false,
-    branchCash: false, cashTile: [false, false, false], search: { osGuid: own }, clearance: '', drawer: [true, true, false, false, true],
+    branchCash: false, cashTile: [false, false, false], search: { osGuid: own }, clearance: '', drawer: [true, true, false, false, true], goingOut: [null, false],
   }],
   ['customer', ['USER_READ', 'USER_WRITE'], 'Customer', {
     homeView: 'merchantView', bar: merchantBar, action: 'create', balance: false, everyMinute: false, legs: null, overdueOwn: false,
-    branchCash: false, cashTile: [false, false, false], search: { customerGuid: own }, clearance: '', drawer: [true, false, false, false, false],
+    branchCash: false, cashTile: [false, false, false], search: { customerGuid: own }, clearance: '', drawer: [true, false, false, false, false], goingOut: [null, false],
   }],
   ['deliveryman', ['EMPLOYEE_READ', 'EMPLOYEE_WRITE'], 'Employee', {
     homeView: 'deliverymanView', bar: chatAt3, action: 'goingOut', balance: false, everyMinute: true, legs: 'own', overdueOwn: true,
-    branchCash: false, cashTile: [false, false, false], search: { employeeGuid: own }, clearance: own, drawer: [true, false, false, true, false],
+    branchCash: false, cashTile: [false, false, false], search: { employeeGuid: own }, clearance: own, drawer: [true, false, false, true, false], goingOut: [own, true],
   }],
   ['operator', ['MANAGER_READ', 'OPERATOR_WRITE'], 'Operator', {
     homeView: 'managerView', bar: [null, null, null, 'chat'], action: 'goingOut', balance: false, everyMinute: false, legs: 'station',
-    overdueOwn: false, branchCash: false, cashTile: [false, false, false], search: {}, clearance: '', drawer: [true, false, true, false, false],
+    overdueOwn: false, branchCash: false, cashTile: [false, false, false], search: {}, clearance: '', drawer: [true, false, true, false, false], goingOut: [null, false],
   }],
   ['manager', ['MANAGER_READ', 'MANAGER_WRITE', 'USER_WRITE'], 'Manager', {
     homeView: 'managerView', bar: [null, null, null, 'chat'], action: 'create', balance: false, everyMinute: false, legs: 'station',
-    overdueOwn: false, branchCash: true, cashTile: [false, true, false], search: {}, clearance: '', drawer: [true, false, true, false, false],
+    overdueOwn: false, branchCash: true, cashTile: [false, true, false], search: {}, clearance: '', drawer: [true, false, true, false, false], goingOut: [null, false],
   }],
   ['manager who also delivers', ['MANAGER_READ', 'EMPLOYEE_READ'], 'Manager', {
     homeView: 'managerView', bar: [null, null, null, 'chat'], action: 'goingOut', balance: false, everyMinute: false, legs: 'station',
-    overdueOwn: false, branchCash: true, cashTile: [false, true, false], search: {}, clearance: '', drawer: [true, false, true, true, false],
+    overdueOwn: false, branchCash: true, cashTile: [false, true, false], search: {}, clearance: '', drawer: [true, false, true, true, false], goingOut: [null, false],
   }],
   ['merchant with manager grants', ['OS_READ', 'MANAGER_READ'], 'Manager', {
     homeView: 'managerView', bar: [null, null, null, 'chat'], action: 'goingOut', balance: false, everyMinute: false, legs: 'station',
-    overdueOwn: false, branchCash: true, cashTile: [false, true, false], search: {}, clearance: '', drawer: [true, false, true, false, false],
+    overdueOwn: false, branchCash: true, cashTile: [false, true, false], search: {}, clearance: '', drawer: [true, false, true, false, false], goingOut: [null, false],
   }],
   ['merchant who delivers, customer too', ['OS_READ', 'EMPLOYEE_READ', 'USER_READ', 'USER_WRITE'], 'Employee', {
     homeView: 'deliverymanView', bar: chatAt3, action: 'goingOut', balance: true, everyMinute: true, legs: 'own', overdueOwn: true,
     branchCash: false, cashTile: [false, false, false], search: { osGuid: own, employeeGuid: own }, clearance: own,
-    drawer: [true, false, false, true, false],
+    drawer: [true, false, false, true, false], goingOut: [own, true],
   }],
 ];
 
@@ -187,5 +192,18 @@ describe('the transit lists and the leg detail', () => {
   ])('%s', (_name, grants, expected) => {
     const scope = SignedInScope.ofAuthorities(grants);
     for (const [name, rule] of Object.entries(transitRules)) expect([name, rule(scope)]).toEqual([name, expected[name as keyof typeof transitRules]]);
+  });
+});
+
+describe('who orders a pickup for himself', () => {
+  it.each<[string | null, boolean]>([
+    ['OS', true],
+    ['Customer', true],
+    ['customer', false],
+    ['Manager', false],
+    ['Operator', false],
+    [null, false],
+  ])('role %j: %s', (roleName, own) => {
+    expect(sendsOwnPickup(new SignedInScope(new User({ roleName }), new AuthorityResponse()))).toBe(own);
   });
 });

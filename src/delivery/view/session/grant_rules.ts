@@ -144,9 +144,29 @@ export function isOwnGuid(scope: SignedInScope, guid: string | null | undefined)
   return guid !== null && guid !== undefined && guid !== '' && guid === scope.guid;
 }
 
-/** Who may print a way's slip: an employee with `EMPLOYEE_WRITE`, or the way's shipper; nobody without grants. */
-export function printsWaySlip(scope: SignedInScope, shipperGuid: string | null): boolean {
+/** An employee with `EMPLOYEE_WRITE`, or the way's shipper; nobody without grants. */
+function staffOrShipper(scope: SignedInScope, shipperGuid: string | null): boolean {
   return scope.grantsRead && (scope.has('EMPLOYEE_WRITE') || isOwnGuid(scope, shipperGuid));
+}
+
+/** Who may print a way's slip. */
+export function printsWaySlip(scope: SignedInScope, shipperGuid: string | null): boolean {
+  return staffOrShipper(scope, shipperGuid);
+}
+
+/** Who sees the amount a way's merchant is refunded in advance, on the going-out rows. */
+export function seesAdvanceRefund(scope: SignedInScope, shipperGuid: string | null): boolean {
+  return staffOrShipper(scope, shipperGuid);
+}
+
+/** The going-out screen's counts and lists: a plain employee's own (his guid), or everyone's (null). */
+export function goingOutScope(scope: SignedInScope): string | null {
+  return plainEmployee(scope) ? scope.guid : null;
+}
+
+/** A township of the active-ways report opens the going-out screen for a deliveryman only. */
+export function opensGoingOut(scope: SignedInScope): boolean {
+  return scope.roleName === 'Employee';
 }
 
 /** The deliveryman picker of the assign and transfer cards: office readers only. */
@@ -207,3 +227,10 @@ export function loadsLegEmployees(scope: SignedInScope): boolean {
   return scope.grantsRead;
 }
 
+
+// The create-pickup form
+
+/** A merchant or customer orders a pickup for himself; anyone else orders it for the merchant he chose. Role names as the user record holds them. */
+export function sendsOwnPickup(scope: SignedInScope): boolean {
+  return scope.roleName === 'OS' || scope.roleName === 'Customer';
+}

@@ -1,0 +1,119 @@
+import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { useEffect, useId } from 'react';
+import { useTranslation } from 'react-i18next';
+import { define } from '../../../ionic/define';
+import { getLanguage } from '../../config/constant';
+import type { GeneralAddressItem } from '../../model/response/general_address_item';
+import { services } from '../../service/service_registry';
+import { MainButton } from '../common_widgets/main_button';
+import { usePageState } from '../common_widgets/page_state';
+import { ProgressLine } from '../common_widgets/progress_line';
+import { RequiredLabel } from '../common_widgets/required_label';
+import { showSnackbar } from '../common_widgets/snackbar';
+import { TextField } from '../common_widgets/text_field';
+import { TitleBar } from '../common_widgets/title_bar';
+import { TypeAheadField } from '../common_widgets/type_ahead_field';
+import { BackArrow } from '../navigation/back_arrow';
+import { useNavigator, usePageLeave } from '../navigation/navigation_stack';
+import { AddressWidgetState, type AddressDraft } from './address_widget_state';
+import './address_widget.css';
+
+define(defineContent, defineCard);
+
+/** The suggestions follow the typed text this long after its last change. */
+const suggestionDelay = 300;
+const noItemsFound = 'No Items Found!';
+
+type PlaceField = 'state' | 'township' | 'street';
+const placeTexts: Record<PlaceField, { label: string; hint: string }> = {
+  state: { label: 'lblState', hint: 'Type state/division name' },
+  township: { label: 'lblTownship', hint: 'Type township name' },
+  street: { label: 'lblStreet', hint: 'Type street name' },
+};
+
+export interface AddressWidgetProps {
+  title: string;
+  /** The opener's house number and street texts, kept between visits. */
+  draft: AddressDraft;
+  /** Told the chosen places after each choice of a street. */
+  onSelected?: (state: GeneralAddressItem | null, township: GeneralAddressItem | null, street: GeneralAddressItem | null) => void;
+}
+
+/** Types a new address: a house number, then a state, a township and a street from suggestions. Closes with it. */
+export function AddressWidget({ title, draft, onSelected }: AddressWidgetProps) {
+  const { t } = useTranslation();
+  const navigator = useNavigator();
+  const state = usePageState(
+    () =>
+      new AddressWidgetState(
+        { states: services.state, townships: services.township, streets: services.street, language: () => getLanguage() },
+        {
+          showMessage: (text) => void showSnackbar(text, { action: 'OK', duration: 3000 }),
+          close: (address) => void navigator.pop(address),
+        },
+        draft,
+        onSelected,
+      ),
+  );
+  usePageLeave(() => state.dispose());
+  useEffect(() => {
+    void state.load();
+  }, [state]);
+  const ids = { houseNo: useId(), state: useId(), township: useId(), street: useId() };
+  const placeField = (field: PlaceField, items: readonly GeneralAddressItem[], onChoose: (item: GeneralAddressItem) => void, disabled: boolean) => (
+    <>
+      <RequiredLabel id={ids[field]}>{t(placeTexts[field].label)}</RequiredLabel>
+      <TypeAheadField
+        labelledBy={ids[field]}
+        hint={placeTexts[field].hint}
+        name={field}
+        value={state.text(field)}
+        onChange={(text) => state.type(field, text)}
+        items={items}
+        onChoose={onChoose}
+        error={state.error(field)}
+        validated={state.submitted}
+        delay={suggestionDelay}
+        // A street missing from the list may be typed freely: no notice under it.
+        noMatchText={field === 'street' ? undefined : noItemsFound}
+        disabled={disabled}
+      />
+    </>
+  );
+
+  return (
+    <>
+      <TitleBar title={title}>
+        <BackArrow />
+      </TitleBar>
+      <ion-content className="address-widget" data-testid="address-widget">
+        {state.busy ? <ProgressLine /> : <div className="address-widget-line" />}
+        <form
+          className="address-widget-form"
+          onSubmit={(event) => {
+            event.preventDefault();
+            state.submit();
+          }}
+        >
+          <ion-card className="address-widget-card">
+            <RequiredLabel id={ids.houseNo}>{t('lblHouseNo')}</RequiredLabel>
+            <TextField
+              labelledBy={ids.houseNo}
+              hint="67, 2nd Floor"
+              name="houseNo"
+              value={state.houseNo}
+              onChange={(text) => state.type('houseNo', text)}
+              error={state.error('houseNo')}
+              validated={state.submitted}
+            />
+            {placeField('state', state.states, (item) => void state.chooseState(item), false)}
+            {placeField('township', state.townships, (item) => void state.chooseTownship(item), state.state === null)}
+            {placeField('street', state.streets, (item) => state.chooseStreet(item), state.township === null)}
+          </ion-card>
+          <MainButton elevation={2} text={t('btnOK')} textColor="#ffffff" className="address-widget-ok" onPressed={() => state.submit()} />
+        </form>
+      </ion-content>
+    </>
+  );
+}
