@@ -112,7 +112,16 @@ test('a stopped server shows the connection-broken page; its retry opens a new h
 
 test('when the server forgets every session, the home leads to the login page within one poll, signing out once', async ({ page, devserver }) => {
   await signInAs(page, 'merchant');
+  const start = await logMark(devserver);
   await expect(page.getByTestId('unread-badge')).toHaveText('3', { timeout: 8_000 });
+  // The home's counts may run on after the badge: wait for a quiet second, so that the next poll is the first request to meet the 401.
+  await expect
+    .poll(async () => {
+      const before = (await devserver.log(start)).length;
+      await page.waitForTimeout(1_000);
+      return (await devserver.log(start)).length === before;
+    })
+    .toBe(true);
   const since = await logMark(devserver);
   await devserver.post('/sessions/reset');
 

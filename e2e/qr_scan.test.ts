@@ -21,6 +21,14 @@ async function openLegStatus(page: Page, trackingId: string): Promise<string | n
   return answer.data.items.find((leg) => !leg.completed)?.status ?? null;
 }
 
+/** The statuses of a way's legs in route order. */
+async function legStatuses(page: Page, trackingId: string): Promise<string[]> {
+  const answer = (await (await page.request.get(`${api()}/v4/warehouse_route/routes_by_delivery_tracking_id/${trackingId}?admin=false`)).json()) as {
+    data: { items: Array<{ status: string }> };
+  };
+  return answer.data.items.map((leg) => leg.status);
+}
+
 /** Records the app's requests to the scan processing path. */
 function processRequests(page: Page): string[] {
   const urls: string[] = [];
@@ -124,16 +132,16 @@ test.describe('continuous scan', () => {
     await expect(page.getByTestId('qr-camera')).toHaveAttribute('data-border-color', 'primary');
     const mark = await logMark(devserver);
 
-    // KD250029 waits in the main station's inbound bucket: the station stores it in.
-    expect(await openLegStatus(page, 'KD250029')).toBe('Bucket');
+    // KD250029's first leg is completed and waits to be stored in at the main station: the station stores it in.
+    expect(await legStatuses(page, 'KD250029')).toEqual(['Completed', 'Created']);
     for (let i = 0; i < 5; i++) await scanCode(page, 'https://www.keld-delivery.example/track/KD250029');
     await expect(row(page, 'KD250029')).toHaveAttribute('data-status', 'success');
     expect(await shownRows(page)).toEqual([[1, 'KD250029', 'success', '']]);
     const logged = (await devserver.log(mark)).filter((entry) => entry.path.includes('route_process_by_qr'));
     expect(logged.map((entry) => [entry.method, entry.path, entry.bearer, entry.status])).toEqual([['GET', '/v4/warehouse_route/route_process_by_qr/KD250029?false', true, 200]]);
     expect(sent).toHaveLength(1);
-    // Its first leg is done; the next one waits at the main station.
-    expect(await openLegStatus(page, 'KD250029')).toBe('Created');
+    // Its first leg is in the bucket; the next one waits at the main station.
+    expect(await legStatuses(page, 'KD250029')).toEqual(['Bucket', 'Created']);
 
     // KD250006 has no open leg: the server refuses it.
     await scanCode(page, 'KD250006');

@@ -128,7 +128,7 @@ test('a deliveryman opens his own legs from the home; a row dials the sender', a
   expect(returned).toMatchObject({ wayType: 'return', orderBy: 'customer.name_mm', branchGuid: '', selectedToBranch: 'br-0001-yangon-hq', employeeGuid: 'p-0003-deliveryman', zoneGuid: null });
 });
 
-test('a store-in request shows its status word; a leg that cannot be read shows its labels with empty values', async ({ page, devserver }) => {
+test('a leg in the bucket shows its status word; a leg that cannot be read shows its labels with empty values', async ({ page, devserver }) => {
   await signInAs(page, 'manager');
   await openTile(page, 2, 'lblInboundBucket');
   await row(page, 'KD250037').getByTestId('transit-row-open').click();

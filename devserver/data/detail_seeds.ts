@@ -48,6 +48,7 @@ export function threeLegRoute(ways: readonly DevWay[], legCount: number): RouteL
       routeOrder: i + 1,
       wayType: 'normal',
       status: 'Completed',
+      storeIn: 'Accepted',
       fromStationGuid: from,
       toStationGuid: stops[i + 1]!,
       deliverymanGuid: way.dropOffDeliveryman?.personGuid ?? null,

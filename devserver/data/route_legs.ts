@@ -44,10 +44,24 @@ export interface RouteLeg {
   unmapped?: boolean;
   /** The leg has no recipient yet: no customer name and address. */
   unaddressed?: boolean;
+  /**
+   * The station's inbound bucket, once the leg is "Completed": the deliveryman asked to store
+   * it in ("Request"), or it is in ("Accepted"; a taken-in leg is then "Bucket"). Nothing yet
+   * when absent.
+   */
+  storeIn?: 'Request' | 'Accepted' | null;
 }
 
-/** Transit legs still under way cycle through these, so every bucket has some. */
-const openLegStatuses = ['OnWay', 'Bucket', 'Request', 'Assigned'] as const;
+/** A leg that has arrived: completed (perhaps waiting for store-in) or taken into the bucket. */
+export const legDone = (leg: Pick<RouteLeg, 'status'>): boolean => leg.status === 'Completed' || leg.status === 'Bucket';
+
+/** Transit legs still under way cycle through these (a completed one waiting for store-in among them), so every bucket has some. */
+const openLegStates: readonly Pick<RouteLeg, 'status' | 'storeIn'>[] = [
+  { status: 'OnWay' },
+  { status: 'Completed', storeIn: 'Request' },
+  { status: 'Request' },
+  { status: 'Assigned' },
+];
 
 /** Legs that have left their station. */
 const leftStation = new Set(['OnWay', 'Bucket', 'Completed']);
@@ -61,7 +75,7 @@ function stopsOf(origin: string, destination: string): string[] {
 export function seedRouteLegs(ways: readonly DevWay[]): RouteLeg[] {
   const legs: RouteLeg[] = [];
   let open = 0;
-  const add = (way: DevWay, start: number, end: number, leg: Pick<RouteLeg, 'routeOrder' | 'wayType' | 'status' | 'fromStationGuid' | 'toStationGuid' | 'deliverymanGuid'>) => {
+  const add = (way: DevWay, start: number, end: number, leg: Pick<RouteLeg, 'routeOrder' | 'wayType' | 'status' | 'fromStationGuid' | 'toStationGuid' | 'deliverymanGuid' | 'storeIn'>) => {
     const done = leg.status === 'Completed' ? iso(Math.max(start + 30 * 60_000, end)) : null;
     legs.push({
       guid: `rl-${String(legs.length + 1).padStart(4, '0')}`,
@@ -84,7 +98,9 @@ export function seedRouteLegs(ways: readonly DevWay[]): RouteLeg[] {
     const hops = stops.length - 1;
     for (let i = 0; i < hops; i++) {
       // A way still waiting for delivery is on its first open leg; the legs after it wait.
-      const status = way.status !== 'Created' ? 'Completed' : i === 0 ? openLegStatuses[open++ % openLegStatuses.length]! : 'Created';
+      // The legs of ways gone further were taken in long ago.
+      const { status, storeIn } =
+        way.status !== 'Created' ? { status: 'Completed', storeIn: 'Accepted' as const } : i === 0 ? openLegStates[open++ % openLegStates.length]! : { status: 'Created' };
       const carrier = status === 'Created' ? null : i === 0 ? (way.pickupDeliveryman?.personGuid ?? null) : (way.dropOffDeliveryman?.personGuid ?? null);
       const from = start + i * 2 * hourMs;
       add(way, from, Math.min(from + 2 * hourMs, end), {
@@ -94,6 +110,7 @@ export function seedRouteLegs(ways: readonly DevWay[]): RouteLeg[] {
         fromStationGuid: stops[i]!,
         toStationGuid: stops[i + 1]!,
         deliverymanGuid: carrier,
+        storeIn: storeIn ?? null,
       });
     }
     if (way.status === 'Return' || way.status === 'Returned') {
@@ -105,6 +122,7 @@ export function seedRouteLegs(ways: readonly DevWay[]): RouteLeg[] {
         fromStationGuid: way.branchGuid,
         toStationGuid: origin,
         deliverymanGuid: way.dropOffDeliveryman?.personGuid ?? null,
+        storeIn: null,
       });
     }
   }

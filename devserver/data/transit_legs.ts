@@ -11,7 +11,7 @@ const otherDeliveryman = demoGuids.shortToken;
 const mandalayDeliveryman = 'p-0102-kyaw-swar';
 
 type Seed = Pick<RouteLeg, 'trackingId' | 'status' | 'fromStationGuid' | 'toStationGuid' | 'deliverymanGuid'> &
-  Partial<Pick<RouteLeg, 'wayType' | 'remark' | 'unmapped' | 'unaddressed'>>;
+  Partial<Pick<RouteLeg, 'wayType' | 'remark' | 'unmapped' | 'unaddressed' | 'storeIn' | 'routeOrder'>>;
 
 /**
  * Legs for the transit lists of the main station and the demo deliveryman, on ways that
@@ -35,12 +35,14 @@ const seeds: readonly Seed[] = [
       deliverymanGuid: i % 2 === 0 ? otherDeliveryman : mandalayDeliveryman,
     }),
   ),
-  { trackingId: 'KD250037', status: 'Bucket', fromStationGuid: east, toStationGuid: mainBranchGuid, deliverymanGuid: deliveryman },
+  { trackingId: 'KD250037', status: 'Bucket', fromStationGuid: east, toStationGuid: mainBranchGuid, deliverymanGuid: deliveryman, storeIn: 'Accepted' },
   // Outbound from the main station
   { trackingId: 'KD250039', status: 'Created', fromStationGuid: mainBranchGuid, toStationGuid: east, deliverymanGuid: deliveryman },
   { trackingId: 'KD250040', status: 'OnWay', fromStationGuid: mainBranchGuid, toStationGuid: mandalay, deliverymanGuid: deliveryman, remark: 'Deliver' },
-  // A way going back to its merchant, waiting in the main station's bucket
-  { trackingId: 'KD250042', status: 'Bucket', fromStationGuid: east, toStationGuid: mainBranchGuid, deliverymanGuid: otherDeliveryman, wayType: 'return' },
+  // A way going back to its merchant through the main station: its deliveryman has asked to
+  // store it in there; the last hop, to the merchant, waits
+  { trackingId: 'KD250042', status: 'Completed', fromStationGuid: east, toStationGuid: mainBranchGuid, deliverymanGuid: otherDeliveryman, wayType: 'return', storeIn: 'Request' },
+  { trackingId: 'KD250042', status: 'Created', fromStationGuid: mainBranchGuid, toStationGuid: mainBranchGuid, deliverymanGuid: null, wayType: 'return', routeOrder: 2 },
 ];
 
 export function seedTransitLegs(ways: readonly DevWay[], legCount: number, now: number): RouteLeg[] {
@@ -48,7 +50,7 @@ export function seedTransitLegs(ways: readonly DevWay[], legCount: number, now: 
     const way = ways.find((entry) => entry.trackingId === seed.trackingId);
     if (!way) return [];
     const created = now - (seeds.length - i) * hourMs;
-    const left = ['OnWay', 'Bucket'].includes(seed.status);
+    const left = ['OnWay', 'Bucket', 'Completed'].includes(seed.status);
     const leg: RouteLeg = {
       guid: `rl-${String(legCount + i + 1).padStart(4, '0')}`,
       wayGuid: way.guid,
@@ -57,7 +59,7 @@ export function seedTransitLegs(ways: readonly DevWay[], legCount: number, now: 
       createdOn: iso(created),
       updatedOn: iso(created + (left ? 30 * 60_000 : 0)),
       wayOn: left ? iso(created + 30 * 60_000) : null,
-      doneOn: null,
+      doneOn: seed.status === 'Completed' ? iso(created + hourMs) : null,
       dueOn: iso(created + dayMs),
       history: [],
       ...seed,

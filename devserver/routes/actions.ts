@@ -122,16 +122,17 @@ type Find<T> = (state: DevState, id: string | null | undefined) => T | null;
 
 /**
  * PUT "assign": the office hands a way or pickup in "Created" ("Initial") or "Retry"
- * ("Re-assign") to a deliveryman.
+ * ("Re-assign") to a deliveryman. Without `typed` the body's "type" is not read.
  */
 export function assignHandler<T extends Actionable & { guid: string }>(
   kind: string,
   find: Find<T>,
   ready: (target: T) => Reply | null,
   give: (state: DevState, target: T, man: ContactJson) => void,
+  { typed = true }: { typed?: boolean } = {},
 ): Handler {
   return signedIn((ctx, me) => {
-    const body = bodyOf(ctx, { contentGuid: 'text', personGuid: 'text', type: 'text', comment: 'text?' });
+    const body = bodyOf(ctx, { contentGuid: 'text', personGuid: 'text', type: 'text?', comment: 'text?' });
     if (isReply(body)) return body;
     const target = find(ctx.state, body.contentGuid);
     if (!target) return refused(`${kind} not found`);
@@ -140,7 +141,7 @@ export function assignHandler<T extends Actionable & { guid: string }>(
     const notReady = ready(target);
     if (notReady) return notReady;
     const expected = target.status === 'Retry' ? 'Re-assign' : 'Initial';
-    if (body.type !== expected) return refused(`A ${kind.toLowerCase()} in status ${target.status} takes the assign type "${expected}"`);
+    if (typed && body.type !== expected) return refused(`A ${kind.toLowerCase()} in status ${target.status} takes the assign type "${expected}"`);
     const man = deliverymanContact(body.personGuid, `${target.guid}-deliveryman`);
     if (isReply(man)) return man;
     const at = iso(ctx.state.now());

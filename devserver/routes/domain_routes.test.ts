@@ -226,9 +226,11 @@ describe('pickups and money', () => {
   });
 });
 
-// Seeded legs: rl-0008 KD250028 OnWay with a Mandalay deliveryman; rl-0010 the second leg of
-// KD250029, waiting at the main station; rl-0011 KD250032 Request and rl-0012 KD250033
-// Assigned, both with the demo deliveryman.
+// Seeded legs: rl-0008 KD250028 OnWay with a Mandalay deliveryman; rl-0009 KD250029 completed
+// and waiting to be stored in at the main station, rl-0010 its second leg, waiting there;
+// rl-0011 KD250032 Request and rl-0012 KD250033 Assigned, both with the demo deliveryman;
+// rl-0014 completed on an earlier day; rl-0019 KD250016 Assigned to the other deliveryman;
+// rl-0021 KD250018 OnWay with the demo deliveryman; rl-0033 KD250037 stored in.
 describe('leg actions check who calls and what state the leg is in', () => {
   const legOf = (guid: string) => dev.server.state.domain.routeLegs.find((leg) => leg.guid === guid)!;
 
@@ -239,7 +241,18 @@ describe('leg actions check who calls and what state the leg is in', () => {
     ['the carrier asking for store-out', 'deliveryman', 'rl-0012', 'bucket_request', 200, true, 'Request'],
     ['the carrier accepting his own request', 'deliveryman', 'rl-0011', 'bucket_accept', 403, null, 'Request'],
     ['the station accepting a store-out request', 'manager', 'rl-0011', 'bucket_accept', 200, true, 'OnWay'],
-    ['the station turning a store-out request down', 'manager', 'rl-0011', 'reject', 200, true, 'Assigned'],
+    ['the station giving a leg back for its deliveryman', 'manager', 'rl-0012', 'reject', 403, null, 'Assigned'],
+    ['the carrier giving back a leg he asked to take out', 'deliveryman', 'rl-0011', 'reject', 200, false, 'Request'],
+    ['the station accepting a store-in request', 'manager', 'rl-0009', 'bucket_accept', 200, true, 'Bucket'],
+    ['the station accepting a leg already stored in', 'manager', 'rl-0033', 'bucket_accept', 200, false, 'Bucket'],
+    ['the carrier asking to store in a leg already in', 'deliveryman', 'rl-0033', 'bucket_request', 200, false, 'Bucket'],
+    ['the carrier asking to store in a leg of an earlier day', 'deliveryman', 'rl-0014', 'bucket_request', 200, false, 'Completed'],
+    ['the carrier completing his leg on its way', 'deliveryman', 'rl-0021', 'completed', 200, true, 'Completed'],
+    ['the carrier completing an assigned leg', 'deliveryman', 'rl-0012', 'completed', 200, false, 'Assigned'],
+    ['the carrier completing another deliveryman\'s leg', 'deliveryman', 'rl-0008', 'completed', 200, false, 'OnWay'],
+    ['the station cancelling an assigned leg', 'manager', 'rl-0012', 'cancel', 200, true, 'Canceled'],
+    ['the station transferring another deliveryman\'s leg to the demo one', 'manager', 'rl-0019', 'transfer', 200, true, 'Assigned'],
+    ['the station transferring a leg on its way', 'manager', 'rl-0008', 'transfer', 200, false, 'OnWay'],
     ['the carrier giving an assignment back', 'deliveryman', 'rl-0012', 'reject', 200, true, 'Created'],
     ['the station cancelling a waiting leg', 'manager', 'rl-0010', 'cancel', 200, true, 'Canceled'],
     ['the station cancelling a leg on its way', 'manager', 'rl-0008', 'cancel', 200, false, 'OnWay'],
@@ -255,6 +268,8 @@ describe('leg actions check who calls and what state the leg is in', () => {
   it.each([
     ['the carrier of an assigned leg', 'deliveryman', 'KD250033', true, 'Store-out requested for KD250033', 'Request'],
     ['the station, for a store-out request', 'manager', 'KD250032', true, 'KD250032 handed over to Ko Zaw Min Htet', 'OnWay'],
+    ['the station, for a store-in request', 'manager', 'KD250029', true, 'KD250029 stored in at Yangon HQ Station', 'Bucket'],
+    ['the carrier of a leg on its way: completed, store-in asked', 'deliveryman', 'KD250018', true, 'Store-in requested for KD250018', 'Completed'],
     ['the carrier of a leg waiting for the station', 'deliveryman', 'KD250032', false, 'Way KD250032 is Request on its leg to Thingangyun Station and cannot be processed now', 'Request'],
     ['another deliveryman', 'otherDeliveryman', 'KD250033', false, 'You may not process way KD250033', 'Assigned'],
     ['a merchant', 'merchant', 'KD250033', false, 'You may not process way KD250033', 'Assigned'],
@@ -263,6 +278,51 @@ describe('leg actions check who calls and what state the leg is in', () => {
     const { answer } = await call(who, 'GET', `/v4/warehouse_route/route_process_by_qr/${trackingId}?false`);
     expect(answer).toMatchObject(success ? { success, message: 'Deliver', data: text } : { success, message: text, data: text });
     if (after) expect(dev.server.state.domain.routeLegs.find((leg) => leg.trackingId === trackingId)!.status).toBe(after);
+  });
+
+  it('the completion, then the store-in request: the inbound bucket waits for the station', async () => {
+    expect((await call('deliveryman', 'PUT', '/v4/warehouse_route/completed', { contentGuid: 'rl-0021', comment: '' })).answer).toMatchObject({ success: true, message: 'Leg completed' });
+    const asked = await call('deliveryman', 'PUT', '/v4/warehouse_route/bucket_request', accept('rl-0021', { comment: '' }));
+    expect(asked.answer).toMatchObject({ success: true, message: 'Store-in requested for KD250018' });
+    const row = async () => (await call('manager', 'GET', '/v4/warehouse_route/detail/rl-0021')).answer.data as Record<string, unknown>;
+    expect(await row()).toMatchObject({ status: 'Completed', inboundBucketStatus: 'Request', outboundBucketStatus: 'Accepted' });
+    expect((await call('deliveryman', 'PUT', '/v4/warehouse_route/bucket_request', accept('rl-0021'))).answer).toMatchObject({ success: false, data: 'Store-in of KD250018 is already requested' });
+    expect((await call('manager', 'PUT', '/v4/warehouse_route/bucket_accept', accept('rl-0021'))).answer).toMatchObject({ success: true, message: 'KD250018 stored in at Yangon HQ Station' });
+    expect(await row()).toMatchObject({ status: 'Bucket', inboundBucketStatus: 'Accepted' });
+  });
+
+  it('the last hop of a way going back: completed and handed over, nothing waits, the way is back', async () => {
+    // rl-0006 KD250022 goes back to its merchant with the demo deliveryman.
+    await call('deliveryman', 'PUT', '/v4/warehouse_route/completed', { contentGuid: 'rl-0006', comment: '' });
+    const handed = await call('deliveryman', 'PUT', '/v4/warehouse_route/bucket_request', accept('rl-0006'));
+    expect(handed.answer).toMatchObject({ success: true, message: 'KD250022 handed over to its merchant' });
+    expect(legOf('rl-0006')).toMatchObject({ status: 'Completed', storeIn: null });
+    expect(wayOf('KD250022').status).toBe('Returned');
+  });
+
+  it.each<[string, Who, string, unknown, string]>([
+    ['a body that is no JSON object', 'manager', 'cancel', 'cancel it', 'A JSON object is expected'],
+    ['a body without "contentGuid"', 'manager', 'cancel', { comment: 'x' }, 'contentGuid is required'],
+    ['a transfer to nobody', 'manager', 'transfer', accept('rl-0019', { comment: 'x' }), 'Choose the deliveryman to transfer the leg to'],
+    ['a transfer to the same deliveryman', 'manager', 'transfer', accept('rl-0019', { personGuid: guids.shortToken, comment: 'x' }), 'The leg is already with this deliveryman'],
+    ['an assignment without a deliveryman', 'manager', 'assign', { contentGuid: 'rl-0018', personGuid: null, type: null, comment: '' }, 'personGuid is required'],
+  ])('refused: %s', async (_name, who, action, body, reason) => {
+    const { status, answer } = await call(who, 'PUT', `/v4/warehouse_route/${action}`, body);
+    expect([status, answer.success, answer.data]).toEqual([200, false, reason]);
+  });
+
+  it('a leg is assigned without an assign type', async () => {
+    const { answer } = await call('manager', 'PUT', '/v4/warehouse_route/assign', { contentGuid: 'rl-0018', personGuid: guids.deliveryman, type: null, comment: '' });
+    expect(answer.success).toBe(true);
+    expect(legOf('rl-0018')).toMatchObject({ status: 'Assigned', deliverymanGuid: guids.deliveryman });
+  });
+
+  it('a leg\'s own deliveryman reads whom he may pass it on to', async () => {
+    const { answer } = await call('deliveryman', 'GET', '/v4/warehouse_route/available_employees/rl-0012');
+    const items = (answer.data as { items: { guid: string }[] }).items;
+    expect(items.length).toBeGreaterThan(0);
+    expect(items.some((item) => item.guid === guids.deliveryman)).toBe(false);
+    expect((await call('otherDeliveryman', 'GET', '/v4/warehouse_route/available_employees/rl-0012')).status).toBe(403);
   });
 
   it('a bulk completion changes nothing when one of its legs cannot take it', async () => {

@@ -1,7 +1,7 @@
 import type { Account } from '../accounts';
 import { contactOf, employeeByGuid } from '../data/contacts';
 import type { RouteLeg } from '../data/route_legs';
-import { routeLegStatuses } from '../data/route_legs';
+import { legDone, routeLegStatuses } from '../data/route_legs';
 import { dayMs, iso } from '../data/time';
 import { stationByGuid, stationOf, stationPosition, townshipByGuid, type Station } from '../data/townships';
 import { wayRow, type DevWay } from '../data/ways';
@@ -19,9 +19,10 @@ import { travel } from './navigation';
 /*
  * A leg waits at its station ("Created"), is given to a deliveryman ("Assigned"), who asks
  * to take it out of the outbound bucket ("Request", store-out); once the station hands it
- * over it is "OnWay". At the next station the deliveryman asks to put it into the inbound
- * bucket ("Bucket", store-in), and the station's acceptance completes the leg. A station
- * may also take a leg in directly ("completed"). Completing a return leg returns its way.
+ * over it is "OnWay". At the next station he completes it ("Completed") and asks to put it
+ * into the inbound bucket (store-in request); the station's acceptance takes it in
+ * ("Bucket"). The last hop of a way going back ends at its merchant: completing it returns
+ * the way, and nothing is stored in.
  */
 
 /** Counts the legs a filter keeps, by status. */
@@ -53,54 +54,91 @@ const legActors = (state: DevState, me: Account, leg: RouteLeg) => actorsOf(me, 
 
 const stationNamed = (guid: string): Station => stationByGuid(guid) ?? stationOf(null);
 
-/** Completes a leg; a return leg's way is then back with its merchant. */
+/** The last hop of a way going back: it ends at the merchant, not at a station. */
+function endsAtMerchant(state: DevState, leg: RouteLeg): boolean {
+  if (leg.wayType !== 'return') return false;
+  return !state.domain.routeLegs.some((other) => other.wayGuid === leg.wayGuid && other.wayType === 'return' && other.routeOrder > leg.routeOrder && other.status !== 'Canceled');
+}
+
+/** The legs of the transit lists and counts: ordinary ones, and the station-to-station hops of a way going back. */
+const listedAsTransit = (state: DevState, leg: RouteLeg): boolean => leg.wayType === 'normal' || (leg.wayType === 'return' && !endsAtMerchant(state, leg));
+
+/** Completes a leg; after the last hop of a way going back, the way is with its merchant. */
 function finishLeg(state: DevState, leg: RouteLeg, at: string): void {
-  Object.assign(leg, { status: 'Completed', doneOn: at });
-  if (leg.wayType !== 'return') return;
+  Object.assign(leg, { status: 'Completed', doneOn: at, storeIn: null });
+  if (!endsAtMerchant(state, leg)) return;
   const way = wayOfLeg(state, leg);
   if (way.status === 'Return') Object.assign(way, { status: 'Returned', returnOn: at, updatedOn: at });
 }
 
-function legRules(state: DevState): Record<string, Rule<RouteLeg>> {
+/** The station takes a completed leg into its inbound bucket. */
+function storeLegIn(leg: RouteLeg, at: string): void {
+  Object.assign(leg, { status: 'Bucket', storeIn: 'Accepted', doneOn: leg.doneOn ?? at });
+}
+
+/** Why a completed leg cannot be asked into the bucket, or null when it can. */
+function storeInRefusal(leg: RouteLeg): string | null {
+  if (leg.storeIn === 'Request') return `Store-in of ${leg.trackingId} is already requested`;
+  if (leg.storeIn === 'Accepted') return `${leg.trackingId} is already stored in`;
+  return null;
+}
+
+/** A leg rule, with the message of a success when it depends on the leg. */
+type LegRule = Rule<RouteLeg> & { said?: (leg: RouteLeg) => string };
+
+function legRules(state: DevState): Record<string, LegRule> {
   return {
+    // Store-out for an assigned leg; store-in for a completed one (nothing waits after the
+    // last hop of a way going back: the merchant has it).
     bucket_request: {
-      from: ['Assigned', 'OnWay'],
-      by: ['carrier', 'office'],
+      from: ['Assigned', 'Completed'],
+      by: ['carrier'],
       message: 'Bucket request sent',
-      apply: (leg) => void (leg.status = leg.status === 'Assigned' ? 'Request' : 'Bucket'),
+      said: (leg) =>
+        leg.status === 'Request' ? `Store-out requested for ${leg.trackingId}` : endsAtMerchant(state, leg) ? `${leg.trackingId} handed over to its merchant` : `Store-in requested for ${leg.trackingId}`,
+      apply: (leg) => {
+        if (leg.status === 'Assigned') return void (leg.status = 'Request');
+        if (endsAtMerchant(state, leg)) return;
+        const refusal = storeInRefusal(leg);
+        if (refusal) return refused(refusal);
+        leg.storeIn = 'Request';
+      },
     },
     bucket_accept: {
-      from: ['Request', 'Bucket'],
+      from: ['Request', 'Completed'],
       by: ['office'],
       message: 'Bucket request accepted',
+      said: (leg) =>
+        leg.status === 'OnWay'
+          ? `${leg.trackingId} handed over to ${employeeByGuid(leg.deliverymanGuid)?.name ?? 'its deliveryman'}`
+          : `${leg.trackingId} stored in at ${stationNamed(leg.toStationGuid).name}`,
       apply: (leg, _body, at) => {
-        if (leg.status === 'Request') Object.assign(leg, { status: 'OnWay', wayOn: at });
-        else finishLeg(state, leg, at);
+        if (leg.status === 'Request') return void Object.assign(leg, { status: 'OnWay', wayOn: at });
+        if (leg.storeIn !== 'Request') return refused(`No store-in request waits for ${leg.trackingId}`);
+        storeLegIn(leg, at);
       },
     },
     transfer: {
-      from: ['Assigned', 'Request', 'OnWay'],
+      from: ['Assigned'],
       by: ['carrier', 'office'],
       message: 'Leg transferred',
       apply: (leg, body) => {
+        if (!body.personGuid) return refused('Choose the deliveryman to transfer the leg to');
         if (body.personGuid === leg.deliverymanGuid) return refused('The leg is already with this deliveryman');
         const next = deliverymanContact(body.personGuid, `${leg.guid}-deliveryman`);
         if (isReply(next)) return next;
         leg.deliverymanGuid = next.personGuid;
       },
     },
-    // The deliveryman gives an assignment back; the station turns a bucket request down.
+    // The deliveryman gives an assignment back; the leg waits for someone else.
     reject: {
-      from: ['Assigned', 'Request', 'Bucket'],
-      by: ['carrier', 'office'],
+      from: ['Assigned'],
+      by: ['carrier'],
       message: 'Leg rejected',
-      apply: (leg) => {
-        if (leg.status === 'Assigned') Object.assign(leg, { status: 'Created', deliverymanGuid: null });
-        else leg.status = leg.status === 'Request' ? 'Assigned' : 'OnWay';
-      },
+      apply: (leg) => void Object.assign(leg, { status: 'Created', deliverymanGuid: null }),
     },
     cancel: {
-      from: ['Created', 'Assigned'],
+      from: ['Created', 'Retry', 'Assigned'],
       by: ['office'],
       message: 'Leg canceled',
       apply: (leg) => void (leg.status = 'Canceled'),
@@ -109,7 +147,7 @@ function legRules(state: DevState): Record<string, Rule<RouteLeg>> {
 }
 
 const completionRule = (state: DevState): Rule<RouteLeg> => ({
-  from: ['OnWay', 'Bucket'],
+  from: ['OnWay'],
   by: ['carrier', 'office'],
   message: 'Leg completed',
   apply: (leg, _body, at) => finishLeg(state, leg, at),
@@ -153,18 +191,20 @@ function merchantEnd(way: DevWay): Record<string, unknown> {
 /**
  * The buckets' side of a leg's status: the station it leaves holds it until it is handed
  * over ("Request" while the deliveryman asks for it), the station it goes to expects it
- * once it is assigned ("Request" while he asks to store it in).
+ * once it is assigned ("Request" while he asks to store it in, once the leg is completed).
  */
-function bucketStatuses(status: string): { inbound: string | null; outbound: string | null } {
-  const outbound = status === 'Request' ? 'Request' : ['Created', 'Assigned'].includes(status) ? 'Pending' : ['OnWay', 'Bucket', 'Completed'].includes(status) ? 'Accepted' : null;
-  const inbound = status === 'Bucket' ? 'Request' : status === 'Completed' ? 'Accepted' : ['Assigned', 'Request', 'OnWay'].includes(status) ? 'Pending' : null;
+function bucketStatuses(state: DevState, leg: RouteLeg): { inbound: string | null; outbound: string | null } {
+  const status = leg.status;
+  const outbound = status === 'Request' ? 'Request' : ['Created', 'Retry', 'Assigned'].includes(status) ? 'Pending' : ['OnWay', 'Bucket', 'Completed'].includes(status) ? 'Accepted' : null;
+  const arrived = endsAtMerchant(state, leg) ? 'Accepted' : (leg.storeIn ?? 'Pending');
+  const inbound = status === 'Bucket' ? 'Accepted' : status === 'Completed' ? arrived : ['Assigned', 'Request', 'OnWay'].includes(status) ? 'Pending' : null;
   return { inbound, outbound };
 }
 
 /**
  * A leg as a row of the transit lists: its way's row with the leg's own state and ends.
  * The sender side is the station the leg leaves; the recipient side the station it goes
- * to, or, for a return leg (the last hop of a way going back), the merchant.
+ * to, or, for the last hop of a way going back, the merchant.
  */
 function legRow(state: DevState, leg: RouteLeg): Record<string, unknown> {
   const way = wayOfLeg(state, leg);
@@ -172,8 +212,8 @@ function legRow(state: DevState, leg: RouteLeg): Record<string, unknown> {
   const carrier = man ? contactOf(man, `${leg.guid}-deliveryman`, null, 'Employee') : null;
   const from = stationNamed(leg.fromStationGuid);
   const to = stationNamed(leg.toStationGuid);
-  const buckets = bucketStatuses(leg.status);
-  const recipient = leg.wayType === 'return' ? merchantEnd(way) : stationEnd('customer', to, !leg.unmapped);
+  const buckets = bucketStatuses(state, leg);
+  const recipient = endsAtMerchant(state, leg) ? merchantEnd(way) : stationEnd('customer', to, !leg.unmapped);
   return {
     ...wayRow(way),
     contentGUID: leg.guid,
@@ -247,7 +287,7 @@ function routeItem(leg: RouteLeg, admin: boolean): Record<string, unknown> {
     ...item,
     latitude,
     longitude,
-    completed: leg.status === 'Completed',
+    completed: legDone(leg),
     createdOn: leg.createdOn,
     updatedOn: leg.updatedOn,
     wayOn: leg.wayOn,
@@ -277,7 +317,10 @@ function stationContact(station: Station): Record<string, unknown> {
   };
 }
 
-const isOpen = (leg: RouteLeg) => leg.status !== 'Completed';
+const isOpen = (leg: RouteLeg) => !legDone(leg);
+
+/** A completed leg not yet in its station's bucket: a scan still processes it. */
+const outsideBucket = (state: DevState, leg: RouteLeg) => leg.status === 'Completed' && leg.storeIn !== 'Accepted' && !endsAtMerchant(state, leg);
 
 /** The legs of a way in route order, canceled ones left out. */
 function routeOf(state: DevState, way: DevWay): RouteLeg[] {
@@ -287,7 +330,7 @@ function routeOf(state: DevState, way: DevWay): RouteLeg[] {
 /** The station that holds the way now. */
 function holdingStation(way: DevWay, legs: RouteLeg[]): Station {
   const current = legs.find(isOpen);
-  if (current) return stationNamed(current.status === 'Bucket' ? current.toStationGuid : current.fromStationGuid);
+  if (current) return stationNamed(current.fromStationGuid);
   const last = legs.at(-1);
   if (last) return stationNamed(last.toStationGuid);
   return way.pickupStatus === 'Completed' ? stationNamed(way.branchGuid) : stationOf(way.shipper.townshipGuid);
@@ -300,8 +343,9 @@ const listTypes = new Set(['inbound', 'outbound', 'deliveryman']);
 function legMatches(state: DevState, leg: RouteLeg, q: ListQuery, sides: { from: string | null; to: string | null }): boolean {
   const way = wayOfLeg(state, leg);
   if (q.status && q.status.length > 0 && !q.status.includes(leg.status)) return false;
-  const kind = q.wayType && listTypes.has(q.wayType) ? 'normal' : q.wayType;
-  if (kind && leg.wayType !== kind) return false;
+  if (q.wayType && listTypes.has(q.wayType)) {
+    if (!listedAsTransit(state, leg)) return false;
+  } else if (q.wayType && leg.wayType !== q.wayType) return false;
   if (q.osGuid && way.osGuid !== q.osGuid) return false;
   if (q.customerGuid && way.customerGuid !== q.customerGuid) return false;
   if (q.employeeGuid && leg.deliverymanGuid !== q.employeeGuid) return false;
@@ -331,36 +375,56 @@ function scanRefused(reason: string): Reply {
   return { status: 200, body: { success: false, message: reason, data: reason } };
 }
 
+type ScanAction = 'store_out' | 'store_in' | 'hand_over' | 'bucket_request' | 'arrive';
+
 /** What the station or the carrier does with a scanned way's current leg, with what happened; or why not. */
-function scanStep(me: Account, leg: RouteLeg): { action: string; message: string } | string {
+function scanStep(state: DevState, me: Account, leg: RouteLeg): { action: ScanAction; message: string } | string {
   const office = isOfficeWriter(me);
   const carrier = me.authorities.includes('EMPLOYEE_WRITE') && leg.deliverymanGuid === me.guid;
   const man = employeeByGuid(leg.deliverymanGuid);
+  const merchant = endsAtMerchant(state, leg);
+  const storedAt = `${leg.trackingId} stored in at ${stationNamed(leg.toStationGuid).name}`;
   if (office && (leg.status === 'Assigned' || leg.status === 'Request') && man) {
     return { action: 'store_out', message: `${leg.trackingId} handed over to ${man.name}` };
   }
-  if (office && (leg.status === 'OnWay' || leg.status === 'Bucket')) {
-    return { action: 'store_in', message: `${leg.trackingId} stored in at ${stationNamed(leg.toStationGuid).name}` };
+  if (office && leg.status === 'OnWay') {
+    return merchant ? { action: 'hand_over', message: `${leg.trackingId} handed over to its merchant` } : { action: 'store_in', message: storedAt };
   }
+  if (office && leg.status === 'Completed' && leg.storeIn === 'Request') return { action: 'store_in', message: storedAt };
   if (carrier && leg.status === 'Assigned') return { action: 'bucket_request', message: `Store-out requested for ${leg.trackingId}` };
-  if (carrier && leg.status === 'OnWay') return { action: 'bucket_request', message: `Store-in requested for ${leg.trackingId}` };
+  if (carrier && leg.status === 'OnWay') {
+    return merchant ? { action: 'hand_over', message: `${leg.trackingId} handed over to its merchant` } : { action: 'arrive', message: `Store-in requested for ${leg.trackingId}` };
+  }
+  if (carrier && leg.status === 'Completed' && storeInRefusal(leg) === null) return { action: 'bucket_request', message: `Store-in requested for ${leg.trackingId}` };
   if (!office && !carrier) return `You may not process way ${leg.trackingId}`;
   return `Way ${leg.trackingId} is ${leg.status} on its leg to ${stationNamed(leg.toStationGuid).name} and cannot be processed now`;
+}
+
+/** Takes a scan's step on the leg. */
+function takeScanStep(state: DevState, leg: RouteLeg, action: ScanAction, at: string): void {
+  if (action === 'store_out') Object.assign(leg, { status: 'OnWay', wayOn: at });
+  else if (action === 'hand_over') finishLeg(state, leg, at);
+  else if (action === 'store_in') storeLegIn(leg, at);
+  else if (action === 'arrive') {
+    finishLeg(state, leg, at);
+    leg.storeIn = 'Request';
+  } else if (leg.status === 'Assigned') leg.status = 'Request';
+  else leg.storeIn = 'Request';
 }
 
 /** "/v4/warehouse_route/": route legs, their counts and actions, and the route of a way. */
 export function registerWarehouseRoute(router: Router): void {
   router.post(
     '/v4/warehouse_route/count_by_status_and_employee',
-    legCounts((leg, me) => leg.wayType === 'normal' && leg.deliverymanGuid === me.guid, ['EMPLOYEE_READ']),
+    legCounts((leg, me, _branch, state) => listedAsTransit(state, leg) && leg.deliverymanGuid === me.guid, ['EMPLOYEE_READ']),
   );
   router.post(
     '/v4/warehouse_route/inbound_count_by_status',
-    legCounts((leg, _me, branch) => leg.wayType === 'normal' && leg.toStationGuid === branch, officeReaders),
+    legCounts((leg, _me, branch, state) => listedAsTransit(state, leg) && leg.toStationGuid === branch, officeReaders),
   );
   router.post(
     '/v4/warehouse_route/outbound_count_by_status',
-    legCounts((leg, _me, branch) => leg.wayType === 'normal' && leg.fromStationGuid === branch, officeReaders),
+    legCounts((leg, _me, branch, state) => listedAsTransit(state, leg) && leg.fromStationGuid === branch, officeReaders),
   );
   router.post(
     '/v4/warehouse_route/count_by_status_and_return',
@@ -407,7 +471,7 @@ export function registerWarehouseRoute(router: Router): void {
 
   router.get(
     '/v4/warehouse_route/available_employees/:guid',
-    employeesHandler('Leg', findLeg, (leg) => stationNamed(leg.fromStationGuid).townshipGuid, () => []),
+    employeesHandler('Leg', findLeg, (leg) => stationNamed(leg.fromStationGuid).townshipGuid, (_state, leg) => [leg.deliverymanGuid]),
   );
 
   router.put(
@@ -419,6 +483,8 @@ export function registerWarehouseRoute(router: Router): void {
       (_state, leg, man) => {
         Object.assign(leg, { status: 'Assigned', deliverymanGuid: man.personGuid });
       },
+      // A leg's assignment carries no assign type.
+      { typed: false },
     ),
   );
 
@@ -470,14 +536,12 @@ export function registerWarehouseRoute(router: Router): void {
     signedIn((ctx, me) => {
       const way = findWay(ctx.state, ctx.params.trackingId);
       if (!way) return scanRefused('Way not found');
-      const leg = routeOf(ctx.state, way).find(isOpen);
+      const leg = routeOf(ctx.state, way).find((step) => isOpen(step) || outsideBucket(ctx.state, step));
       if (!leg) return scanRefused(`Way ${way.trackingId} has no leg to process`);
-      const step = scanStep(me, leg);
+      const step = scanStep(ctx.state, me, leg);
       if (typeof step === 'string') return scanRefused(step);
       const at = iso(ctx.state.now());
-      if (step.action === 'store_out') Object.assign(leg, { status: 'OnWay', wayOn: at });
-      else if (step.action === 'store_in') finishLeg(ctx.state, leg, at);
-      else leg.status = leg.status === 'Assigned' ? 'Request' : 'Bucket';
+      takeScanStep(ctx.state, leg, step.action, at);
       leg.updatedOn = at;
       leg.history.push({ action: step.action, byGuid: me.guid, at, comment: null });
       return ok(step.message, 'Deliver');
@@ -508,7 +572,7 @@ export function registerWarehouseRoute(router: Router): void {
       if (isReply(body)) return body;
       const leg = findLeg(ctx.state, body.contentGuid);
       if (!leg) return refused('Leg not found');
-      return act(ctx.state, me, leg, legActors(ctx.state, me, leg), 'Leg', action, rule, body) ?? ok({ guid: leg.guid, status: leg.status }, rule.message);
+      return act(ctx.state, me, leg, legActors(ctx.state, me, leg), 'Leg', action, rule, body) ?? ok({ guid: leg.guid, status: leg.status }, rule.said?.(leg) ?? rule.message);
     }),
   );
 }

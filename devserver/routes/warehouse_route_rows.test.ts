@@ -14,7 +14,8 @@ type Row = Record<string, unknown>;
 const rowsOf = async (who: DemoRole, query: object): Promise<Row[]> =>
   ((await call(who, 'POST', '/v4/warehouse_route/list', { first: 0, max: 100, ...query })).data as { items: Row[] }).items;
 const legByTrackingId = async (trackingId: string): Promise<Row> => {
-  const guid = dev.server.state.domain.routeLegs.find((leg) => leg.trackingId === trackingId && leg.status !== 'Completed')!.guid;
+  // The way's current leg: not done yet, or waiting to be stored in.
+  const guid = dev.server.state.domain.routeLegs.find((leg) => leg.trackingId === trackingId && (leg.status !== 'Completed' || leg.storeIn === 'Request'))!.guid;
   return (await call('manager', 'GET', `/v4/warehouse_route/detail/${guid}`)).data as Row;
 };
 

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { demoAccount, type DemoRole } from '../../devserver/accounts';
 import { startDevServer, type DevServer } from '../../devserver/server';
+import { signedInScope } from '../delivery/view/session/signed_in_scope';
 import { freshStores } from './stores';
 
 export type { DemoRole };
@@ -67,5 +68,27 @@ export function signInAs(role: DemoRole): string {
   if (!current) throw new Error('signInAs needs devServerPerFile() in the same file');
   const token = current.state.sessions.issue(demoAccount(role).guid, 3600).accessToken;
   freshStores({ bustrge: current.productionUrl, cute: Date.now() + 3_600_000 }, { cutv: token });
+  return token;
+}
+
+/**
+ * `signInAs` with the account's user and grants stored too, as the sign-in leaves them: the
+ * screens that read the signed-in scope see the demo account's guid and authorities.
+ */
+export function signInWithScopeAs(role: DemoRole): string {
+  if (!current) throw new Error('signInWithScopeAs needs devServerPerFile() in the same file');
+  const account = demoAccount(role);
+  const token = current.state.sessions.issue(account.guid, 3600).accessToken;
+  const envelope = (data: unknown) => JSON.stringify({ success: true, message: 'ok', data });
+  signedInScope.clear();
+  freshStores(
+    {
+      bustrge: current.productionUrl,
+      cute: Date.now() + 3_600_000,
+      cud: envelope({ name: account.name, guid: account.guid, roleName: account.roleName, verified: account.verified ?? true }),
+      cudauth: envelope({ scope: ['read'], authorities: account.authorities, active: true, aud: ['api'], user_name: account.phone, exp: 1_900_000_000_000 }),
+    },
+    { cutv: token },
+  );
   return token;
 }

@@ -142,15 +142,15 @@ describe('route legs against the stand-in server', () => {
   const legQuery = (fields: ConstructorParameters<typeof DeliveryListRequest>[0]) => new DeliveryListRequest({ first: 0, max: 100, orderBy: 'id', asc: false, ...fields });
 
   // Seeded: KD250029 goes from Mandalay through the main station to Thingangyun; its first
-  // leg waits in the main station's inbound bucket, its second leg at the main station.
+  // leg is completed and waits to be stored in at the main station, its second leg waits there.
   it('a way is taken in at the main station, its next leg assigned, carried out and completed', async () => {
     const office = signInAs('manager');
     const before = await routes.routeListByDelivery('KD250029');
     expect(before.items!.map((leg) => [leg.routeOrder, leg.status, leg.deliverStationGuid])).toEqual([
-      [1, 'Bucket', hq],
+      [1, 'Completed', hq],
       [2, 'Created', east],
     ]);
-    expect([before.completed, before.active, before.currentStationContact.name]).toEqual([0, 0, 'Yangon HQ Station']);
+    expect([before.completed, before.active, before.currentStationContact.name]).toEqual([1, 1, 'Yangon HQ Station']);
     expect(before.items![0]!.carRoutePoints!.length).toBeGreaterThan(1);
 
     const scanned = await routes.routeProcessByQR('kd250029', office);
@@ -175,7 +175,7 @@ describe('route legs against the stand-in server', () => {
     expect(await routes.process(signInAs('manager'), new DeliveryAcceptRequest('handed over', leg.contentGUID), 'bucket_accept')).toMatchObject({ success: true });
     const onWay = await routes.routeListByDelivery('KD250029', false);
     expect(onWay.items!.map((step) => [step.status, step.deliverymanName])).toEqual([
-      ['Completed', null],
+      ['Bucket', null],
       ['OnWay', null],
     ]);
     expect((await routes.routeListByDelivery('KD250029')).items![1]!.deliverymanName).toBe('Ko Zaw Min Htet');

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { define } from '../../../ionic/define';
 import { MainButton } from '../common_widgets/main_button';
-import { PersonPickerDialog } from '../common_widgets/person_picker';
+import { PersonDropDown, PersonPickerDialog } from '../common_widgets/person_picker';
 import { TextField } from '../common_widgets/text_field';
 import { picksDeliveryman } from '../session/grant_rules';
 import { pictureUrl } from './delivery_detail_cards';
@@ -89,6 +89,39 @@ export function EmployeePicker({ state }: SharedCardProps) {
   );
 }
 
+/** The active deliverymen as a plain menu (at most 350 high), for office readers only. */
+export function DeliverymanMenu({ state }: SharedCardProps) {
+  const { t } = useTranslation();
+  if (!picksDeliveryman(state.scope)) return null;
+  return (
+    <PersonDropDown
+      className="action-picker"
+      testId="deliveryman-picker"
+      items={state.deliverymanResponse?.items ?? []}
+      value={state.chosenDeliveryman}
+      placeholder={t('lblAllEmployees')}
+      pictureOf={(avatar) => pictureUrl(state.baseUrl, avatar)}
+      onChoose={(item) => state.chooseDeliveryman(item)}
+    />
+  );
+}
+
+/** The employees the order may be passed on to, as a plain menu without a search. */
+export function EmployeeMenu({ state }: SharedCardProps) {
+  const { t } = useTranslation();
+  return (
+    <PersonDropDown
+      className="action-picker action-picker-open-foot"
+      testId="employee-picker"
+      items={state.employeeSearchResponse?.items ?? []}
+      value={state.chosenEmployee}
+      placeholder={t('lblSelectEmployees')}
+      pictureOf={(avatar) => pictureUrl(state.baseUrl, avatar)}
+      onChoose={(item) => state.chooseEmployee(item)}
+    />
+  );
+}
+
 export const unlessBusy = (state: DetailActionState<ActionSubject>, run: () => Promise<void>) => (state.busy ? undefined : () => void run());
 export const whenChosen = (state: DetailActionState<ActionSubject>, run: () => Promise<void>) => (state.personChosen ? () => void run() : undefined);
 
@@ -102,13 +135,15 @@ interface PickerCardProps extends SharedCardProps {
   /** The first button's colour; a light grey unless told. */
   colour?: string;
   white?: boolean;
-  /** The deliveryman picker; the searching dialog unless told. */
-  picker?: ReactNode;
   run: () => Promise<void>;
+  /** The person picker; the searchable deliveryman picker unless told. */
+  picker?: ReactNode;
+  /** How the first button takes a press; it acts once a person is chosen unless told. */
+  pressed?: (state: DetailActionState<ActionSubject>, run: () => Promise<void>) => (() => void) | undefined;
 }
 
 /** The manager's cards with the deliveryman picker: a button for the chosen person, and the cancellation. */
-export function PickerCard({ state, testid, title, subtitle, icon, label, colour = grey20, white, picker, run }: PickerCardProps) {
+export function PickerCard({ state, testid, title, subtitle, icon, label, colour = grey20, white, run, picker, pressed = whenChosen }: PickerCardProps) {
   const { t } = useTranslation();
   return (
     <ActionCard
@@ -119,7 +154,7 @@ export function PickerCard({ state, testid, title, subtitle, icon, label, colour
       icon={icon}
       buttons={
         <>
-          <ActionButton text={label} colour={colour} icon={icon} onPressed={whenChosen(state, run)} />
+          <ActionButton text={label} colour={colour} icon={icon} onPressed={pressed(state, run)} />
           <ActionButton text={t('lblCancelDelivery')} colour={red700} icon={closeCircleOutline} onPressed={unlessBusy(state, () => state.cancel())} />
         </>
       }
@@ -182,23 +217,36 @@ export function CancelCard({ state, testid }: SharedCardProps & { testid: string
   );
 }
 
+/** What a screen changes on the assignee's card: its heading and the button that takes the order. */
+export interface AcceptCardFace {
+  testid: string;
+  title: string;
+  icon: string;
+  /** The button shown while the box is not ticked. */
+  acceptLabel: string;
+  accept: () => Promise<void>;
+  /** The transfer button acts once a person is chosen unless told. */
+  transferPressed?: (state: DetailActionState<ActionSubject>, run: () => Promise<void>) => (() => void) | undefined;
+}
+
 /** The assignee's card: accept, reject, or (the box ticked) pass it on with the employee picker given (the searchable one unless told). */
-export function EmployeeAcceptCard({ state, white, employeePicker }: SharedCardProps & { white?: boolean; employeePicker?: ReactNode }) {
+export function EmployeeAcceptCard({ state, white, employeePicker, face }: SharedCardProps & { white?: boolean; employeePicker?: ReactNode; face?: AcceptCardFace }) {
   const { t } = useTranslation();
   const passOn = state.transferToAnother;
+  const transferPressed = face?.transferPressed ?? whenChosen;
   return (
     <ActionCard
-      testid="employee-accept-card"
+      testid={face?.testid ?? 'employee-accept-card'}
       white={white}
-      title={t('lblAcceptToPickup')}
+      title={face?.title ?? t('lblAcceptToPickup')}
       subtitle={t('lblYouCanAcceptOrTransferToAnother')}
-      icon={checkmarkCircleOutline}
+      icon={face?.icon ?? checkmarkCircleOutline}
       buttons={
         <>
           {passOn ? (
-            <ActionButton text={t('lblTransfer')} colour={green700} icon={swapHorizontalOutline} onPressed={whenChosen(state, () => state.doTransfer())} />
+            <ActionButton text={t('lblTransfer')} colour={green700} icon={swapHorizontalOutline} onPressed={transferPressed(state, () => state.doTransfer())} />
           ) : (
-            <ActionButton text={t('btnOK')} colour={green700} icon={checkmarkCircleOutline} onPressed={unlessBusy(state, () => state.accept())} />
+            <ActionButton text={face?.acceptLabel ?? t('btnOK')} colour={green700} icon={checkmarkCircleOutline} onPressed={unlessBusy(state, face?.accept ?? (() => state.accept()))} />
           )}
           <ActionButton text={t('btnCancel')} colour={red700} icon={closeCircleOutline} onPressed={unlessBusy(state, () => state.reject())} />
         </>

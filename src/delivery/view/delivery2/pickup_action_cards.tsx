@@ -4,10 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { define } from '../../../ionic/define';
 import { MainButton } from '../common_widgets/main_button';
 import { TextField } from '../common_widgets/text_field';
-import { PersonDropDown } from '../common_widgets/person_picker';
-import { picksDeliveryman } from '../session/grant_rules';
-import { pictureUrl } from '../delivery/delivery_detail_cards';
-import { ActionButton, ActionCard, EmployeeAcceptCard, red700, RemarkBox, unlessBusy } from '../delivery/delivery_action_cards';
+import { ActionButton, ActionCard, EmployeeAcceptCard, EmployeeMenu, red700, RemarkBox, unlessBusy } from '../delivery/delivery_action_cards';
 import type { NewPickupDetailState } from './new_pickup_detail_state';
 import './pickup_detail.css';
 
@@ -32,39 +29,6 @@ export function PickupCancelBox({ state }: CardProps) {
         </button>
       </form>
     </section>
-  );
-}
-
-/** The employees the deliveryman may pass the pickup on to: a plain menu without a search. */
-function EmployeeMenu({ state }: CardProps) {
-  const { t } = useTranslation();
-  return (
-    <PersonDropDown
-      className="action-picker action-picker-open-foot"
-      testId="employee-picker"
-      items={state.employeeSearchResponse?.items ?? []}
-      value={state.chosenEmployee}
-      placeholder={t('lblSelectEmployees')}
-      pictureOf={(avatar) => pictureUrl(state.baseUrl, avatar)}
-      onChoose={(item) => state.chooseEmployee(item)}
-    />
-  );
-}
-
-/** The deliverymen an office reader may choose: a plain menu without a search; nothing for anyone else. */
-export function DeliverymanMenu({ state }: CardProps) {
-  const { t } = useTranslation();
-  if (!picksDeliveryman(state.scope)) return null;
-  return (
-    <PersonDropDown
-      className="action-picker"
-      testId="deliveryman-picker"
-      items={state.deliverymanResponse?.items ?? []}
-      value={state.chosenDeliveryman}
-      placeholder={t('lblAllEmployees')}
-      pictureOf={(avatar) => pictureUrl(state.baseUrl, avatar)}
-      onChoose={(item) => state.chooseDeliveryman(item)}
-    />
   );
 }
 

@@ -4,18 +4,21 @@ import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-ic
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { carOutline, checkmarkDone, person } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { define } from '../../../ionic/define';
 import type { DeliveryListItem } from '../../model/response/delivery_list_response';
 import { DateTime } from '../../model/shared/date_time';
+import { showConfirmDialog } from '../common_widgets/confirm_dialog';
 import { usePageState } from '../common_widgets/page_state';
+import { showSnackbar } from '../common_widgets/snackbar';
 import { ProgressLine } from '../common_widgets/progress_line';
 import { pictureUrl, useLabel } from '../delivery/delivery_detail_cards';
 import { BackArrow } from '../navigation/back_arrow';
-import { usePageLeave } from '../navigation/navigation_stack';
+import { useNavigator, usePageLeave } from '../navigation/navigation_stack';
 import { CustomRefreshIndicator } from '../utils/custom_refresh_indicator';
-import { TransitDetailState } from './transit_detail_state';
+import { TransitActionPanels } from './transit_action_panels';
+import { TransitDetailState, type DetailHost } from './transit_detail_state';
 import { TransitTrackingCard } from './transit_tracking_card';
 import { summaryStatus, type TransitListType } from './transit_tables';
 import './transit.css';
@@ -43,8 +46,14 @@ function shown(value: DateTime | null, pattern: string): string {
  * the live-tracking card, the summary and the two sides. The page opens with one load and
  * every pull-down loads again.
  */
-export function TransitDetail({ contentGuid }: TransitDetailProps) {
-  const state = usePageState(() => new TransitDetailState(contentGuid));
+export function TransitDetail({ onRefresh, contentGuid, type }: TransitDetailProps) {
+  const navigator = useNavigator();
+  const [host] = useState<DetailHost>(() => ({
+    confirm: () => showConfirmDialog('Action confirm', 'Are you sure to perform this action?'),
+    showMessage: (text) => void showSnackbar(text),
+    closeWithTrue: () => void navigator.pop(true),
+  }));
+  const state = usePageState(() => new TransitDetailState(contentGuid, type, host, onRefresh));
   usePageLeave(() => state.close());
   const leg = state.leg;
   const tracking = state.tracking;
@@ -60,10 +69,10 @@ export function TransitDetail({ contentGuid }: TransitDetailProps) {
       </ion-header>
       <ion-content data-testid="transit-detail" data-loaded={String(leg !== null)} data-busy={String(state.busy)}>
         {/* The header closes on its own; the load goes on behind it. */}
-        <CustomRefreshIndicator onRefresh={() => void state.load()} completionDelay={500} refreshOnShow />
+        <CustomRefreshIndicator onRefresh={() => state.onPullDown()} completionDelay={500} refreshOnShow />
         {leg !== null && (
           <div className="transit-detail-column">
-            {/* The action panels (assign, transfer, bucket accept, depart, arrival) go here, before the tracking card. */}
+            <TransitActionPanels state={state} />
             {tracking !== null && <TransitTrackingCard tracking={tracking} target={state.target} />}
             <Summary leg={leg} />
             <SenderSide leg={leg} />

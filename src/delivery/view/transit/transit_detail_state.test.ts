@@ -5,8 +5,12 @@ import { ActiveDeliverymanResponse } from '../../model/response/active_deliverym
 import { DeliveryListItem } from '../../model/response/delivery_list_response';
 import { EmployeeListForDeliveryResponse } from '../../model/response/employee_list_for_delivery_response';
 import type { JsonObject } from '../../model/shared/json_record';
+import { CommentListResponse } from '../../model/shared/comment_item';
 import { SignedInScope } from '../session/signed_in_scope';
-import { TransitDetailState, type TransitDetailServices } from './transit_detail_state';
+import { TransitDetailState, type DetailHost, type TransitDetailServices } from './transit_detail_state';
+
+const quietHost: DetailHost = { confirm: async () => true, showMessage: () => undefined, closeWithTrue: () => undefined };
+const stateOf = (services: TransitDetailServices) => new TransitDetailState('rl-1', 'inbound', quietHost, undefined, services);
 
 function legOf(fields: JsonObject | null): DeliveryListItem {
   const leg = new DeliveryListItem();
@@ -28,6 +32,9 @@ function fakeServices(grants: readonly string[] | null, leg: JsonObject | null, 
         calls.push(`employees ${guid} ${token}`);
         return new EmployeeListForDeliveryResponse();
       },
+      assign: async () => null,
+      process: async () => null,
+      complete: async () => null,
     },
     persons: {
       activeDeliveryman: async () => {
@@ -35,6 +42,7 @@ function fakeServices(grants: readonly string[] | null, leg: JsonObject | null, 
         return new ActiveDeliverymanResponse();
       },
     },
+    comments: { list: async () => new CommentListResponse() },
     readScope: async () => SignedInScope.ofAuthorities(grants),
     openPreferences,
   };
@@ -51,8 +59,8 @@ describe('loading a leg', () => {
   ])('%s', async (_name, grants, expected) => {
     freshStores();
     const calls: string[] = [];
-    const state = new TransitDetailState('rl-1', fakeServices(grants, onWay, calls));
-    await state.load();
+    const state = stateOf(fakeServices(grants, onWay, calls));
+    await state.loadData();
     expect(calls).toEqual(expected);
     expect(state.busy).toBe(false);
   });
@@ -60,26 +68,26 @@ describe('loading a leg', () => {
   it('every pull-down reads a fresh token', async () => {
     freshStores();
     const calls: string[] = [];
-    const state = new TransitDetailState('rl-1', fakeServices(['EMPLOYEE_READ'], onWay, calls));
-    await state.load();
-    await state.load();
+    const state = stateOf(fakeServices(['EMPLOYEE_READ'], onWay, calls));
+    await state.loadData();
+    await state.loadData();
     expect(calls.filter((call) => call.startsWith('detail'))).toEqual(['detail rl-1 T1', 'detail rl-1 T2']);
   });
 
   it('a deliveryman on the way is led to the recipient; a manager is not', async () => {
     freshStores();
-    const man = new TransitDetailState('rl-1', fakeServices(['EMPLOYEE_READ', 'EMPLOYEE_WRITE'], onWay, []));
-    const manager = new TransitDetailState('rl-1', fakeServices(['MANAGER_READ', 'MANAGER_WRITE'], onWay, []));
-    await man.load();
-    await manager.load();
+    const man = stateOf(fakeServices(['EMPLOYEE_READ', 'EMPLOYEE_WRITE'], onWay, []));
+    const manager = stateOf(fakeServices(['MANAGER_READ', 'MANAGER_WRITE'], onWay, []));
+    await man.loadData();
+    await manager.loadData();
     expect([man.tracking?.autoNavigation, manager.tracking?.autoNavigation]).toEqual([true, false]);
     expect(man.target).toEqual({ personGuid: 'st-1', name: 'Yangon HQ Station', latitude: 16.82, longitude: 96.13 });
   });
 
   it('a failed leg is an empty one: the cards show, the map without markers under "Current way location"', async () => {
     freshStores();
-    const state = new TransitDetailState('rl-1', fakeServices(['MANAGER_READ', 'MANAGER_WRITE'], null, []));
-    await state.load();
+    const state = stateOf(fakeServices(['MANAGER_READ', 'MANAGER_WRITE'], null, []));
+    await state.loadData();
     expect(state.leg).not.toBeNull();
     expect([state.leg!.status, state.leg!.trackingId]).toEqual([null, null]);
     expect(state.tracking).toEqual({ title: 'Current way location', markers: [], autoNavigation: false });
@@ -87,8 +95,8 @@ describe('loading a leg', () => {
 
   it.each(['Completed', 'Canceled', 'Return'])('a %s leg has no tracking card', async (status) => {
     freshStores();
-    const state = new TransitDetailState('rl-1', fakeServices(['MANAGER_READ'], { ...onWay, status }, []));
-    await state.load();
+    const state = stateOf(fakeServices(['MANAGER_READ'], { ...onWay, status }, []));
+    await state.loadData();
     expect(state.tracking).toBeNull();
   });
 });
