@@ -14,7 +14,8 @@ export interface Failure {
   mode: '500' | 'none' | 'refuse';
   times: number;
   data: string | null;
-  after: number;
+  /** Answers to let through before the failures begin; none when absent. */
+  after?: number;
 }
 
 const modes: ReadonlyArray<Failure['mode']> = ['500', 'none', 'refuse'];
@@ -40,7 +41,7 @@ export function takeFailure(failures: Failure[], path: string | null): Failure |
   const index = failures.findIndex((failure) => matches(failure, path));
   if (index < 0) return null;
   const failure = failures[index]!;
-  if (failure.after > 0) {
+  if (failure.after !== undefined && failure.after > 0) {
     failure.after--;
     return null;
   }
