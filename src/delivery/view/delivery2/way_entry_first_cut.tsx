@@ -1,22 +1,8 @@
-import type { KeyValueStore } from '../../../platform/key_value_store';
-import type { DateTime } from '../../model/shared/date_time';
 import { PlainPage } from '../common_widgets/plain_page';
+import type { WayFormProps } from './way_form_core';
 
 /** What the way-entry forms are opened with. */
-export interface WayEntryProps {
-  /** Run once a save has succeeded. */
-  onSaved: () => void;
-  pickupGuid: string;
-  prefs: KeyValueStore | null;
-  /** The way to edit; absent for a new way. */
-  trackingId?: string;
-  pickupTownshipGuid?: string | null;
-  senderGuid?: string | null;
-  pickupDate?: DateTime | null;
-  itemCount?: number;
-  totalWays?: number | null;
-  pickupPOIGuid?: string | null;
-}
+export type WayEntryProps = WayFormProps;
 
 /** The way-entry form's first cut: what it was opened with; it closes without saving. */
 export function WayEntryFirstCut({ title, props }: { title: string; props: WayEntryProps }) {
@@ -42,11 +28,6 @@ export function WayEntryFirstCut({ title, props }: { title: string; props: WayEn
       </dl>
     </PlainPage>
   );
-}
-
-/** The current way-entry form (first cut). */
-export function NewDeliveryWayUpdate(props: WayEntryProps) {
-  return <WayEntryFirstCut title={props.trackingId ?? 'New way'} props={props} />;
 }
 
 /** The older way-entry form (first cut). */
