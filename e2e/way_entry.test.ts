@@ -17,7 +17,15 @@ async function openPickupWays(page: Page, who: 'merchant' | 'manager' = 'merchan
   // The merchant's bar opens his pickups; the manager's home lists those still to assign.
   if (who === 'merchant') await page.getByTestId('home-bar').getByRole('button', { name: 'Pickups' }).click();
   else await page.getByText('Pickups to assign').click();
-  await page.getByTestId('pickup-row').filter({ hasText: 'PU250018' }).click();
+  const row = page.getByTestId('pickup-row').filter({ hasText: 'PU250018' });
+  await expect(page.getByTestId('pickup-row').first()).toBeVisible();
+  // The manager's list is longer than the screen; its rows are drawn as they scroll in.
+  for (let turn = 0; turn < 10 && (await row.count()) === 0; turn++) {
+    await page.mouse.move(200, 500);
+    await page.mouse.wheel(0, 500);
+    await page.waitForTimeout(200);
+  }
+  await row.click();
   await page.getByTestId('pickup-detail').getByTestId('add-delivery-ways').click();
   await expect(ways(page).getByTestId('pickup-way-row')).toHaveCount(3);
 }
