@@ -23,8 +23,7 @@ export function dayToLabel(day: DateTime, translate: (key: string) => string): s
   return key === null ? '' : translate(key);
 }
 
-/** The number of day cells: one per candidate, and the another-day cell last. */
-export const dayCellCount = 6;
+/** The another-day cell follows the five candidates' cells. */
 export const anotherDayCell = 5;
 
 /**
