@@ -100,8 +100,8 @@ export function DeliveryWayUpdate(props: WayFormProps) {
   return (
     <>
       <PageHeader title={t('lblDeliCreateTitle')} />
-      {state.busy && <ProgressLine />}
       <ion-content className="way-update" data-testid="delivery-way-update" data-busy={String(state.busy)} data-mode={state.detailMode ? 'detail' : 'photo'}>
+        {state.busy && <ProgressLine />}
         <ion-card className="way-update-card">
           <AddedWays state={state} />
           {state.detailMode ? <DetailMode state={state} /> : <PhotoMode state={state} />}

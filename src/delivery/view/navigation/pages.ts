@@ -66,7 +66,7 @@ const entries = {
   saveDeliveryForm: page(() => import('../delivery2/save_delivery_form').then((m) => m.SaveDeliveryForm)),
   newDeliveryListForPickup: page(() => import('../delivery2/new_delivery_list_for_pickup').then((m) => m.NewDeliveryListForPickup)),
   newDeliveryWayUpdate: page(() => import('../delivery2/way_entry_first_cut').then((m) => m.NewDeliveryWayUpdate)),
-  deliveryWayUpdate: page(() => import('../delivery2/way_entry_first_cut').then((m) => m.DeliveryWayUpdate)),
+  deliveryWayUpdate: page(() => import('../delivery2/delivery_way_update').then((m) => m.DeliveryWayUpdate)),
   transitList: page(() => import('../transit/transit_list_home').then((m) => m.TransitListHome)),
   transitDetail: page(() => import('../transit/transit_detail').then((m) => m.TransitDetail)),
   deliveryMap: page(() => import('../delivery/delivery_map').then((m) => m.DeliveryMap)),
