@@ -46,10 +46,18 @@ describe('stand-in server: ways for the way detail', () => {
     expect(await detail('KD250002')).toMatchObject({ success: true });
   });
 
+  it('lets the given number of answers through before the failures begin', async () => {
+    await fail({ path: '/v4/deliver/detail/*', mode: 'refuse', after: 2, data: 'Third time' });
+    expect((await Promise.all([detail('KD250002'), detail('KD250003')])).map((answer) => answer.success)).toEqual([true, true]);
+    expect(await detail('KD250002')).toMatchObject({ success: false, data: 'Third time' });
+    expect(await detail('KD250002')).toMatchObject({ success: true });
+  });
+
   it.each([
     [{ path: '/v4/deliver/list', mode: 'slow' }, 'mode must be "500", "none" or "refuse"'],
     [{ path: '/v4/deliver/list', mode: '500', times: 0 }, 'times must be at least 1'],
     [{ mode: '500' }, 'path is required'],
+    [{ path: '/v4/deliver/list', mode: '500', after: -1 }, 'after cannot be negative'],
   ])('refuses a failure %j', async (body, reason) => {
     const answer = await fail(body);
     expect(answer.status).toBe(400);

@@ -98,8 +98,9 @@ test.describe('the manager and the deliveryman', () => {
     await sessionRow(deliveryman, 'Aung Kyaw Moe').click();
     await manager.getByRole('textbox', { name: 'Message here' }).fill('Are you near Kamayut?');
     await composer(manager, 'Send message').click();
-    await expect(bubbles(deliveryman).first()).toContainText('Aung Kyaw Moe, ', { timeout: 15_000 });
-    await expect(bubbles(deliveryman).first()).toContainText('Are you near Kamayut?');
+    // The other window's next poll (every 10 s) brings it; the newest seeded bubble is the manager's too.
+    await expect(bubbles(deliveryman).first()).toContainText('Are you near Kamayut?', { timeout: 15_000 });
+    await expect(bubbles(deliveryman).first()).toContainText('Aung Kyaw Moe, ');
     await Promise.all(windows.map((window) => window.context().close()));
   });
 });

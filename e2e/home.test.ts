@@ -116,7 +116,8 @@ test('when the server forgets every session, the home leads to the login page wi
   const since = await logMark(devserver);
   await devserver.post('/sessions/reset');
 
-  await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 4_500 });
+  // Within one poll: the wire below shows that only one poll met the 401 (the time is left loose for a busy machine).
+  await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 10_000 });
   await loginPageShown(page);
   await page.waitForTimeout(3_500);
   const after = await devserver.log(since);
