@@ -28,6 +28,7 @@ import { getBaseURL, getLanguage } from '../../config/constant';
 import type { AddressBookItem } from '../../model/response/address_book_item';
 import { DateTime } from '../../model/shared/date_time';
 import { services } from '../../service/service_registry';
+import { FileService } from '../../utils/file_service';
 import { showConfirmDialog } from '../common_widgets/confirm_dialog';
 import { pick } from '../common_widgets/date_picker';
 import { usePageState } from '../common_widgets/page_state';
@@ -52,14 +53,11 @@ define(defineContent, defineCard, defineButton, defineCheckbox, defineIcon, defi
 /** Photo mode's camera shot: at most 1080 pixels wide at JPEG quality 72. */
 const cameraShot = { quality: 72, maxWidth: 1080, maxHeight: 1080 * 4 };
 
-async function cameraPhoto(): Promise<WayPhoto | null> {
-  const bytes = await camera().pick('camera', cameraShot);
-  return bytes === null ? null : { bytes, name: `${Date.now()}.jpg` };
-}
+const cameraPhoto = () => camera().pick('camera', cameraShot);
 
-async function albumPhotos(): Promise<WayPhoto[]> {
+async function albumPhotos(): Promise<Uint8Array[]> {
   const bytes = await camera().pick('album');
-  return bytes === null ? [] : [{ bytes, name: `${Date.now()}.jpg` }];
+  return bytes === null ? [] : [bytes];
 }
 
 /** The single-page way form of the older pickup screens: photos of parcels, or one way in full. */
@@ -79,6 +77,7 @@ export function DeliveryWayUpdate(props: WayFormProps) {
           price: services.priceMethod,
           now: () => DateTime.now(),
           photos: { camera: cameraPhoto, album: albumPhotos },
+          upload: { token: () => services.user.getToken(), upload: (url, token, file, onProgress) => FileService.fileUploadMultipart(url, token, file, onProgress) },
         },
         {
           showMessage: (text) => void showSnackbar(text, { action: 'OK', duration: 3000 }),
@@ -154,16 +153,18 @@ function PhotoMode({ state }: ModeProps) {
       <div className="way-update-grid-box">
         <div className="way-update-grid" data-testid="photo-grid">
           {state.photos.map((_, index) => (
-            <div className="way-update-tile" key={urls[index]} data-testid="photo-tile">
+            <div className="way-update-tile" key={urls[index]} data-testid="photo-tile" data-failed={String(state.photoFailed(index))}>
               <img
                 src={urls[index]}
                 alt=""
                 onClick={() => void navigator.push(pages.fullScreenWrapper({ imageProvider: { network: urls[index]! } }))}
               />
               <span className="way-update-tile-number">{index + 1}</span>
-              <button type="button" className="way-update-tile-delete" aria-label={`Delete photo ${index + 1}`} onClick={() => state.removePhoto(index)}>
-                <ion-icon icon={trashOutline} aria-hidden="true" />
-              </button>
+              {state.removable(index) && (
+                <button type="button" className="way-update-tile-delete" aria-label={`Delete photo ${index + 1}`} onClick={() => state.removePhoto(index)}>
+                  <ion-icon icon={trashOutline} aria-hidden="true" />
+                </button>
+              )}
             </div>
           ))}
         </div>

@@ -10,7 +10,10 @@ import { DeliveryContentServiceV2 } from '../../service/v2/delivery_content_serv
 import { json, loopbackServerPerFile } from '../../../test_support/loopback_server';
 import { freshStores } from '../../../test_support/stores';
 import { SignedInScope } from '../session/signed_in_scope';
-import { DeliveryWayUpdateState, repricingDelayMs, type WayPhoto } from './delivery_way_update_state';
+import { setUploadTransport } from '../../../platform/http_upload';
+import { nodeUploadTransport } from '../../../test_support/node_upload_transport';
+import { FileService } from '../../utils/file_service';
+import { DeliveryWayUpdateState, photosRequired, repricingDelayMs } from './delivery_way_update_state';
 import { NewDeliveryItemState } from './new_delivery_item_state';
 import type { WayFormProps } from './way_form_core';
 
@@ -39,12 +42,18 @@ const ymd = (date: Date) => [date.getFullYear(), date.getMonth() + 1, date.getDa
 
 let priceAnswer: unknown;
 let wayDate: string;
+/** The answers of the photo uploads, in turn (then success). */
+let uploadAnswers: unknown[];
 
 beforeEach(() => {
   freshStores({ bustrge: server.baseUrl });
   priceAnswer = { success: true, data: { totalPrice: 2200, totalDiscount: 300 }, refundInAdvanced: true };
   wayDate = '2027-03-15';
+  uploadAnswers = [];
+  setUploadTransport(nodeUploadTransport());
   server.respond = (request, res) => {
+    if (request.url.includes('/v3/deliver/create_with_image/'))
+      return json(res, 200, uploadAnswers.shift() ?? { success: true, message: 'Way created from the photo', data: { guid: 'dl-0100' } });
     if (request.url.includes('/available_delivery_dates')) return json(res, 200, { success: false, data: null });
     if (request.url.includes('/v3/price/calculate_price/')) return json(res, 200, priceAnswer);
     if (request.url.includes('/v4/deliver/detail/'))
@@ -61,12 +70,14 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+const jpeg = (n: number) => new Uint8Array([0xff, 0xd8, 0xff, n]);
+
 function form(who: Who, props: Partial<WayFormProps> = {}, picked: Date | null = null) {
-  const shown = { messages: [] as string[], closed: 0, pickerCalls: [] as Date[][] };
+  const shown = { messages: [] as string[], closed: 0, confirms: 0, pickerCalls: [] as Date[][] };
   const { grants, ...user } = people[who];
-  const photo = (name: string): WayPhoto => ({ bytes: new Uint8Array([0xff, 0xd8, 0xff]), name });
+  const onSaved = vi.fn();
   const state = new DeliveryWayUpdateState(
-    { onSaved: vi.fn(), pickupGuid: 'pk-0018', prefs: null, pickupTownshipGuid: 'tw-sanchaung', senderGuid: 'p-0004-merchant', ...props },
+    { onSaved, pickupGuid: 'pk-0018', prefs: null, pickupTownshipGuid: 'tw-sanchaung', senderGuid: 'p-0004-merchant', ...props },
     {
       scope: async () => new SignedInScope(new User(user), new AuthorityResponse({ authorities: [...grants] })),
       language: async () => 'en',
@@ -75,11 +86,15 @@ function form(who: Who, props: Partial<WayFormProps> = {}, picked: Date | null =
       person: new PersonService('/v4/person/', tokens),
       price: new PriceMethodService('/v3/price/', tokens),
       now: () => at(2026, 12, 27),
-      photos: { camera: async () => photo('camera.jpg'), album: async () => [photo('a.jpg'), photo('b.jpg')] },
+      photos: { camera: async () => jpeg(1), album: async () => [jpeg(2), jpeg(3)] },
+      upload: { token: async () => 'OWN', upload: (url, token, file, onProgress) => FileService.fileUploadMultipart(url, token, file, onProgress) },
     },
     {
       showMessage: (text) => shown.messages.push(text),
-      confirm: async () => true,
+      confirm: async () => {
+        shown.confirms++;
+        return true;
+      },
       pickAddress: async () => postOffice,
       closeWithTrue: () => shown.closed++,
       translate: (key) => `[${key}]`,
@@ -89,7 +104,7 @@ function form(who: Who, props: Partial<WayFormProps> = {}, picked: Date | null =
       },
     },
   );
-  return { state, shown };
+  return { state, shown, onSaved };
 }
 
 const prices = () => server.seen.filter((request) => request.url.includes('/v3/price/calculate_price/'));
@@ -270,5 +285,63 @@ describe('the charges cards', () => {
     priceAnswer = { success: true, data: { totalPrice: 2200, totalDiscount: 0 } };
     state.chooseMethod('24hr');
     await vi.waitFor(() => expect(state.showsRefund).toBe(false));
+  });
+});
+
+describe('photo mode', () => {
+  const uploads = () => server.seen.filter((request) => request.url.includes('/v3/deliver/create_with_image/'));
+
+  it.each([
+    [0, false, true],
+    [1, true, false],
+    [2, true, false],
+    [3, false, false],
+  ])('3 of 5 entered, %s photos: Finish %s, Close %s', async (count, finish, close) => {
+    const { state } = form('merchant', { itemCount: 3, totalWays: 5 });
+    for (let i = 0; i < count; i++) await state.takePhoto();
+    expect([state.photos.length, state.showsFinish, state.showsClose]).toEqual([count, finish, close]);
+  });
+
+  it('opened without a total: no Finish; Finish without photos asks nothing', async () => {
+    const { state, shown } = form('merchant', { trackingId: 'KD250050' });
+    await state.browsePhotos();
+    expect([state.photos.length, state.showsFinish, state.showsClose]).toEqual([2, false, false]);
+    const empty = form('merchant', { itemCount: 3, totalWays: 5 });
+    await empty.state.finish();
+    expect([empty.shown.messages, empty.shown.confirms, shown.confirms]).toEqual([[photosRequired], 0, 0]);
+  });
+
+  it('Finish with two photos: one confirmation, two multipart POSTs in turn, onSaved, closed 2 s after the last', async () => {
+    const { state, shown, onSaved } = form('merchant', { itemCount: 3, totalWays: 5 });
+    await state.load();
+    await state.browsePhotos();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await state.finish();
+    expect(shown.confirms).toBe(1);
+    expect(uploads().map((request) => [request.method, request.url])).toEqual([
+      ['POST', '/keld-delivery-backend/v3/deliver/create_with_image/pk-0018'],
+      ['POST', '/keld-delivery-backend/v3/deliver/create_with_image/pk-0018'],
+    ]);
+    expect(uploads()[0]!.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(uploads()[0]!.headers.authorization).toBe('Bearer OWN');
+    expect([state.addedWays, state.busy, onSaved.mock.calls.length, shown.closed]).toEqual([5, false, 1, 0]);
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(shown.closed).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(shown.closed).toBe(1);
+  });
+
+  it('a refused second photo: marked, its reason shown, the page open; Finish resumes at it', async () => {
+    const { state, shown, onSaved } = form('merchant', { itemCount: 3, totalWays: 5 });
+    await state.load();
+    await state.browsePhotos();
+    uploadAnswers = [{ success: true, data: null }, { success: false, data: 'Pickup PU250018 takes no new ways' }];
+    await state.finish();
+    expect(uploads()).toHaveLength(2);
+    expect([state.photoFailed(0), state.photoFailed(1), state.removable(1), state.busy]).toEqual([false, true, false, false]);
+    expect([state.addedWays, onSaved.mock.calls.length, shown.messages.at(-1)]).toEqual([4, 0, 'Pickup PU250018 takes no new ways']);
+    expect(state.showsFinish).toBe(true);
+    await state.finish();
+    expect([uploads().length, shown.confirms, state.addedWays, onSaved.mock.calls.length]).toEqual([3, 2, 5, 1]);
   });
 });

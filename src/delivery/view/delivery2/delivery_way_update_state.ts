@@ -1,9 +1,12 @@
+import { bytesFile } from '../../../platform/local_file';
+import { getBaseURL } from '../../config/constant';
 import { DateTime } from '../../model/shared/date_time';
 import { amountText } from '../../utils/amount_format';
 import { clampDay } from '../common_widgets/date_picker_range';
 import { numberOf } from '../delivery/new_price_calculator_state';
 import { editsWayCharges, picksEarlierDropOffDays } from '../session/grant_rules';
 import { anotherDayCell, anotherDayRange } from './drop_off_days';
+import { PhotoBatchUpload, photoUploadUrl, type BatchPhoto, type PhotoUploadDeps } from './photo_batch_upload';
 import { WayFormCore, type WayFormDeps, type WayFormProps, type WayFormUi } from './way_form_core';
 
 /** The delivery methods offered, in their order. */
@@ -14,21 +17,26 @@ export const repricingDelayMs = 3000;
 
 export const invalidCharge = 'Invalid data';
 
-/** One photo of photo mode, as picked. */
-export interface WayPhoto {
-  bytes: Uint8Array;
-  /** The file name it is sent under. */
-  name: string;
+export const photosRequired = 'Photo(s) must be selected';
+
+/** One photo of photo mode: its bytes (for its tile) as the file the upload sends. */
+export interface WayPhoto extends BatchPhoto {
+  readonly bytes: Uint8Array;
 }
 
 export interface DeliveryWayUpdateDeps extends WayFormDeps {
   photos: {
     /** One photo from the camera, at most 1080 wide at JPEG quality 72; null when cancelled. */
-    camera(): Promise<WayPhoto | null>;
-    /** Any number of photos from the album, in their order. */
-    album(): Promise<WayPhoto[]>;
+    camera(): Promise<Uint8Array | null>;
+    /** Any number of photos from the album, in their order; none when cancelled. */
+    album(): Promise<Uint8Array[]>;
   };
+  /** The bearer token and the multipart POST of each photo. */
+  upload: PhotoUploadDeps;
 }
+
+let photoNumber = 0;
+const wayPhoto = (bytes: Uint8Array): WayPhoto => ({ bytes, file: bytesFile(bytes, `photo-${Date.now()}-${++photoNumber}.jpg`) });
 
 export interface DeliveryWayUpdateUi extends WayFormUi {
   /** The platform's date picker: the chosen day, or null when cancelled. */
@@ -44,11 +52,13 @@ export type ChargeRow = 'charges' | 'forShow';
  */
 export class DeliveryWayUpdateState extends WayFormCore {
   detailMode = false;
-  photos: WayPhoto[] = [];
+  /** Photo mode's photos and their upload, one new way per photo. */
+  readonly batch: PhotoBatchUpload<WayPhoto>;
   readonly openRows: Record<ChargeRow, boolean> = { charges: false, forShow: false };
   readonly chargeTexts: Record<ChargeRow, string> = { charges: '', forShow: '' };
   readonly chargeErrors: Record<ChargeRow, string | null> = { charges: null, forShow: null };
   private repricing: ReturnType<typeof setTimeout> | null = null;
+  private sending = false;
 
   constructor(
     props: WayFormProps,
@@ -56,6 +66,19 @@ export class DeliveryWayUpdateState extends WayFormCore {
     protected override readonly ui: DeliveryWayUpdateUi,
   ) {
     super(props, deps, ui, 1);
+    this.batch = new PhotoBatchUpload<WayPhoto>(
+      () => photoUploadUrl(getBaseURL(this.prefs!), props.pickupGuid),
+      deps.upload,
+      {
+        confirm: () => this._showConfirm(),
+        showMessage: (text) => this.showMessage(text),
+        changed: () => this.batchChanged(),
+        onSent: () => {
+          this.addedWays += 1;
+        },
+        onBatchDone: () => this.closeAfterSave(),
+      },
+    );
   }
 
   // The page
@@ -73,11 +96,18 @@ export class DeliveryWayUpdateState extends WayFormCore {
 
   // Photo mode
 
-  /** "Finish": photos to send, and no more of them than the pickup still lacks; never without a total. */
+  get photos(): readonly WayPhoto[] {
+    return this.batch.photos;
+  }
+
+  /**
+   * "Finish": photos left to send, no more of them than the pickup still lacks; never without
+   * a total. Counting only the unsent photos lets a batch that stopped at a failed photo resume.
+   */
   get showsFinish(): boolean {
     const total = this.props.totalWays;
     if (total === undefined || total === null) return false;
-    return this.photos.length > 0 && this.addedWays + this.photos.length <= total;
+    return this.batch.unsent > 0 && this.addedWays + this.batch.unsent <= total;
   }
 
   /** "Close" while there is no photo. */
@@ -85,25 +115,51 @@ export class DeliveryWayUpdateState extends WayFormCore {
     return this.photos.length === 0;
   }
 
+  /** Whether photo `index` was sent and made no way. */
+  photoFailed(index: number): boolean {
+    return this.batch.recordOf(index)?.status === 'failed';
+  }
+
+  /** Photo `index` may still be removed: its upload has not started. */
+  removable(index: number): boolean {
+    return !this.busy && this.batch.recordOf(index) === null;
+  }
+
   async takePhoto(): Promise<void> {
     if (this.busy) return;
-    const photo = await this.deps.photos.camera().catch(() => null);
-    if (photo === null || this.closed) return;
-    this.photos = [...this.photos, photo];
-    this.changed();
+    const bytes = await this.deps.photos.camera().catch(() => null);
+    if (bytes === null || this.closed) return;
+    this.batch.add([wayPhoto(bytes)]);
   }
 
   async browsePhotos(): Promise<void> {
     if (this.busy) return;
-    const picked = await this.deps.photos.album().catch((): WayPhoto[] => []);
-    if (picked.length === 0 || this.closed) return;
-    this.photos = [...this.photos, ...picked];
-    this.changed();
+    const picked = await this.deps.photos.album().catch((): Uint8Array[] => []);
+    if (this.closed) return;
+    this.batch.add(picked.map(wayPhoto));
   }
 
   removePhoto(index: number): void {
     if (this.busy) return;
-    this.photos = this.photos.filter((_, i) => i !== index);
+    this.batch.remove(index);
+  }
+
+  /** "Finish": one confirmation, then one new way per photo, in turn; closes 2 s after the last. */
+  async finish(): Promise<void> {
+    if (this.busy) return;
+    if (this.photos.length === 0) {
+      this.showMessage(photosRequired);
+      return;
+    }
+    await this.batch.start();
+  }
+
+  /** The busy flag follows the running batch: set while a photo is on its way, cleared after the answer. */
+  private batchChanged(): void {
+    if (this.batch.running !== this.sending) {
+      this.sending = this.batch.running;
+      this.busy = this.sending;
+    }
     this.changed();
   }
 
@@ -241,6 +297,7 @@ export class DeliveryWayUpdateState extends WayFormCore {
   override close(): void {
     if (this.repricing !== null) clearTimeout(this.repricing);
     this.repricing = null;
+    this.batch.close();
     super.close();
   }
 }
