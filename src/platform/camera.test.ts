@@ -77,3 +77,53 @@ describe('the phone photo picker', () => {
     expect(deleted).toEqual([]);
   });
 });
+
+describe('several pictures from the album', () => {
+  function album(results: Array<{ uri?: string; webPath?: string }> | Error, unreadable: string | null = null) {
+    const deleted: string[] = [];
+    const asked: object[] = [];
+    const plugin: CameraPluginLike = {
+      takePhoto: () => Promise.reject(new Error('not asked')),
+      chooseFromGallery: async (options) => {
+        asked.push(options);
+        if (results instanceof Error) throw results;
+        return { results };
+      },
+    };
+    const files: PhotoFiles = {
+      read: async (path) => {
+        if (path === unreadable) throw new Error('unreadable');
+        return new TextEncoder().encode(path);
+      },
+      ownDirectories: async () => [cacheDir],
+      delete: async (uri) => {
+        deleted.push(uri);
+      },
+    };
+    return { picker: pluginPhotoPicker(plugin, files), deleted, asked };
+  }
+  const text = (bytes: Uint8Array[]) => bytes.map((b) => new TextDecoder().decode(b));
+
+  it('reads them in the order given, unlimited in number, at full size unless told', async () => {
+    const { picker, asked } = album([{ webPath: 'http://localhost/b.jpg' }, { webPath: 'http://localhost/a.jpg' }]);
+    expect(text(await picker.pickMany())).toEqual(['http://localhost/b.jpg', 'http://localhost/a.jpg']);
+    expect(asked).toEqual([{ quality: 100, allowMultipleSelection: true, limit: 0, correctOrientation: true }]);
+  });
+
+  it('gives none for a cancel and passes on other failures', async () => {
+    await expect(album(cancelled('OS-PLUG-CAMR-0020', 'process was canceled')).picker.pickMany()).resolves.toEqual([]);
+    await expect(album(new Error('no permission')).picker.pickMany()).rejects.toThrow('no permission');
+  });
+
+  it('deletes every file it left in the app cache, also when one cannot be read', async () => {
+    const { picker, deleted } = album(
+      [
+        { uri: `${cacheDir}/1.jpg`, webPath: 'http://localhost/1.jpg' },
+        { uri: `${cacheDir}/2.jpg`, webPath: 'http://localhost/2.jpg' },
+      ],
+      'http://localhost/1.jpg',
+    );
+    await expect(picker.pickMany()).rejects.toThrow('unreadable');
+    expect(deleted).toEqual([`${cacheDir}/1.jpg`, `${cacheDir}/2.jpg`]);
+  });
+});

@@ -31,6 +31,15 @@ export interface PhotoPicker {
   pick(source: PhotoSource, options?: PickOptions): Promise<Uint8Array | null>;
 }
 
+/** A picker that also takes several pictures from the album at once. */
+export interface AlbumPicker extends PhotoPicker {
+  /**
+   * One or more pictures chosen from the album at once, in the order the picker gives them;
+   * an empty list when the user cancelled. Rejects when they cannot be read.
+   */
+  pickMany(options?: PickOptions): Promise<Uint8Array[]>;
+}
+
 /** The parts of @capacitor/camera the phone's picker uses. */
 interface PluginSize {
   quality?: number;
@@ -40,7 +49,7 @@ interface PluginSize {
 
 export interface CameraPluginLike {
   takePhoto(options: PluginSize & { correctOrientation?: boolean; saveToGallery?: boolean }): Promise<{ uri?: string; webPath?: string }>;
-  chooseFromGallery(options: PluginSize & { allowMultipleSelection?: boolean; correctOrientation?: boolean }): Promise<{
+  chooseFromGallery(options: PluginSize & { allowMultipleSelection?: boolean; limit?: number; correctOrientation?: boolean }): Promise<{
     results: ReadonlyArray<{ uri?: string; webPath?: string }>;
   }>;
 }
@@ -70,7 +79,7 @@ function pluginSize({ quality = 100, maxWidth, maxHeight }: PickOptions): Plugin
  * the plugin wrote into the app's own directories is deleted once it is read, also when
  * reading it fails; the album's own files (content URIs, other folders) stay.
  */
-export function pluginPhotoPicker(plugin: CameraPluginLike, files: PhotoFiles): PhotoPicker {
+export function pluginPhotoPicker(plugin: CameraPluginLike, files: PhotoFiles): AlbumPicker {
   const take = async (source: PhotoSource, options: PickOptions) => {
     const size = pluginSize(options);
     if (source === 'camera') return plugin.takePhoto({ ...size, correctOrientation: true, saveToGallery: false });
@@ -84,6 +93,15 @@ export function pluginPhotoPicker(plugin: CameraPluginLike, files: PhotoFiles): 
       await files.delete(uri).catch(() => undefined);
     }
   };
+  const read = async (media: { uri?: string; webPath?: string }) => {
+    try {
+      const path = media.webPath ?? (media.uri ? Capacitor.convertFileSrc(media.uri) : null);
+      if (!path) throw new Error('The picture has no path');
+      return await files.read(path);
+    } finally {
+      await leftBehind(media.uri);
+    }
+  };
   return {
     async pick(source, options = {}) {
       let media: { uri?: string; webPath?: string } | null;
@@ -93,19 +111,34 @@ export function pluginPhotoPicker(plugin: CameraPluginLike, files: PhotoFiles): 
         if (isCancel(error)) return null;
         throw error;
       }
-      if (!media) return null;
+      return media ? read(media) : null;
+    },
+    async pickMany(options = {}) {
+      let results: ReadonlyArray<{ uri?: string; webPath?: string }>;
       try {
-        const path = media.webPath ?? (media.uri ? Capacitor.convertFileSrc(media.uri) : null);
-        if (!path) throw new Error('The picture has no path');
-        return await files.read(path);
-      } finally {
-        await leftBehind(media.uri);
+        // A limit of 0: as many as the user picks.
+        ({ results } = await plugin.chooseFromGallery({ ...pluginSize(options), allowMultipleSelection: true, limit: 0, correctOrientation: true }));
+      } catch (error) {
+        if (isCancel(error)) return [];
+        throw error;
       }
+      const pictures: Uint8Array[] = [];
+      let failure: unknown = null;
+      // Every file is read (and the plugin's own deleted) even when one fails.
+      for (const media of results) {
+        try {
+          pictures.push(await read(media));
+        } catch (error) {
+          failure ??= error;
+        }
+      }
+      if (failure !== null) throw failure;
+      return pictures;
     },
   };
 }
 
-async function capacitorPicker(): Promise<PhotoPicker> {
+async function capacitorPicker(): Promise<AlbumPicker> {
   const [{ Camera }, { Directory, Filesystem }] = await Promise.all([import('@capacitor/camera'), import('@capacitor/filesystem')]);
   return pluginPhotoPicker(Camera, {
     async read(webPath) {
@@ -132,42 +165,47 @@ async function capacitorPicker(): Promise<PhotoPicker> {
 
 /**
  * The browser's picker: a hidden file input (with `capture` for the camera, which a desktop
- * browser ignores). Cancelling the chooser gives null.
+ * browser ignores; `multiple` for several from the album). Cancelling the chooser gives null
+ * (or no pictures).
  */
-export function browserPhotoPicker(doc: Document = document): PhotoPicker {
-  return {
-    pick(source) {
-      return new Promise<Uint8Array | null>((resolve, reject) => {
-        const input = doc.createElement('input');
-        input.type = 'file';
-        input.accept = 'image/*';
-        if (source === 'camera') input.setAttribute('capture', 'environment');
-        input.hidden = true;
-        input.dataset.photoSource = source;
-        const done = () => input.remove();
-        input.addEventListener('change', () => {
-          const file = input.files?.[0];
-          done();
-          if (!file) return resolve(null);
-          file.arrayBuffer().then((buffer) => resolve(new Uint8Array(buffer)), reject);
-        });
-        input.addEventListener('cancel', () => {
-          done();
-          resolve(null);
-        });
-        doc.body.append(input);
-        input.click();
+export function browserPhotoPicker(doc: Document = document): AlbumPicker {
+  const choose = (source: PhotoSource, multiple: boolean) =>
+    new Promise<Uint8Array[]>((resolve, reject) => {
+      const input = doc.createElement('input');
+      input.type = 'file';
+      input.accept = 'image/*';
+      input.multiple = multiple;
+      if (source === 'camera') input.setAttribute('capture', 'environment');
+      input.hidden = true;
+      input.dataset.photoSource = source;
+      const done = () => input.remove();
+      input.addEventListener('change', () => {
+        const files = [...(input.files ?? [])];
+        done();
+        Promise.all(files.map(async (file) => new Uint8Array(await file.arrayBuffer()))).then(resolve, reject);
       });
-    },
+      input.addEventListener('cancel', () => {
+        done();
+        resolve([]);
+      });
+      doc.body.append(input);
+      input.click();
+    });
+  return {
+    pick: async (source) => (await choose(source, false))[0] ?? null,
+    pickMany: () => choose('album', true),
   };
 }
 
-let current: PhotoPicker | null = null;
+let current: AlbumPicker | null = null;
 
 /** The platform's picker (the plugin's code loads at the first pick on the phone). */
-export function camera(): PhotoPicker {
+export function camera(): AlbumPicker {
   if (current) return current;
   if (!Capacitor.isNativePlatform()) return (current = browserPhotoPicker());
   const loading = capacitorPicker();
-  return (current = { pick: async (source, options) => (await loading).pick(source, options) });
+  return (current = {
+    pick: async (source, options) => (await loading).pick(source, options),
+    pickMany: async (options) => (await loading).pickMany(options),
+  });
 }
