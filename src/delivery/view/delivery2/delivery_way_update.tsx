@@ -54,11 +54,7 @@ define(defineContent, defineCard, defineButton, defineCheckbox, defineIcon, defi
 const cameraShot = { quality: 72, maxWidth: 1080, maxHeight: 1080 * 4 };
 
 const cameraPhoto = () => camera().pick('camera', cameraShot);
-
-async function albumPhotos(): Promise<Uint8Array[]> {
-  const bytes = await camera().pick('album');
-  return bytes === null ? [] : [bytes];
-}
+const albumPhotos = () => camera().pickMany();
 
 /** The single-page way form of the older pickup screens: photos of parcels, or one way in full. */
 export function DeliveryWayUpdate(props: WayFormProps) {
@@ -239,7 +235,7 @@ function DetailMode({ state }: ModeProps) {
           className="way-update-address-icon"
           aria-label="Add location"
           onClick={() => {
-            if (import.meta.env.DEV) console.log('Icon press');
+            if (import.meta.env.DEV) console.info('Icon press');
           }}
         >
           <ion-icon icon={addCircleOutline} aria-hidden="true" />
