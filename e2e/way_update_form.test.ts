@@ -1,0 +1,86 @@
+import type { Page } from '@playwright/test';
+import en from '../public/assets/translations/en.json' with { type: 'json' };
+import my from '../public/assets/translations/my.json' with { type: 'json' };
+import { png } from '../devserver/pictures';
+import { expect, test } from './support/fixtures';
+import { logMark } from './support/session';
+import { signInAs } from './support/sign_in';
+import { testLog } from './support/test_page';
+
+type Language = 'en' | 'my';
+
+/** The partly entered pickup PU250018 of the demo merchant: 5 announced, 3 entered. */
+const partlyEntered = { pickupGuid: 'pk-0018', pickupTownshipGuid: 'tw-sanchaung', senderGuid: 'p-0004-merchant', itemCount: 3, totalWays: 5 };
+
+/** Opens the form as the merchant, as the older list of a pickup's ways pushes it. */
+async function openForm(page: Page, args: object = partlyEntered, language: Language = 'en'): Promise<void> {
+  await signInAs(page, 'merchant', { open: false });
+  await page.addInitScript((saved) => {
+    localStorage.setItem('keld.pref.locale', JSON.stringify(saved));
+    localStorage.setItem('keld.pref.language', JSON.stringify(saved));
+  }, language);
+  await page.goto(`/__test/pages?open=deliveryWayUpdate&args=${encodeURIComponent(JSON.stringify(args))}`);
+  await expect(form(page)).toBeVisible();
+}
+
+const form = (page: Page) => page.getByTestId('delivery-way-update');
+const button = (page: Page, name: string) => form(page).locator('ion-button', { hasText: name });
+const tiles = (page: Page) => form(page).getByTestId('photo-tile');
+const closedWith = async (page: Page) => (await testLog(page)).filter((line) => line.startsWith('deliveryWayUpdate closed with'));
+
+const photo = (name: string, width: number, height: number) => ({ name, mimeType: 'image/png', buffer: png(width, height, (x, y) => [x % 256, y % 256, 90]) });
+
+/** Answers the album's file chooser with the given files. */
+async function browse(page: Page, files: ReturnType<typeof photo>[], label = en.btnBrowsePhoto): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await form(page).locator('ion-button', { hasText: label }).first().click();
+  await (await chooser).setFiles(files);
+}
+
+async function confirmYes(page: Page, texts: Record<string, string> = en): Promise<void> {
+  const alert = page.locator('ion-alert');
+  await expect(alert).toContainText(texts.lblAreYouSureToDeliverYourParcel!);
+  await alert.getByRole('button', { name: texts.btnYes }).click();
+}
+
+test('photo mode: two album photos, "Finish", one confirmation, two ways made in turn, closed 2 s later', async ({ page, devserver }) => {
+  await page.clock.install();
+  await openForm(page);
+  await expect(form(page).getByTestId('added-ways')).toContainText('3/5');
+  await expect(button(page, 'Close')).toBeVisible();
+  await expect(button(page, 'Finish')).toHaveCount(0);
+
+  await browse(page, [photo('one.png', 300, 200), photo('two.png', 200, 300)]);
+  await expect(tiles(page)).toHaveCount(2);
+  await expect(tiles(page).locator('.way-update-tile-number')).toHaveText(['1', '2']);
+  await expect(button(page, 'Close')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('photo-mode-en.png') });
+  // a third photo would be one more than the pickup lacks
+  await browse(page, [photo('three.png', 200, 200)]);
+  await expect(button(page, 'Finish')).toHaveCount(0);
+  await tiles(page).nth(2).getByRole('button', { name: 'Delete photo 3' }).click();
+  await expect(tiles(page)).toHaveCount(2);
+
+  const since = await logMark(devserver);
+  await button(page, 'Finish').click();
+  await confirmYes(page);
+  await expect(form(page).getByTestId('added-ways')).toContainText('5/5');
+  const uploads = (await devserver.log(since)).filter((entry) => entry.path.includes('/v3/deliver/create_with_image/'));
+  expect(uploads.map((entry) => [entry.method, entry.path, entry.status])).toEqual([
+    ['POST', '/keld-delivery-backend/v3/deliver/create_with_image/pk-0018', 200],
+    ['POST', '/keld-delivery-backend/v3/deliver/create_with_image/pk-0018', 200],
+  ]);
+  await page.clock.runFor(1_900);
+  expect(await closedWith(page)).toEqual([]);
+  await page.clock.runFor(200);
+  await expect.poll(() => closedWith(page)).toEqual(['deliveryWayUpdate closed with true']);
+});
+
+test('photo mode in Myanmar: no photo shows "Close" only, which closes the page with true', async ({ page }) => {
+  await openForm(page, partlyEntered, 'my');
+  await expect(form(page)).toContainText(my.lblFillDetailInfoForWay);
+  await expect(form(page).locator('ion-button', { hasText: my.btnCamera })).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('photo-mode-my.png') });
+  await button(page, 'Close').click();
+  await expect.poll(() => closedWith(page)).toEqual(['deliveryWayUpdate closed with true']);
+});
