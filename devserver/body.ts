@@ -1,3 +1,4 @@
+import { parseMultipart, type FormPart } from './multipart';
 import { refused } from './reply';
 import type { Reply, RequestContext } from './router';
 
@@ -65,6 +66,22 @@ export function readBody<S extends Record<string, Want>>(value: unknown, shape: 
 export function bodyOf<S extends Record<string, Want>>(ctx: RequestContext, shape: S): Parsed<S> | Reply {
   const parsed = readBody(ctx.body, shape);
   return typeof parsed === 'string' ? refused(parsed) : parsed;
+}
+
+/**
+ * The file part `name` of a multipart/form-data request, or the refusal to send: the one way
+ * a route reads an upload.
+ *
+ *     const file = filePartOf(ctx, 'file');
+ *     if (isReply(file)) return file;
+ *     file.fileName; // string
+ */
+export function filePartOf(ctx: RequestContext, name: string): (FormPart & { fileName: string }) | Reply {
+  const parts = parseMultipart(ctx.req.headers['content-type'], ctx.rawBody);
+  const file = parts?.find((part) => part.name === name && part.fileName !== null);
+  if (!file) return refused(`A photo in the part "${name}" is required`, 400);
+  if (file.data.length === 0) return refused('The photo is empty');
+  return file as FormPart & { fileName: string };
 }
 
 export const isReply = (value: unknown): value is Reply =>

@@ -13,7 +13,9 @@ import { DevState } from './state';
  * still answer while the API is switched off): the request log, the knobs, added
  * notifications, a reset.
  */
-const knobSpec = { codeVersion: 'int?', critical: 'flag?', connectionTest: 'flag?', latencyMs: 'number?', down: 'flag?' } as const;
+const knobSpec = { codeVersion: 'int?', critical: 'flag?', connectionTest: 'flag?', latencyMs: 'number?', down: 'flag?', deliveryDates: 'object?' } as const;
+/** Knobs that may be set back to null. */
+const nullable = ['codeVersion', 'critical', 'deliveryDates'];
 
 export function buildControlRouter(holder: { state: DevState }): Router {
   const router = new Router();
@@ -30,11 +32,15 @@ export function buildControlRouter(holder: { state: DevState }): Router {
   router.post('/knobs', (ctx) => {
     const body = readBody(ctx.body, knobSpec);
     if (typeof body === 'string') return refused(body, 400);
-    // Only the keys sent change; codeVersion and critical may be set back to null.
+    // Only the keys sent change; the nullable ones may be set back to null.
     const sent = Object.keys(ctx.body as object);
+    if (body.deliveryDates !== null) {
+      const lists = readBody(body.deliveryDates, { pickupDates: 'texts', dropOffDates: 'texts' });
+      if (typeof lists === 'string') return refused(`deliveryDates: ${lists}`, 400);
+    }
     for (const [key, value] of Object.entries(body)) {
       if (!sent.includes(key)) continue;
-      if (value === null && key !== 'codeVersion' && key !== 'critical') return refused(`${key} must not be null`, 400);
+      if (value === null && !nullable.includes(key)) return refused(`${key} must not be null`, 400);
       Object.assign(holder.state.knobs, { [key]: value });
     }
     return ok(holder.state.knobs);

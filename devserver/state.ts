@@ -29,6 +29,8 @@ export interface Knobs {
   latencyMs: number;
   /** When true, every API request is dropped without an answer, as if the server were off. */
   down: boolean;
+  /** The lists "available_delivery_dates" answers with; null: seven days from today and from tomorrow. */
+  deliveryDates: { pickupDates: string[]; dropOffDates: string[] } | null;
 }
 
 /** Everything the stand-in server knows; seeded anew at every start and on reset. */
@@ -50,7 +52,7 @@ export class DevState {
   domain: Domain;
   /** Notification campaigns, by campaignId. */
   notifications: DevNotification[];
-  knobs: Knobs = { codeVersion: 65, critical: null, connectionTest: true, latencyMs: 0, down: false };
+  knobs: Knobs = { codeVersion: 65, critical: null, connectionTest: true, latencyMs: 0, down: false, deliveryDates: null };
   log: LogEntry[] = [];
   /** Paths whose next answers fail on purpose (see failures.ts). */
   failures: Failure[] = [];

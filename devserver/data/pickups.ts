@@ -223,3 +223,10 @@ export function pickupDetail(p: DevPickup, wayRows: Record<string, unknown>[]): 
     items: wayRows,
   };
 }
+
+/** A pickup by its guid or tracking id (any case). */
+export function findPickup(state: { domain: { pickups: DevPickup[] } }, id: string | null | undefined): DevPickup | null {
+  if (!id) return null;
+  const wanted = id.trim().toUpperCase();
+  return state.domain.pickups.find((p) => p.guid === id || p.trackingId.toUpperCase() === wanted) ?? null;
+}

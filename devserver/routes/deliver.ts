@@ -3,9 +3,10 @@ import { collectWay } from '../data/collected';
 import { contactOf, employeeRow, employees, merchantByGuid, recipients, type ContactJson } from '../data/contacts';
 import { bookCompletion } from '../data/finance';
 import { priceOf } from '../data/pricing';
-import { dayMs, iso, myanmarDay } from '../data/time';
+import { dayMs, isDayText, iso, myanmarDay } from '../data/time';
+import { findPickup } from '../data/pickups';
 import { stationOf, townshipByGuid, zoneOf } from '../data/townships';
-import { blankWay, cashToCollect, emptyItem, wayDetail, wayRow, wayStatuses, type DevWay, type WayStatus } from '../data/ways';
+import { blankWay, cashToCollect, emptyItem, wayDetail, wayPickupStatusOf, wayRow, wayStatuses, type DevWay, type WayStatus } from '../data/ways';
 import { signedIn, queryInt } from '../guard';
 import { listPage, notFound, ok, refused } from '../reply';
 import type { Reply, RequestContext, Router } from '../router';
@@ -251,18 +252,28 @@ const emptyQuery: ListQuery = {
 
 export const anyQuery = (): ListQuery => ({ ...emptyQuery });
 
-const recipientSpec = {
+/** The drop-off contact of a way body: the 17 keys the app writes. */
+const contactSpec = {
+  personGuid: 'text?',
   name: 'text',
-  primaryPhone: 'text',
-  townshipGuid: 'text',
+  date: 'text?',
   address: 'text?',
   street: 'text?',
+  ward: 'text?',
+  township: 'text?',
+  townshipGuid: 'text',
+  primaryPhone: 'text',
   otherPhones: 'text?',
+  email: 'text?',
   comment: 'text?',
   latitude: 'number?',
   longitude: 'number?',
+  contactType: 'text?',
+  guid: 'text?',
+  addressType: 'text?',
 } as const;
 
+/** The parcel item of a way body: 16 keys. */
 const itemSpec = {
   name: 'text',
   weight: 'number?',
@@ -272,98 +283,133 @@ const itemSpec = {
   fragile: 'flag?',
   insurance: 'flag?',
   price: 'number?',
+  charges: 'number?',
+  priceOption: 'text?',
+  chargeOption: 'text?',
   description: 'text?',
   image: 'text?',
   reference: 'text?',
+  guid: 'text?',
+  forShowCharges: 'number?',
 } as const;
 
+/** The way body of the way-entry forms (18 keys; "transitRoutes" is not read). */
 const waySpec = {
-  pickupGuid: 'text?',
-  recipient: 'object',
+  extraPaidBy: 'text?',
+  labourRequired: 'flag?',
+  specialCase: 'flag?',
+  branchGuid: 'text?',
+  contact: 'object',
   item: 'object',
+  refundInAdvanced: 'flag?',
+  refundAmount: 'number?',
+  lang: 'text?',
+  promoAmount: 'number?',
+  guid: 'text?',
+  townshipGuid: 'text',
+  pickupGuid: 'text',
+  assignee: 'object?',
+  approved: 'flag?',
   deliveryMethods: 'text?',
-  itemPriceOption: 'text?',
-  deliveryChargeOption: 'text?',
-  remark: 'text?',
-  dropOffDate: 'text?',
+  chargesAlreadyClear: 'flag?',
 } as const;
+
+/** The phone rule of the way forms: the text ends in at least nine digits. */
+const isPhone = (text: string) => /[0-9]{9,11}$/.test(text);
 
 /** Reads a way body into a way (new or existing); the refusal when it does not fit. */
 function fillWay(state: DevState, me: Account, way: DevWay, ctx: RequestContext): Reply | null {
   const body = bodyOf(ctx, waySpec);
   if (isReply(body)) return body;
-  const recipient = readBody(body.recipient, recipientSpec);
-  if (typeof recipient === 'string') return refused(`recipient: ${recipient}`);
+  const contact = readBody(body.contact, contactSpec);
+  if (typeof contact === 'string') return refused(`contact: ${contact}`);
   const item = readBody(body.item, itemSpec);
   if (typeof item === 'string') return refused(`item: ${item}`);
-  if (!townshipByGuid(recipient.townshipGuid)) return refused('Drop-off township not found');
-  const pickup = body.pickupGuid ? state.domain.pickups.find((p) => p.guid === body.pickupGuid) : null;
-  if (body.pickupGuid && !pickup) return refused('Pickup not found');
-  const osGuid = me.authorities.includes('OS_WRITE') && !isOfficeWriter(me) ? me.guid : (pickup?.osGuid ?? way.osGuid);
-  if (pickup && pickup.osGuid !== osGuid) return refused('The pickup belongs to another merchant');
-  const merchant = merchantByGuid(osGuid);
-  if (!merchant) return refused('pickupGuid is required');
+  if (!isPhone(contact.primaryPhone)) return refused('contact: primaryPhone is not a phone number');
+  const township = townshipByGuid(contact.townshipGuid);
+  if (!township) return refused('Drop-off township not found');
+  if (body.townshipGuid !== contact.townshipGuid) return refused("townshipGuid must be the drop-off contact's township");
+  for (const key of ['weight', 'width', 'height', 'length'] as const) {
+    const value = item[key];
+    if (value !== null && value <= 0) return refused(`item: ${key} must be above 0`);
+  }
+  for (const key of ['price', 'charges', 'forShowCharges'] as const) {
+    if ((item[key] ?? 0) < 0) return refused(`item: ${key} cannot be negative`);
+  }
+  const pickup = findPickup(state, body.pickupGuid);
+  if (!pickup) return refused('Pickup not found');
+  if (way.pickupGuid !== null && way.pickupGuid !== pickup.guid) return refused(`Way ${way.trackingId} belongs to another pickup`);
+  if (actorsOf(me, [pickup.assignee?.personGuid], pickup.osGuid).size === 0) return refused(`You may not add ways to pickup ${pickup.trackingId}`);
+  if (pickup.status === 'Canceled') return refused(`Pickup ${pickup.trackingId} is Canceled and takes no new ways`);
+  const merchant = merchantByGuid(pickup.osGuid);
+  if (!merchant) return refused('The pickup has no merchant');
   const method = body.deliveryMethods ?? 'Regular';
-  const price = priceOf(merchant.townshipGuid, recipient.townshipGuid, item.weight, method);
+  const price = priceOf(pickup.pickup.townshipGuid, contact.townshipGuid, item.weight, method);
   if ('refusal' in price) return refused(price.refusal);
-  if ((item.price ?? 0) < 0 || (item.weight ?? 0) < 0) return refused('item: price and weight cannot be negative');
-  const chargeBy = body.deliveryChargeOption ?? 'Unpaid';
-  if (chargeBy !== 'Paid' && chargeBy !== 'Unpaid') return refused('deliveryChargeOption must be "Paid" or "Unpaid"');
-  const priceBy = body.itemPriceOption ?? 'Unpaid';
-  if (priceBy !== 'Paid' && priceBy !== 'Unpaid') return refused('itemPriceOption must be "Paid" or "Unpaid"');
-  const due = body.dropOffDate ? Date.parse(`${body.dropOffDate}T12:00:00+06:30`) : state.now() + dayMs;
-  if (Number.isNaN(due)) return refused('dropOffDate must be a date (yyyy-MM-dd)');
+  const day = contact.date ?? myanmarDay(state.now() + dayMs);
+  if (!isDayText(day)) return refused('contact: date must be a date (yyyy-MM-dd)');
+  const pickupDay = pickup.pickup.date ? myanmarDay(Date.parse(pickup.pickup.date)) : null;
+  if (pickupDay !== null && day < pickupDay) return refused(`The drop-off date ${day} is before the pickup date ${pickupDay}`);
+  let deliveryman: ContactJson | null = null;
+  if (body.assignee !== null) {
+    if (!isOfficeWriter(me)) return refused('Only the office assigns a deliveryman');
+    const assignee = readBody(body.assignee, { personGuid: 'text' });
+    if (typeof assignee === 'string') return refused(`assignee: ${assignee}`);
+    const found = deliverymanContact(assignee.personGuid, `${way.guid}-drop-off-man`);
+    if (isReply(found)) return found;
+    deliveryman = found;
+  }
+  const charges = item.charges ?? 0;
   const party = {
     // A recipient known by phone (a customer account among them) keeps its guid.
-    guid: recipients.find((r) => r.phone === recipient.primaryPhone)?.guid ?? way.customerGuid ?? `cu-${way.guid}`,
-    name: recipient.name,
-    phone: recipient.primaryPhone,
-    townshipGuid: recipient.townshipGuid,
-    street: recipient.street ?? recipient.address ?? '',
+    guid: contact.personGuid ?? recipients.find((r) => r.phone === contact.primaryPhone)?.guid ?? way.customerGuid ?? `cu-${way.guid}`,
+    name: contact.name,
+    phone: contact.primaryPhone,
+    townshipGuid: contact.townshipGuid,
+    street: contact.street ?? '',
     personId: '',
   };
-  const contact: ContactJson = {
-    ...contactOf(party, `${way.guid}-recipient`, 'Drop-off', 'Customer', iso(due)),
-    otherPhones: recipient.otherPhones,
-    comment: recipient.comment,
+  const recipient: ContactJson = {
+    ...contactOf(party, `${way.guid}-recipient`, 'Drop-off', contact.addressType ?? 'Customer', iso(Date.parse(`${day}T12:00:00+06:30`))),
+    address: contact.address ?? party.street,
+    township: contact.township ?? township.name,
+    otherPhones: contact.otherPhones,
+    comment: contact.comment,
   };
-  if (recipient.latitude !== null && recipient.longitude !== null)
-    Object.assign(contact, { latitude: recipient.latitude, longitude: recipient.longitude });
+  if (contact.latitude !== null && contact.longitude !== null) Object.assign(recipient, { latitude: contact.latitude, longitude: contact.longitude });
+  const refund = body.refundInAdvanced === true;
   Object.assign(way, {
-    pickupGuid: pickup?.guid ?? way.pickupGuid,
-    pickupStatus: pickup
-      ? pickup.status === 'Completed'
-        ? 'Completed'
-        : pickup.status === 'Created'
-          ? 'PickupCreated'
-          : 'PickupScheduled'
-      : way.pickupStatus,
-    osGuid,
+    pickupGuid: pickup.guid,
+    pickupStatus: wayPickupStatusOf(pickup.status),
+    osGuid: pickup.osGuid,
     customerGuid: party.guid,
-    zoneGuid: zoneOf(recipient.townshipGuid)?.guid ?? null,
-    branchGuid: stationOf(recipient.townshipGuid).guid,
+    zoneGuid: zoneOf(contact.townshipGuid)?.guid ?? null,
+    branchGuid: stationOf(contact.townshipGuid).guid,
     shipper: contactOf(merchant, `${way.guid}-shipper`, null, 'OS'),
-    recipient: contact,
-    item: {
-      ...emptyItem(),
-      ...item,
-      priceOption: priceBy,
-      chargeOption: chargeBy,
-      charges: price.totalPrice,
-      forShowCharges: price.totalPrice,
-      guid: `it-${way.guid}`,
-    },
+    recipient,
+    item: { ...emptyItem(), ...item, charges, forShowCharges: item.forShowCharges ?? charges, guid: `it-${way.guid}` },
+    // The table's price; charges of 0 (cash-out) leave nothing to collect from the recipient.
     totalCharges: price.totalPrice,
-    deliveryChargeOption: chargeBy,
-    itemPriceOption: priceBy,
+    deliveryChargeOption: charges === 0 ? 'Paid' : (item.chargeOption ?? 'Unpaid'),
+    itemPriceOption: item.priceOption ?? 'Unpaid',
+    extraPaidBy: body.extraPaidBy,
+    specialCase: body.specialCase ?? false,
+    labourRequired: body.labourRequired ?? false,
     deliveryMethods: method,
-    remark: body.remark ?? '',
-    refundInAdvanced: merchant.refundInAdvanced,
-    refundAmount: merchant.refundInAdvanced ? (item.price ?? 0) : null,
-    pickupDate: pickup?.pickup.date ?? way.pickupDate,
-    dropOffDate: iso(due),
+    remark: contact.comment ?? '',
+    promotion: body.promoAmount ?? 0,
+    refundInAdvanced: refund,
+    refundAmount: refund ? (body.refundAmount ?? item.price ?? 0) : null,
+    approved: body.approved ?? true,
+    pickupDate: pickup.pickup.date ?? way.pickupDate,
+    dropOffDate: recipient.date,
     updatedOn: iso(state.now()),
+    withoutRecipient: false,
   });
+  if (deliveryman !== null) {
+    way.dropOffDeliveryman = deliveryman;
+    if (way.pickupStatus === 'Completed') way.status = 'Assigned';
+  }
   return null;
 }
 
@@ -533,6 +579,8 @@ export function registerDeliver(router: Router): void {
   router.get(
     '/v4/deliver/available_delivery_dates',
     signedIn((ctx) => {
+      const set = ctx.state.knobs.deliveryDates;
+      if (set) return ok(set);
       const now = ctx.state.now();
       const days = (from: number) => Array.from({ length: 7 }, (_, i) => myanmarDay(now + (from + i) * dayMs));
       return ok({ pickupDates: days(0), dropOffDates: days(1) });

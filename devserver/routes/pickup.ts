@@ -1,7 +1,7 @@
 import type { Account } from '../accounts';
 import { contactOf, merchantByGuid, type ContactJson } from '../data/contacts';
 import { bookAdvance } from '../data/finance';
-import { blankPickup, pickupDetail, pickupRow, pickupStatuses, type DevPickup } from '../data/pickups';
+import { blankPickup, findPickup, pickupDetail, pickupRow, pickupStatuses, type DevPickup } from '../data/pickups';
 import { iso } from '../data/time';
 import { stationOf, townshipByGuid } from '../data/townships';
 import { wayRow } from '../data/ways';
@@ -17,11 +17,7 @@ import { anyQuery } from './deliver';
 
 const pickupActors = (me: Account, pickup: DevPickup) => actorsOf(me, [pickup.assignee?.personGuid], pickup.osGuid);
 
-export function findPickup(state: DevState, id: string | null | undefined): DevPickup | null {
-  if (!id) return null;
-  const wanted = id.trim().toUpperCase();
-  return state.domain.pickups.find((p) => p.guid === id || p.trackingId.toUpperCase() === wanted) ?? null;
-}
+export { findPickup } from '../data/pickups';
 
 const waysOf = (state: DevState, pickup: DevPickup) => state.domain.ways.filter((way) => way.pickupGuid === pickup.guid);
 

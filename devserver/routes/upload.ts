@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Account } from '../accounts';
 import { signedIn } from '../guard';
-import { parseMultipart } from '../multipart';
+import { filePartOf, isReply } from '../body';
 import { storeFile } from '../pictures';
 import { ok, refused } from '../reply';
 import type { Router } from '../router';
@@ -47,14 +47,12 @@ export function registerUpload(router: Router): void {
   router.post(
     '/v3/deliver/create_with_image/:pickupGuid',
     signedIn((ctx, me) => {
-      const parts = parseMultipart(ctx.req.headers['content-type'], ctx.rawBody);
-      const file = parts?.find((part) => part.name === 'file' && part.fileName !== null);
-      if (!file) return refused('A photo in the part "file" is required', 400);
-      if (file.data.length === 0) return refused('The photo is empty');
+      const file = filePartOf(ctx, 'file');
+      if (isReply(file)) return file;
       const upload: Upload = {
         guid: `up-${randomBytes(8).toString('hex')}`,
         pickupGuid: ctx.params.pickupGuid!,
-        fileName: file.fileName!,
+        fileName: file.fileName,
         imageId: storeFile(ctx.state.files, file.data, file.fileName || 'photo.jpg'),
         size: file.data.length,
         uploadedBy: me.guid,
