@@ -3,6 +3,7 @@ import en from '../public/assets/translations/en.json' with { type: 'json' };
 import my from '../public/assets/translations/my.json' with { type: 'json' };
 import { png } from '../devserver/pictures';
 import { expect, test } from './support/fixtures';
+import { jpegSize } from './support/pictures';
 import { logMark } from './support/session';
 import { signInAs } from './support/sign_in';
 import { testLog } from './support/test_page';
@@ -67,8 +68,8 @@ test('photo mode: two album photos, "Finish", one confirmation, two ways made in
   await expect(form(page).getByTestId('added-ways')).toContainText('5/5');
   const uploads = (await devserver.log(since)).filter((entry) => entry.path.includes('/v3/deliver/create_with_image/'));
   expect(uploads.map((entry) => [entry.method, entry.path, entry.status])).toEqual([
-    ['POST', '/keld-delivery-backend/v3/deliver/create_with_image/pk-0018', 200],
-    ['POST', '/keld-delivery-backend/v3/deliver/create_with_image/pk-0018', 200],
+    ['POST', '/v3/deliver/create_with_image/pk-0018', 200],
+    ['POST', '/v3/deliver/create_with_image/pk-0018', 200],
   ]);
   await page.clock.runFor(1_900);
   expect(await closedWith(page)).toEqual([]);
@@ -83,4 +84,78 @@ test('photo mode in Myanmar: no photo shows "Close" only, which closes the page 
   await page.screenshot({ path: test.info().outputPath('photo-mode-my.png') });
   await button(page, 'Close').click();
   await expect.poll(() => closedWith(page)).toEqual(['deliveryWayUpdate closed with true']);
+});
+
+test('detail mode: a post office, the typed name kept, "Same Day", the parcel as edited, OK, "Yes": the way is saved as entered and the page closes 2 s later', async ({ page, devserver }) => {
+  test.setTimeout(60_000);
+  await page.clock.install();
+  await openForm(page);
+  await form(page).locator('ion-checkbox', { hasText: en.lblFillDetailInfoForWay }).click();
+  await expect(form(page)).toHaveAttribute('data-mode', 'detail');
+  await expect(button(page, en.btnOK)).toHaveAttribute('disabled', '');
+  await form(page).locator('input[name="recipientName"]').fill('Ko Min Thu');
+
+  const since = await logMark(devserver);
+  await form(page).getByTestId('drop-off-address').click();
+  const picker = page.getByTestId('delivery-address');
+  await picker.getByRole('tab', { name: 'Post offices' }).click();
+  await picker.getByTestId('address-row').filter({ hasText: 'Kamayut Post Office' }).click();
+  await expect(picker).toHaveCount(0);
+  await expect(form(page).getByTestId('drop-off-address')).toHaveText('Near Hledan junction,Hledan Road,Kamayut');
+  await expect(form(page).locator('input[name="recipientName"]')).toHaveValue('Ko Min Thu');
+  await form(page).locator('input[name="mobile"]').fill('09450000011');
+  await expect(form(page).getByTestId('charge-card-charges')).toContainText('Ks');
+
+  await form(page).locator('ion-radio', { hasText: en.lblDeliveryWayUpdateDeliveryMethodSameDay }).click();
+  await expect
+    .poll(async () => (await devserver.log(since)).filter((entry) => entry.path.includes('packageType=Same%20Day')).length)
+    .toBe(1);
+
+  const item = form(page).getByTestId('new-delivery-item');
+  await item.locator('ion-checkbox', { hasText: en.lblFragile }).click();
+  await item.locator('input[name="item-weight"]').fill('3');
+  await item.locator('input[name="item-price"]').fill('8000');
+  await item.locator('ion-checkbox', { hasText: en.lblAddItemPhoto }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await item.locator('ion-button', { hasText: en.btnCamera }).click();
+  await (await chooser).setFiles(photo('parcel.png', 1200, 800));
+  await expect(item.getByTestId('item-photo')).toHaveAttribute('data-photo-kind', 'data');
+
+  // one price check 3 s after the last change of the parcel
+  const beforeRepricing = await logMark(devserver);
+  await page.clock.runFor(2_900);
+  expect((await devserver.log(beforeRepricing)).filter((entry) => entry.path.includes('/v3/price/'))).toEqual([]);
+  await page.clock.runFor(200);
+  await expect.poll(async () => (await devserver.log(beforeRepricing)).filter((entry) => entry.path.includes('/v3/price/')).length).toBe(1);
+
+  const days = form(page).getByTestId('day-cell');
+  await days.nth(2).click();
+  await expect(days.nth(2)).toHaveAttribute('aria-pressed', 'true');
+  const dateLine = (await form(page).getByTestId('drop-off-date').textContent())!;
+  const [dd, mm, yyyy] = dateLine.slice(-10).split('/');
+  await page.screenshot({ path: test.info().outputPath('detail-mode-en.png'), fullPage: true });
+
+  await expect(button(page, en.btnOK)).not.toHaveAttribute('disabled', '');
+  await button(page, en.btnOK).click();
+  await confirmYes(page);
+  await expect(page.locator('ion-toast .toast-message')).toHaveText('Way created');
+  const saved = await page.request.get(`${devserver.productionUrl}/v4/deliver/detail/KD250053`);
+  const way = ((await saved.json()) as { data: { item: Record<string, unknown>; recipient: Record<string, unknown> } }).data;
+  expect(way).toMatchObject({ deliveryMethods: 'Same Day', item: { fragile: true, weight: 3, price: 8000, width: 1, priceOption: 'Unpaid', chargeOption: 'Unpaid' } });
+  expect(way.recipient).toMatchObject({ name: 'Ko Min Thu', primaryPhone: '09450000011', addressType: 'Post Office' });
+  expect(String(way.recipient.date).slice(0, 10)).toBe(`${yyyy}-${mm}-${dd}`);
+  const picture = Buffer.from(String(way.item.image), 'base64');
+  expect(jpegSize(picture)?.width).toBe(600);
+  await page.clock.runFor(1_900);
+  expect(await closedWith(page)).toEqual([]);
+  await page.clock.runFor(200);
+  await expect.poll(() => closedWith(page)).toEqual(['deliveryWayUpdate closed with true']);
+});
+
+test('detail mode in Myanmar', async ({ page }) => {
+  await openForm(page, partlyEntered, 'my');
+  await form(page).locator('ion-checkbox', { hasText: my.lblFillDetailInfoForWay }).click();
+  await expect(form(page)).toContainText(my.lblAntherDay);
+  await expect(form(page)).toContainText(my.lblDeliveryWayUpdateDeliveryMethodSameDay);
+  await page.screenshot({ path: test.info().outputPath('detail-mode-my.png'), fullPage: true });
 });

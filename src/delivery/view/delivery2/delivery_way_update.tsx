@@ -295,7 +295,7 @@ function DetailMode({ state }: ModeProps) {
         </div>
         <TextField label={t('lblRemark')} value={state.boxes.remark} onChange={(text) => state.type('remark', text)} error={null} name="remark" />
       </form>
-      <NewDeliveryItem item={state.item} prefs={state.prefs} onRefresh={() => state.itemChanged()} />
+      <NewDeliveryItem item={state.item} prefs={state.prefs} onRefresh={() => state.itemChanged()} onEdit={() => state.itemEdited()} />
       <ChargeCard state={state} row="charges" title={t('lblDeliCharges')} value={state.chargesValue} icon={cashOutline} />
       <ChargeCard state={state} row="forShow" title={t('lblDeliChargesToShowOnRecipient')} value={state.forShowValue} icon={walletOutline} />
       {state.showsRefund && (

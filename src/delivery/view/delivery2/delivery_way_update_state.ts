@@ -218,6 +218,11 @@ export class DeliveryWayUpdateState extends WayFormCore {
     }, repricingDelayMs);
   }
 
+  /** Any edit of the item: what the form shows of it (its photo, the refund box) follows. */
+  itemEdited(): void {
+    this.changed();
+  }
+
   chooseMethod(method: string): void {
     if (method === this.deliveryMethod) return;
     this.deliveryMethod = method;

@@ -28,6 +28,8 @@ export interface NewDeliveryItemProps {
   prefs: KeyValueStore | null;
   /** Called after an edit that may change the price. */
   onRefresh: () => void;
+  /** Called after every edit, for an owner that shows what the item holds. */
+  onEdit?: () => void;
 }
 
 /** Where a parcel photo is shown from: a server image id, or the picture's own base64 text. */
@@ -51,12 +53,14 @@ export function NewDeliveryItem(props: NewDeliveryItemProps) {
   return <ItemEditor key={editorKey(props.item)} {...props} />;
 }
 
-function ItemEditor({ item, prefs, onRefresh }: NewDeliveryItemProps) {
+function ItemEditor({ item, prefs, onRefresh, onEdit }: NewDeliveryItemProps) {
   const { t } = useTranslation();
   const navigator = useNavigator();
   const latestRefresh = useRef(onRefresh);
+  const latestEdit = useRef(onEdit);
   useEffect(() => {
     latestRefresh.current = onRefresh;
+    latestEdit.current = onEdit;
   });
   const state = usePageState(
     () =>
@@ -70,6 +74,7 @@ function ItemEditor({ item, prefs, onRefresh }: NewDeliveryItemProps) {
       ),
   );
   useEffect(() => () => state.dispose(), [state]);
+  useEffect(() => state.subscribe(() => latestEdit.current?.()), [state]);
 
   const field = (name: ItemField, label: string, icon?: string) => (
     <TextField
