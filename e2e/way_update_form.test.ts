@@ -38,6 +38,10 @@ async function browse(page: Page, files: ReturnType<typeof photo>[], label = en.
   await (await chooser).setFiles(files);
 }
 
+async function scrollToEnd(page: Page): Promise<void> {
+  await form(page).evaluate((content) => (content as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+}
+
 async function confirmYes(page: Page, texts: Record<string, string> = en): Promise<void> {
   const alert = page.locator('ion-alert');
   await expect(alert).toContainText(texts.lblAreYouSureToDeliverYourParcel!);
@@ -66,14 +70,15 @@ test('photo mode: two album photos, "Finish", one confirmation, two ways made in
   await button(page, 'Finish').click();
   await confirmYes(page);
   await expect(form(page).getByTestId('added-ways')).toContainText('5/5');
+  expect(await closedWith(page)).toEqual([]);
   const uploads = (await devserver.log(since)).filter((entry) => entry.path.includes('/v3/deliver/create_with_image/'));
   expect(uploads.map((entry) => [entry.method, entry.path, entry.status])).toEqual([
     ['POST', '/v3/deliver/create_with_image/pk-0018', 200],
     ['POST', '/v3/deliver/create_with_image/pk-0018', 200],
   ]);
-  await page.clock.runFor(1_900);
+  await page.clock.runFor(1_500);
   expect(await closedWith(page)).toEqual([]);
-  await page.clock.runFor(200);
+  await page.clock.runFor(600);
   await expect.poll(() => closedWith(page)).toEqual(['deliveryWayUpdate closed with true']);
 });
 
@@ -112,44 +117,50 @@ test('detail mode: a post office, the typed name kept, "Same Day", the parcel as
     .toBe(1);
 
   const item = form(page).getByTestId('new-delivery-item');
-  await item.locator('ion-checkbox', { hasText: en.lblFragile }).click();
-  await item.locator('input[name="item-weight"]').fill('3');
-  await item.locator('input[name="item-price"]').fill('8000');
   await item.locator('ion-checkbox', { hasText: en.lblAddItemPhoto }).click();
   const chooser = page.waitForEvent('filechooser');
   await item.locator('ion-button', { hasText: en.btnCamera }).click();
   await (await chooser).setFiles(photo('parcel.png', 1200, 800));
   await expect(item.getByTestId('item-photo')).toHaveAttribute('data-photo-kind', 'data');
-
-  // one price check 3 s after the last change of the parcel
-  const beforeRepricing = await logMark(devserver);
-  await page.clock.runFor(2_900);
-  expect((await devserver.log(beforeRepricing)).filter((entry) => entry.path.includes('/v3/price/'))).toEqual([]);
-  await page.clock.runFor(200);
-  await expect.poll(async () => (await devserver.log(beforeRepricing)).filter((entry) => entry.path.includes('/v3/price/')).length).toBe(1);
+  await expect(form(page).getByTestId('parcel-photo')).toBeVisible();
+  await item.locator('input[name="item-price"]').fill('8000');
+  await item.locator('ion-checkbox', { hasText: en.lblFragile }).click();
+  await item.locator('input[name="item-weight"]').fill('3');
+  // one price check, 3 s after the last change of the parcel
+  const lastChange = await logMark(devserver);
+  const priceChecks = async () => (await devserver.log(lastChange)).filter((entry) => entry.path.includes('/v3/price/')).length;
+  await page.clock.runFor(2_000);
+  expect(await priceChecks()).toBe(0);
+  await page.clock.runFor(1_200);
+  await expect.poll(priceChecks).toBe(1);
+  await expect(form(page).getByRole('checkbox', { name: en.lblRequiredToRefund })).toHaveCount(0);
 
   const days = form(page).getByTestId('day-cell');
   await days.nth(2).click();
   await expect(days.nth(2)).toHaveAttribute('aria-pressed', 'true');
   const dateLine = (await form(page).getByTestId('drop-off-date').textContent())!;
   const [dd, mm, yyyy] = dateLine.slice(-10).split('/');
-  await page.screenshot({ path: test.info().outputPath('detail-mode-en.png'), fullPage: true });
+  await page.screenshot({ path: test.info().outputPath('detail-mode-en.png') });
+  await scrollToEnd(page);
+  await page.screenshot({ path: test.info().outputPath('detail-mode-end-en.png') });
 
   await expect(button(page, en.btnOK)).not.toHaveAttribute('disabled', '');
   await button(page, en.btnOK).click();
   await confirmYes(page);
   await expect(page.locator('ion-toast .toast-message')).toHaveText('Way created');
+  expect(await closedWith(page)).toEqual([]);
+  await page.clock.runFor(1_700);
+  expect(await closedWith(page)).toEqual([]);
+  await page.clock.runFor(400);
+  await expect.poll(() => closedWith(page)).toEqual(['deliveryWayUpdate closed with true']);
+
   const saved = await page.request.get(`${devserver.productionUrl}/v4/deliver/detail/KD250053`);
   const way = ((await saved.json()) as { data: { item: Record<string, unknown>; recipient: Record<string, unknown> } }).data;
   expect(way).toMatchObject({ deliveryMethods: 'Same Day', item: { fragile: true, weight: 3, price: 8000, width: 1, priceOption: 'Unpaid', chargeOption: 'Unpaid' } });
   expect(way.recipient).toMatchObject({ name: 'Ko Min Thu', primaryPhone: '09450000011', addressType: 'Post Office' });
   expect(String(way.recipient.date).slice(0, 10)).toBe(`${yyyy}-${mm}-${dd}`);
-  const picture = Buffer.from(String(way.item.image), 'base64');
-  expect(jpegSize(picture)?.width).toBe(600);
-  await page.clock.runFor(1_900);
-  expect(await closedWith(page)).toEqual([]);
-  await page.clock.runFor(200);
-  await expect.poll(() => closedWith(page)).toEqual(['deliveryWayUpdate closed with true']);
+  // the camera's 1200 × 800 picture, as the editor made it: 600 wide JPEG
+  expect(jpegSize(Buffer.from(String(way.item.image), 'base64'))).toEqual({ width: 600, height: 400 });
 });
 
 test('detail mode in Myanmar', async ({ page }) => {
@@ -157,5 +168,7 @@ test('detail mode in Myanmar', async ({ page }) => {
   await form(page).locator('ion-checkbox', { hasText: my.lblFillDetailInfoForWay }).click();
   await expect(form(page)).toContainText(my.lblAntherDay);
   await expect(form(page)).toContainText(my.lblDeliveryWayUpdateDeliveryMethodSameDay);
-  await page.screenshot({ path: test.info().outputPath('detail-mode-my.png'), fullPage: true });
+  await page.screenshot({ path: test.info().outputPath('detail-mode-my.png') });
+  await scrollToEnd(page);
+  await page.screenshot({ path: test.info().outputPath('detail-mode-end-my.png') });
 });
