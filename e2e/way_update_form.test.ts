@@ -58,6 +58,8 @@ test('photo mode: two album photos, "Finish", one confirmation, two ways made in
   await browse(page, [photo('one.png', 300, 200), photo('two.png', 200, 300)]);
   await expect(tiles(page)).toHaveCount(2);
   await expect(tiles(page).locator('.way-update-tile-number')).toHaveText(['1', '2']);
+  // each tile shows its own photo
+  await expect.poll(() => tiles(page).locator('img').evaluateAll((images) => images.map((image) => (image as HTMLImageElement).naturalWidth))).toEqual([300, 200]);
   await expect(button(page, 'Close')).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('photo-mode-en.png') });
   // a third photo would be one more than the pickup lacks

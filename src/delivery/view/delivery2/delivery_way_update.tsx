@@ -19,7 +19,7 @@ import {
   trashOutline,
   walletOutline,
 } from 'ionicons/icons';
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { define } from '../../../ionic/define';
 import { camera } from '../../../platform/camera';
@@ -90,7 +90,10 @@ export function DeliveryWayUpdate(props: WayFormProps) {
   useEffect(() => {
     void state.load();
   }, [state]);
-  usePageLeave(() => state.close());
+  usePageLeave(() => {
+    state.close();
+    state.photos.forEach(releasePhotoUrl);
+  });
 
   return (
     <>
@@ -143,7 +146,12 @@ function ModeBox({ state }: ModeProps) {
 function PhotoMode({ state }: ModeProps) {
   const { t } = useTranslation();
   const navigator = useNavigator();
-  const urls = usePhotoUrls(state.photos);
+  const urls = state.photos.map(photoUrl);
+  const remove = (index: number) => {
+    const photo = state.photos[index];
+    state.removePhoto(index);
+    if (photo && !state.photos.includes(photo)) releasePhotoUrl(photo);
+  };
   return (
     <>
       <div className="way-update-grid-box">
@@ -157,7 +165,7 @@ function PhotoMode({ state }: ModeProps) {
               />
               <span className="way-update-tile-number">{index + 1}</span>
               {state.removable(index) && (
-                <button type="button" className="way-update-tile-delete" aria-label={`Delete photo ${index + 1}`} onClick={() => state.removePhoto(index)}>
+                <button type="button" className="way-update-tile-delete" aria-label={`Delete photo ${index + 1}`} onClick={() => remove(index)}>
                   <ion-icon icon={trashOutline} aria-hidden="true" />
                 </button>
               )}
@@ -200,11 +208,23 @@ function PhotoMode({ state }: ModeProps) {
   );
 }
 
-/** Object addresses of the photos for their tiles, given back when the photos change or the page closes. */
-function usePhotoUrls(photos: readonly WayPhoto[]): string[] {
-  const urls = useMemo(() => photos.map((photo) => URL.createObjectURL(new Blob([photo.bytes as BlobPart], { type: 'image/jpeg' }))), [photos]);
-  useEffect(() => () => urls.forEach((url) => URL.revokeObjectURL(url)), [urls]);
-  return urls;
+/** The object addresses of the photos' tiles, one per photo while it is shown. */
+const photoUrls = new WeakMap<WayPhoto, string>();
+
+function photoUrl(photo: WayPhoto): string {
+  let url = photoUrls.get(photo);
+  if (url === undefined) {
+    url = URL.createObjectURL(new Blob([photo.bytes as BlobPart]));
+    photoUrls.set(photo, url);
+  }
+  return url;
+}
+
+function releasePhotoUrl(photo: WayPhoto | undefined): void {
+  const url = photo && photoUrls.get(photo);
+  if (!url) return;
+  URL.revokeObjectURL(url);
+  photoUrls.delete(photo);
 }
 
 function DetailMode({ state }: ModeProps) {

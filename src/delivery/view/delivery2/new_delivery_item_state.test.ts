@@ -1,23 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ItemV4 } from '../../model/response/item_v4';
 import { NewDeliveryItemState, type NewDeliveryItemDeps } from './new_delivery_item_state';
+import { defaultItem } from './way_form_core';
 
 /** The single-page form's new item. */
-const newItem = () =>
-  new ItemV4({
-    name: 'Parcel',
-    weight: 1,
-    width: 1,
-    height: 1,
-    length: 1,
-    fragile: false,
-    insurance: false,
-    price: 0,
-    charges: 0,
-    forShowCharges: 0,
-    priceOption: 'Unpaid',
-    chargeOption: 'Unpaid',
-  });
+const newItem = () => defaultItem(1);
 
 function editor(item = newItem(), deps: Partial<NewDeliveryItemDeps> = {}) {
   const onRefresh = vi.fn();
