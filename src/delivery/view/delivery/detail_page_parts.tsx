@@ -1,24 +1,20 @@
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { chevronBack, printOutline, shareSocialOutline } from 'ionicons/icons';
+import { printOutline, shareSocialOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { define } from '../../../ionic/define';
 import { shareSheet } from '../../../platform/share_sheet';
 import { webSiteAddress } from '../../config/build_settings';
 import { showConfirmDialog } from '../common_widgets/confirm_dialog';
-import { ProgressLine } from '../common_widgets/progress_line';
 import { showSnackbar } from '../common_widgets/snackbar';
 import { usePageState } from '../common_widgets/page_state';
 import { useNavigator, usePageLeave, type Navigator } from '../navigation/navigation_stack';
 import { pages } from '../navigation/pages';
 import { shareLink } from './delivery_detail_texts';
+import { DetailHeader } from './detail_header';
 import type { DetailHost, NewDeliveryDetailState } from './new_delivery_detail_state';
 
-define(defineHeader, defineToolbar, defineTitle, defineButtons, defineButton, defineIcon);
+define(defineButton, defineIcon);
 
 export interface WayDetailProps {
   /** Run after every action button has finished, so that the opener reloads. */
@@ -87,26 +83,14 @@ export interface DetailAppBarProps {
 
 /** The way's tracking id as title, back, print and share, and the busy line under it. */
 export function DetailAppBar({ id, busy, onPrint, onShare }: DetailAppBarProps) {
-  const navigator = useNavigator();
   return (
-    <ion-header className="detail-header">
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-button aria-label="Back" onClick={() => void navigator.pop()}>
-            <ion-icon slot="icon-only" icon={chevronBack} aria-hidden="true" />
-          </ion-button>
-        </ion-buttons>
-        <ion-title>{id}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button title="Print slip" aria-label="Print slip" className="detail-print" onClick={onPrint}>
-            <ion-icon slot="icon-only" icon={printOutline} aria-hidden="true" />
-          </ion-button>
-          <ion-button title="Print way bill" aria-label="Print way bill" data-testid="share-way" onClick={onShare}>
-            <ion-icon slot="icon-only" icon={shareSocialOutline} aria-hidden="true" />
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-      {busy ? <ProgressLine /> : <div className="detail-strip" />}
-    </ion-header>
+    <DetailHeader title={id} busy={busy}>
+      <ion-button title="Print slip" aria-label="Print slip" className="detail-print" onClick={onPrint}>
+        <ion-icon slot="icon-only" icon={printOutline} aria-hidden="true" />
+      </ion-button>
+      <ion-button title="Print way bill" aria-label="Print way bill" data-testid="share-way" onClick={onShare}>
+        <ion-icon slot="icon-only" icon={shareSocialOutline} aria-hidden="true" />
+      </ion-button>
+    </DetailHeader>
   );
 }
