@@ -1,4 +1,5 @@
 import type { KeyValueStore } from '../../../platform/key_value_store';
+import { getBaseURL } from '../../config/constant';
 import type { ActiveDeliverymanResponse, DeliveryForDeliveryItem } from '../../model/response/active_deliveryman_response';
 import { AddressBookItem } from '../../model/response/address_book_item';
 import { DeliveryContactItem } from '../../model/response/delivery_contact_item';
@@ -233,6 +234,11 @@ export class WayFormCore extends PageState {
     this.dropOffDateCandidates = setUpCandidates(deps.now(), props.pickupDate);
     this.selectedDate = this.dropOffDateCandidates[0]!;
     this.addedWays = props.itemCount ?? 0;
+  }
+
+  /** The pictures' server root (the picker's avatars); null until the preferences are read. */
+  get baseUrl(): string | null {
+    return this.prefs === null ? null : getBaseURL(this.prefs);
   }
 
   /** Edit mode: a tracking id was given. */

@@ -65,7 +65,7 @@ const entries = {
   newPickupDetail: page(() => import('../delivery2/new_pickup_detail').then((m) => m.NewPickupDetail)),
   saveDeliveryForm: page(() => import('../delivery2/save_delivery_form').then((m) => m.SaveDeliveryForm)),
   newDeliveryListForPickup: page(() => import('../delivery2/new_delivery_list_for_pickup').then((m) => m.NewDeliveryListForPickup)),
-  newDeliveryWayUpdate: page(() => import('../delivery2/way_entry_first_cut').then((m) => m.NewDeliveryWayUpdate)),
+  newDeliveryWayUpdate: page(() => import('../delivery2/new_delivery_way_update').then((m) => m.NewDeliveryWayUpdate)),
   deliveryWayUpdate: page(() => import('../delivery2/delivery_way_update').then((m) => m.DeliveryWayUpdate)),
   transitList: page(() => import('../transit/transit_list_home').then((m) => m.TransitListHome)),
   transitDetail: page(() => import('../transit/transit_detail').then((m) => m.TransitDetail)),
