@@ -24,7 +24,7 @@ import { useTranslation } from 'react-i18next';
 import { define } from '../../../ionic/define';
 import { camera } from '../../../platform/camera';
 import { openPreferences } from '../../../platform/preferences';
-import { getBaseURL, getLanguage } from '../../config/constant';
+import { getLanguage } from '../../config/constant';
 import type { AddressBookItem } from '../../model/response/address_book_item';
 import { DateTime } from '../../model/shared/date_time';
 import { services } from '../../service/service_registry';
@@ -32,12 +32,10 @@ import { FileService } from '../../utils/file_service';
 import { showConfirmDialog } from '../common_widgets/confirm_dialog';
 import { pick } from '../common_widgets/date_picker';
 import { usePageState } from '../common_widgets/page_state';
-import { PersonPickerDialog } from '../common_widgets/person_picker';
 import { PageHeader } from '../common_widgets/plain_page';
 import { ProgressLine } from '../common_widgets/progress_line';
 import { showSnackbar } from '../common_widgets/snackbar';
 import { TextField } from '../common_widgets/text_field';
-import { pictureUrl } from '../delivery/delivery_detail_cards';
 import { deliveryMethodLabel } from '../delivery/delivery_detail_texts';
 import { useNavigator, usePageLeave } from '../navigation/navigation_stack';
 import { pages } from '../navigation/pages';
@@ -45,6 +43,7 @@ import { loadSignedInScope } from '../session/signed_in_scope';
 import { DeliveryWayUpdateState, deliveryMethods, type ChargeRow, type WayPhoto } from './delivery_way_update_state';
 import { anotherDayCell, dayLineText, dayToLabel } from './drop_off_days';
 import { NewDeliveryItem, parcelPhotoSource } from './new_delivery_item';
+import { WayAssignment } from './way_assignment';
 import type { WayFormProps } from './way_form_core';
 import './delivery_way_update.css';
 
@@ -334,7 +333,7 @@ function DetailMode({ state }: ModeProps) {
           );
         })}
       </ion-radio-group>
-      <Assignment state={state} />
+      <WayAssignment state={state} pickerClassName="way-update-picker" />
       <ion-button expand="block" className="way-update-ok" disabled={!state.canSubmit} onClick={() => void state._submitForm()}>
         {t('btnOK')}
       </ion-button>
@@ -381,36 +380,5 @@ function ChargeCard({ state, row, title, value, icon }: ModeProps & { row: Charg
         </div>
       )}
     </div>
-  );
-}
-
-function Assignment({ state }: ModeProps) {
-  const { t } = useTranslation();
-  const baseUrl = state.prefs ? getBaseURL(state.prefs) : null;
-  return (
-    <>
-      {state.showsApproveControls && (
-        <ion-checkbox labelPlacement="end" justify="start" checked={state.approved} onionChange={(event) => state.setApproved(event.detail.checked)}>
-          {t('lblConfirmAssignToDeliveryman')}
-        </ion-checkbox>
-      )}
-      {state.showsAutoAssign && (
-        <ion-checkbox labelPlacement="end" justify="start" checked={state.autoAssign} onionChange={(event) => state.setAutoAssign(event.detail.checked)}>
-          {t('lblAutoAssignDeliveryman')}
-        </ion-checkbox>
-      )}
-      {state.showsDeliverymanPicker && (
-        <PersonPickerDialog
-          className="way-update-picker"
-          testId="deliveryman-picker"
-          items={state.deliverymen}
-          byPersonId
-          value={state.deliveryman}
-          placeholder={t('lblAllEmployees')}
-          pictureOf={(avatar) => pictureUrl(baseUrl, avatar)}
-          onChoose={(item) => state.chooseDeliveryman(item)}
-        />
-      )}
-    </>
   );
 }
