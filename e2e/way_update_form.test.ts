@@ -174,3 +174,21 @@ test('detail mode in Myanmar', async ({ page }) => {
   await scrollToEnd(page);
   await page.screenshot({ path: test.info().outputPath('detail-mode-end-my.png') });
 });
+
+test('edit mode: the way made from a photo shows its server photo above and in the parcel editor, with its charges', async ({ page, devserver }) => {
+  // as a way row opens it: the tracking id and the township, no counts
+  await openForm(page, { pickupGuid: 'pk-0018', pickupTownshipGuid: 'tw-sanchaung', trackingId: 'KD250050', senderGuid: null, itemCount: null, totalWays: null });
+  await expect(form(page).getByTestId('added-ways')).toHaveCount(0);
+  await expect(button(page, 'Finish')).toHaveCount(0);
+  await expect(form(page).locator('ion-button', { hasText: en.btnRemove })).toBeVisible();
+  await form(page).locator('ion-checkbox', { hasText: en.lblFillDetailInfoForWay }).click();
+  const top = form(page).getByTestId('parcel-photo').locator('img');
+  await expect(top).toHaveAttribute('src', `${devserver.productionUrl}/v3/image/download/img-0003-parcel-photo`);
+  await expect.poll(() => top.evaluate((image) => (image as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+  await expect(form(page).getByTestId('item-photo-section')).toBeVisible();
+  await expect(form(page).getByTestId('item-photo')).toHaveAttribute('data-photo-kind', 'server');
+  // the loaded way's charges are known: OK waits only for a drop-off address
+  await expect(form(page).getByTestId('charge-card-charges')).toContainText('Ks');
+  await expect(button(page, en.btnOK)).toHaveAttribute('disabled', '');
+  await page.screenshot({ path: test.info().outputPath('edit-mode-en.png') });
+});
