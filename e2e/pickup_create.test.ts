@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import en from '../public/assets/translations/en.json' with { type: 'json' };
 import { demoGuids } from '../devserver/accounts';
+import { blockJpeg } from '../devserver/pictures';
 import { expect, test } from './support/fixtures';
 import { logMark } from './support/session';
 import { signInAs } from './support/sign_in';
@@ -145,8 +146,11 @@ test("the seeded pickup's detail shows its map and first ways, and its list adds
   await expect(done.locator('.pickup-way-row-edit')).toHaveAttribute('data-editable', 'false');
   await expect(ways.getByTestId('pickup-way-row').filter({ hasText: 'Retry' }).locator('.pickup-way-row-edit')).toHaveAttribute('data-editable', 'true');
   await ways.getByTestId('add-ways').click();
+  // The way-entry form counts the three entered ways against the five announced.
   const entry = page.getByTestId('way-entry');
-  await expect(entry).toHaveAttribute('data-item-count', '3');
-  await expect(entry).toHaveAttribute('data-total-ways', '5');
-  await expect(entry).toHaveAttribute('data-sender-guid', demoGuids.merchant);
+  await entry.getByRole('button', { name: 'Upload Images' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('ion-action-sheet').getByRole('button', { name: 'Choose from album' }).click();
+  await (await chooser).setFiles({ name: 'parcel.jpg', mimeType: 'image/jpeg', buffer: blockJpeg(4, 4, () => [200, 120, 40]) });
+  await expect(entry.getByTestId('way-count')).toContainText(`${en.lblPickupDetailAddedWayCount} 3/5`);
 });

@@ -423,6 +423,9 @@ const bulkSpec = { guid: 'texts', personGuid: 'text?', action: 'text', comment: 
 
 const wayWriters = ['OS_WRITE', 'EMPLOYEE_WRITE', 'MANAGER_WRITE', 'OPERATOR_WRITE'] as const;
 
+/** A way's recipient and parcel may still change until it is delivered, returned or canceled. */
+const editableStatuses: readonly string[] = ['Created', 'Assigned', 'OnWay', 'Retry'];
+
 /** "/v4/deliver/": ways. */
 export function registerDeliver(router: Router): void {
   router.post(
@@ -463,7 +466,7 @@ export function registerDeliver(router: Router): void {
       if (!way) return refused('Way not found');
       const denied = mayAct(me, ['office', 'owner'], wayActors(ctx.state, me, way, 'update'), `edit way ${way.trackingId}`);
       if (denied) return denied;
-      if (way.status !== 'Created') return refused(`Way ${way.trackingId} is ${way.status} and can no longer be edited`);
+      if (!editableStatuses.includes(way.status)) return refused(`Way ${way.trackingId} is ${way.status} and can no longer be edited`);
       const draft = structuredClone(way);
       const failed = fillWay(ctx.state, me, draft, ctx);
       if (failed) return failed;

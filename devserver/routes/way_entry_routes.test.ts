@@ -104,7 +104,7 @@ describe('ways entered on a pickup', () => {
     expect(dev.server.state.domain.ways.length).toBe(count);
   });
 
-  it("an update changes the way named by its guid, which must stay on its pickup and be still Created", async () => {
+  it("an update changes the way named by its guid, which must stay on its pickup and not be done yet", async () => {
     const made = await call('merchant', 'POST', '/v4/deliver/create', body());
     const guid = (made.data as { guid: string }).guid;
     const changed = await call('merchant', 'PUT', '/v4/deliver/update', body({ guid }, { name: 'Ko Aung' }, { weight: 5 }));

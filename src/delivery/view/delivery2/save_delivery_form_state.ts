@@ -4,7 +4,7 @@ import { PickupCreateRequest } from '../../model/request/pickup_create_request';
 import { PersonListRequest } from '../../model/request/person_list_request';
 import type { ActiveDeliverymanResponse, DeliveryForDeliveryItem } from '../../model/response/active_deliveryman_response';
 import type { AddressBookItem } from '../../model/response/address_book_item';
-import { DeliveryContactItem } from '../../model/response/delivery_contact_item';
+import { DeliveryContactItem, type DeliveryContactItemInit } from '../../model/response/delivery_contact_item';
 import type { PersonListItem, PersonListResponse } from '../../model/response/person_list_response';
 import { DateTime } from '../../model/shared/date_time';
 import type { JsonObject } from '../../model/shared/json_record';
@@ -31,16 +31,20 @@ export interface SaveDeliveryFormDeps {
   now: () => DateTime;
 }
 
-export interface SaveDeliveryFormUi {
+/** What a form with an address picker asks of its page. */
+export interface AddressFormUi {
   /** A message with "OK", for 3 seconds. */
   showMessage(text: string): void;
-  /** The create confirmation; true only for its yes button. */
+  /** The submit confirmation; true only for its yes button. */
   confirm(): Promise<boolean>;
   /** The address picker; the chosen address, or null when left without one. */
   pickAddress(): Promise<AddressBookItem | null>;
+  translate(key: string): string;
+}
+
+export interface SaveDeliveryFormUi extends AddressFormUi {
   /** Replace the form's page by a new home page. */
   goHome(): void;
-  translate(key: string): string;
 }
 
 export type FormBox = 'senderName' | 'senderMobile' | 'otherPhones' | 'totalWays' | 'remark';
@@ -56,6 +60,20 @@ export function addressText(address: AddressBookItem): string {
   if (notBlank(address.street)) text += `,${address.street.trim()}`;
   if (notBlank(address.townshipName)) text += `,${address.townshipName.trim()}`;
   return text;
+}
+
+/** What a contact takes from a chosen address: its place, position, guid and type. */
+export function addressFields(address: AddressBookItem | null): DeliveryContactItemInit {
+  return {
+    address: address?.address ?? null,
+    street: address?.street ?? null,
+    township: address?.townshipName ?? null,
+    townshipGuid: address?.townshipGuid ?? null,
+    latitude: address?.latitude ?? null,
+    longitude: address?.longitude ?? null,
+    guid: address?.guid ?? null,
+    addressType: address?.addressType ?? null,
+  };
 }
 
 export interface SenderBoxes {
@@ -291,23 +309,15 @@ export class SaveDeliveryFormState extends PageState {
   contact(): DeliveryContactItem {
     const own = sendsOwnPickup(this.scope);
     const user = this.scope.user;
-    const address = this.address;
     return new DeliveryContactItem({
+      ...addressFields(this.address),
       personGuid: own ? user.guid : (this.merchant?.guid ?? null),
       name: own ? user.name : this.boxes.senderName,
       date: this.openedAt,
-      address: address?.address ?? null,
-      street: address?.street ?? null,
-      township: address?.townshipName ?? null,
-      townshipGuid: address?.townshipGuid ?? null,
       primaryPhone: this.boxes.senderMobile,
       otherPhones: this.boxes.otherPhones,
       comment: this.boxes.remark,
-      latitude: address?.latitude ?? null,
-      longitude: address?.longitude ?? null,
       contactType: 'Pickup',
-      guid: address?.guid ?? null,
-      addressType: address?.addressType ?? null,
     });
   }
 

@@ -4,6 +4,7 @@ import type { ActiveDeliverymanResponse, DeliveryForDeliveryItem } from '../../m
 import { AddressBookItem } from '../../model/response/address_book_item';
 import { DeliveryContactItem } from '../../model/response/delivery_contact_item';
 import type { DeliveryDetailResponse } from '../../model/response/delivery_detail_response';
+import type { PriceMethodService } from '../../service/price_method_service';
 import { ItemV4 } from '../../model/response/item_v4';
 import { isPoiAddressType } from '../../model/shared/address_type';
 import { DateTime } from '../../model/shared/date_time';
@@ -13,7 +14,7 @@ import { personSuggestions } from '../common_widgets/person_picker_state';
 import { failedToProcess } from '../delivery/detail_action_state';
 import { assignsDeliverymen, picksDeliveryman } from '../session/grant_rules';
 import { SignedInScope } from '../session/signed_in_scope';
-import { addressText } from './save_delivery_form_state';
+import { addressFields, addressText, formNotValid, type AddressFormUi } from './save_delivery_form_state';
 
 /** What both way-entry forms are opened with (the pickup screens pass it). */
 export interface WayFormProps {
@@ -39,18 +40,7 @@ export interface WayFormProps {
 }
 
 /** The price request both forms make (the price calculator's service). */
-export interface WayPricing {
-  calculatePrice(
-    item: ItemV4,
-    dropOffTownshipGuid: string | null,
-    pickupTownshipGuid: string | null,
-    lang: string | null,
-    dropOffBookGuid: string | null,
-    pickupBookGuid: string | null,
-    personGuid: string | null,
-    packageType?: string,
-  ): Promise<JsonObject | null>;
-}
+export type WayPricing = Pick<PriceMethodService, 'calculatePrice'>;
 
 /** The services and clocks a way form runs on; tests give loopback services and a fixed clock. */
 export interface WayFormDeps {
@@ -68,20 +58,13 @@ export interface WayFormDeps {
   now: () => DateTime;
 }
 
-/** What the form asks of its page. */
-export interface WayFormUi {
-  /** A SnackBar with the text and an "OK" action, for 3 seconds. */
-  showMessage(text: string): void;
-  /** The submit confirmation; true only for its yes button. */
-  confirm(): Promise<boolean>;
-  /** The drop-off address picker; the chosen entry, or null when left without one. */
-  pickAddress(): Promise<AddressBookItem | null>;
+/** What the form asks of its page: messages, the confirmation, the drop-off address picker, and its closing. */
+export interface WayFormUi extends AddressFormUi {
   /** Close the page with true. */
   closeWithTrue(): void;
-  translate(key: string): string;
 }
 
-export const formNotValid = 'Form is not valid! Please revise.';
+export { formNotValid };
 export const nameRequired = 'Name required!';
 export const notAValidPhone = 'Not a valid phone';
 /** Milliseconds from a successful save to the page closing itself. */
@@ -449,21 +432,14 @@ export class WayFormCore extends PageState {
     const address = this.address;
     const name = this.boxes.recipientName;
     return new DeliveryContactItem({
+      ...addressFields(address),
       personGuid: address !== null && address.name === name ? address.personGuid : null,
       name,
       date: this.selectedDate,
-      address: address?.address ?? null,
-      street: address?.street ?? null,
-      township: address?.townshipName ?? null,
-      townshipGuid: address?.townshipGuid ?? null,
       primaryPhone: this.boxes.mobile,
       otherPhones: this.boxes.otherPhones,
       comment: this.boxes.remark,
-      latitude: address?.latitude ?? null,
-      longitude: address?.longitude ?? null,
       contactType: 'Drop-off',
-      guid: address?.guid ?? null,
-      addressType: address?.addressType ?? null,
     });
   }
 
