@@ -45,7 +45,7 @@ const entries: Array<[DemoUser, number, string, string | null]> = [
   ['manager', 4, 'Delivery ways', '[data-testid="delivery-list"][data-list-type="1"]'],
   ['deliveryman', 5, 'Active ways by township', null],
   ['manager', 7, 'Cash on delivery clearance', '[data-testid="employee-clearance"]'],
-  ['merchant', 11, 'Address book', '[data-testid="address-book"]'],
+  ['merchant', 11, 'Address Book', '[data-testid="address-book"]'],
   ['manager', 14, 'Employees', '[data-testid="user-list"][data-initial-tab="0"]'],
   ['manager', 15, 'Merchants', '[data-testid="user-list"][data-initial-tab="1"]'],
   ['manager', 17, 'QR Scanner', null],

@@ -156,7 +156,12 @@ export function registerAddressBook(router: Router): void {
       const body = bodyOf(ctx, { ...entrySpec, ownerGuid: 'text?', addressType: 'text?' });
       if (isReply(body)) return body;
       const owner = filled(body.ownerGuid) ?? me.guid;
-      if (owner !== me.guid && !isManager(me)) return refused('You may only add addresses of your own');
+      if (owner !== me.guid) {
+        // A manager may name anyone; an employee only an active merchant, for whom he adds it.
+        const named = ctx.state.accountByGuid(owner);
+        const merchantForEmployee = me.authorities.includes('EMPLOYEE_READ') && named?.roleName === 'OS' && named.active;
+        if (!isManager(me) && !merchantForEmployee) return refused(me.authorities.includes('EMPLOYEE_READ') ? 'Merchant not found' : 'You may only add addresses of your own');
+      }
       const type = filled(body.addressType) ?? 'Customer';
       if (!ownTypes.includes(type) && !(publicTypes.includes(type) && isManager(me))) return refused('Unknown address type');
       const entry: AddressEntry = {

@@ -8,6 +8,7 @@ import { services } from '../delivery/service/service_registry';
 import type { PageArgs, PageName } from '../delivery/view/navigation/pages';
 import { openPreferences } from '../platform/preferences';
 import { signedInScope } from '../delivery/view/session/signed_in_scope';
+import { AddressBookItem } from '../delivery/model/response/address_book_item';
 import { AddressDraft } from '../delivery/view/address_book/address_widget_state';
 
 /** A catalogue entry's sample: its arguments and the demo account that opens it. */
@@ -130,6 +131,10 @@ export const pageSamples: { [N in PageName]: PageSample<N> } = {
   addressBookList: { args: none, as: 'merchant' },
   deliveryAddress: { args: () => ({ title: 'Pickup address', addressType: 'OS', mode: 'pickup' }), as: 'merchant' },
   addressWidget: { args: () => ({ title: 'New address', draft: new AddressDraft() }) },
+  addressBookCreate: {
+    args: () => ({ title: 'Add new Customer address', item: new AddressBookItem({ addressType: 'Customer', name: '' }), onSaved: () => undefined, buttonLabel: 'Save' }),
+    as: 'merchant',
+  },
   profileHome: { args: () => ({ hideBankAccounts: false }) },
   fullScreenWrapper: { args: () => ({ imageProvider: { network: '/assets/images/account.png' } }) },
   webView: { args: () => ({ title: 'Help', url: helpPage() }) },

@@ -13,24 +13,13 @@ import { RequiredLabel } from '../common_widgets/required_label';
 import { showSnackbar } from '../common_widgets/snackbar';
 import { TextField } from '../common_widgets/text_field';
 import { TitleBar } from '../common_widgets/title_bar';
-import { TypeAheadField } from '../common_widgets/type_ahead_field';
 import { BackArrow } from '../navigation/back_arrow';
 import { useNavigator, usePageLeave } from '../navigation/navigation_stack';
 import { AddressWidgetState, type AddressDraft } from './address_widget_state';
+import { PlaceFields, placeTexts } from './place_field';
 import './address_widget.css';
 
 define(defineContent, defineCard);
-
-/** The suggestions follow the typed text this long after its last change. */
-const suggestionDelay = 300;
-const noItemsFound = 'No Items Found!';
-
-type PlaceField = 'state' | 'township' | 'street';
-const placeTexts: Record<PlaceField, { label: string; hint: string }> = {
-  state: { label: 'lblState', hint: 'Type state/division name' },
-  township: { label: 'lblTownship', hint: 'Type township name' },
-  street: { label: 'lblStreet', hint: 'Type street name' },
-};
 
 export interface AddressWidgetProps {
   title: string;
@@ -60,28 +49,7 @@ export function AddressWidget({ title, draft, onSelected }: AddressWidgetProps) 
   useEffect(() => {
     void state.load();
   }, [state]);
-  const ids = { houseNo: useId(), state: useId(), township: useId(), street: useId() };
-  const placeField = (field: PlaceField, items: readonly GeneralAddressItem[], onChoose: (item: GeneralAddressItem) => void, disabled: boolean) => (
-    <>
-      <RequiredLabel id={ids[field]}>{t(placeTexts[field].label)}</RequiredLabel>
-      <TypeAheadField
-        labelledBy={ids[field]}
-        hint={placeTexts[field].hint}
-        name={field}
-        value={state.text(field)}
-        onChange={(text) => state.type(field, text)}
-        items={items}
-        onChoose={onChoose}
-        error={state.error(field)}
-        validated={state.submitted}
-        delay={suggestionDelay}
-        // A street missing from the list may be typed freely: no notice under it.
-        noMatchText={field === 'street' ? undefined : noItemsFound}
-        disabled={disabled}
-      />
-    </>
-  );
-
+  const houseNoId = useId();
   return (
     <>
       <TitleBar title={title}>
@@ -97,9 +65,9 @@ export function AddressWidget({ title, draft, onSelected }: AddressWidgetProps) 
           }}
         >
           <ion-card className="address-widget-card">
-            <RequiredLabel id={ids.houseNo}>{t('lblHouseNo')}</RequiredLabel>
+            <RequiredLabel id={houseNoId}>{t('lblHouseNo')}</RequiredLabel>
             <TextField
-              labelledBy={ids.houseNo}
+              labelledBy={houseNoId}
               hint="67, 2nd Floor"
               name="houseNo"
               value={state.houseNo}
@@ -107,9 +75,7 @@ export function AddressWidget({ title, draft, onSelected }: AddressWidgetProps) 
               error={state.error('houseNo')}
               validated={state.submitted}
             />
-            {placeField('state', state.states, (item) => void state.chooseState(item), false)}
-            {placeField('township', state.townships, (item) => void state.chooseTownship(item), state.state === null)}
-            {placeField('street', state.streets, (item) => state.chooseStreet(item), state.township === null)}
+            <PlaceFields form={state} label={(level, id) => <RequiredLabel id={id}>{t(placeTexts[level].label)}</RequiredLabel>} />
           </ion-card>
           <MainButton elevation={2} text={t('btnOK')} textColor="#ffffff" className="address-widget-ok" onPressed={() => state.submit()} />
         </form>

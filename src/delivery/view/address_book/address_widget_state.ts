@@ -1,7 +1,7 @@
 import { AddressBookItem } from '../../model/response/address_book_item';
-import type { GeneralAddressItem, GeneralAddressResponse } from '../../model/response/general_address_item';
-import { PageState } from '../common_widgets/page_state';
+import type { GeneralAddressItem } from '../../model/response/general_address_item';
 import { chosenText } from '../common_widgets/type_ahead';
+import { PlaceFormState, type PlaceLevel, type PlaceListDeps } from './place_form_state';
 
 /**
  * The house number and street texts of the address form, lent by its opener: they outlive the
@@ -12,12 +12,7 @@ export class AddressDraft {
   street = '';
 }
 
-export interface AddressWidgetDeps {
-  states: { list(): Promise<GeneralAddressResponse> };
-  townships: { list(stateGuid: string | null): Promise<GeneralAddressResponse> };
-  streets: { list(townshipGuid: string | null): Promise<GeneralAddressResponse> };
-  language: () => Promise<string>;
-}
+export type AddressWidgetDeps = PlaceListDeps;
 
 export interface AddressWidgetUi {
   /** A message with "OK", for 3 seconds. */
@@ -47,28 +42,17 @@ export const townshipRequired = 'Township required!';
  * The address form: a house number, then a state, a township and a street chosen from the
  * server's place lists. It saves nothing; it closes with the address as an address-book entry.
  */
-export class AddressWidgetState extends PageState {
-  language = 'my';
-  states: readonly GeneralAddressItem[] = [];
-  townships: readonly GeneralAddressItem[] = [];
-  streets: readonly GeneralAddressItem[] = [];
-  state: GeneralAddressItem | null = null;
-  township: GeneralAddressItem | null = null;
-  street: GeneralAddressItem | null = null;
+export class AddressWidgetState extends PlaceFormState {
   stateText = '';
   townshipText = '';
-  /** OK was pressed once: every field shows its error from then on. */
-  submitted = false;
-  private loads = 0;
-  private closed = false;
 
   constructor(
-    private readonly deps: AddressWidgetDeps,
+    deps: AddressWidgetDeps,
     private readonly ui: AddressWidgetUi,
     readonly draft: AddressDraft,
     private readonly onSelected: (state: GeneralAddressItem | null, township: GeneralAddressItem | null, street: GeneralAddressItem | null) => void = () => undefined,
   ) {
-    super();
+    super(deps);
   }
 
   /** A place list is loading. */
@@ -84,37 +68,19 @@ export class AddressWidgetState extends PageState {
     return this.draft.street;
   }
 
-  async load(): Promise<void> {
-    const language = await this.deps.language();
-    this.update(() => (this.language = language));
-    const answer = await this.loading(() => this.deps.states.list());
-    this.update(() => (this.states = answer?.items ?? []));
+  load(): Promise<void> {
+    return this.loadStates();
   }
 
   type(field: AddressField, text: string): void {
     this.update(() => {
       if (field === 'houseNo') this.draft.houseNo = text;
-      else if (field === 'street') this.draft.street = text;
-      else if (field === 'state') this.stateText = text;
-      else this.townshipText = text;
+      else this.writePlace(field, text);
     });
   }
 
-  /** A state chosen: its townships become the township field's list; a chosen township stays. */
-  chooseState(state: GeneralAddressItem): Promise<void> {
-    return this.choose('state', state, () => this.deps.townships.list(state.guid), (items) => (this.townships = items));
-  }
-
-  /** A township chosen: its streets become the street field's list; a chosen street stays. */
-  chooseTownship(township: GeneralAddressItem): Promise<void> {
-    return this.choose('township', township, () => this.deps.streets.list(township.guid), (items) => (this.streets = items));
-  }
-
-  chooseStreet(street: GeneralAddressItem): void {
-    this.update(() => {
-      this.street = street;
-      this.draft.street = chosenText(street, this.language);
-    });
+  override chooseStreet(street: GeneralAddressItem): void {
+    super.chooseStreet(street);
     this.onSelected(this.state, this.township, this.street);
   }
 
@@ -158,39 +124,17 @@ export class AddressWidgetState extends PageState {
     return address;
   }
 
-  dispose(): void {
-    this.closed = true;
+  placeText(level: PlaceLevel): string {
+    return this.text(level);
   }
 
-  private async choose(
-    level: 'state' | 'township',
-    item: GeneralAddressItem,
-    load: () => Promise<GeneralAddressResponse>,
-    take: (items: readonly GeneralAddressItem[]) => void,
-  ): Promise<void> {
-    this.update(() => (this[level] = item));
-    this.type(level, chosenText(item, this.language));
-    const answer = await this.loading(load);
-    // An answer for an earlier choice is dropped: it would offer the places of another one.
-    this.update(() => {
-      if (this[level] === item) take(answer?.items ?? []);
-    });
+  placeError(level: PlaceLevel): string | null {
+    return this.error(level);
   }
 
-  private async loading<T>(load: () => Promise<T>): Promise<T | null> {
-    this.update(() => this.loads++);
-    try {
-      return await load();
-    } catch {
-      return null;
-    } finally {
-      this.update(() => this.loads--);
-    }
-  }
-
-  private update(change: () => void): void {
-    if (this.closed) return;
-    change();
-    this.changed();
+  protected writePlace(level: PlaceLevel, text: string): void {
+    if (level === 'street') this.draft.street = text;
+    else if (level === 'state') this.stateText = text;
+    else this.townshipText = text;
   }
 }

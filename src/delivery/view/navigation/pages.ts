@@ -93,6 +93,7 @@ const entries = {
   addressBookList: page(() => import('../address_book/new_address_book_list').then((m) => m.NewAddressBookList)),
   deliveryAddress: page(() => import('../address_book/delivery_address').then((m) => m.DeliveryAddress)),
   addressWidget: page(() => import('../address_book/address_widget').then((m) => m.AddressWidget)),
+  addressBookCreate: page(() => import('../address_book/new_address_book_create').then((m) => m.NewAddressBookCreate)),
   profileHome: page(() => import('../profile/new_profile_home').then((m) => m.NewProfileHome)),
   fullScreenWrapper: page(() => import('../../utils/full_screen_wrapper').then((m) => m.FullScreenWrapper)),
   webView: page(() => import('../utils/my_web_view').then((m) => m.MyWebView)),

@@ -3,6 +3,7 @@ import { AuthorityResponse } from '../../model/response/authority_response';
 import { User } from '../../model/response/user';
 import {
   actionButtonOf,
+  addressBookOwnerOf,
   actsAsPlainDeliveryman,
   barTargetOf,
   clearanceScope,
@@ -21,6 +22,8 @@ import {
   managesClearance,
   navigatesOnMap,
   overdueIsOwn,
+  ownsMerchantAddresses,
+  picksAddressOwner,
   picksDeliveryman,
   picksEarlierDropOffDays,
   reportsPositionEveryMinute,
@@ -219,5 +222,21 @@ describe('who orders a pickup for himself', () => {
     [null, false],
   ])('role %j: %s', (roleName, own) => {
     expect(sendsOwnPickup(new SignedInScope(new User({ roleName }), new AuthorityResponse()))).toBe(own);
+  });
+});
+
+describe('the address book', () => {
+  const bookRules = { addressBookOwnerOf, ownsMerchantAddresses, picksAddressOwner };
+  it.each<[string, readonly string[] | null, Record<keyof typeof bookRules, unknown>]>([
+    ['not read', null, { addressBookOwnerOf: null, ownsMerchantAddresses: false, picksAddressOwner: false }],
+    ['an empty list', [], { addressBookOwnerOf: null, ownsMerchantAddresses: true, picksAddressOwner: false }],
+    ['merchant', ['OS_READ', 'OS_WRITE'], { addressBookOwnerOf: own, ownsMerchantAddresses: true, picksAddressOwner: false }],
+    ['manager', ['MANAGER_READ', 'MANAGER_WRITE'], { addressBookOwnerOf: null, ownsMerchantAddresses: true, picksAddressOwner: false }],
+    ['merchant with manager grants', ['OS_READ', 'MANAGER_READ'], { addressBookOwnerOf: null, ownsMerchantAddresses: true, picksAddressOwner: false }],
+    ['deliveryman', ['EMPLOYEE_READ', 'EMPLOYEE_WRITE'], { addressBookOwnerOf: null, ownsMerchantAddresses: false, picksAddressOwner: true }],
+    ['merchant who delivers', ['OS_READ', 'EMPLOYEE_READ'], { addressBookOwnerOf: own, ownsMerchantAddresses: false, picksAddressOwner: true }],
+  ])('%s', (_name, grants, expected) => {
+    const scope = SignedInScope.ofAuthorities(grants, new User({ guid: own }));
+    for (const [name, rule] of Object.entries(bookRules)) expect([name, rule(scope)]).toEqual([name, expected[name as keyof typeof bookRules]]);
   });
 });

@@ -246,3 +246,20 @@ export function loadsLegEmployees(scope: SignedInScope): boolean {
 export function sendsOwnPickup(scope: SignedInScope): boolean {
   return scope.roleName === 'OS' || scope.roleName === 'Customer';
 }
+
+// The address book
+
+/** The address book lists the user's own entries ("osGuid"): a merchant who is no manager; null for everyone else. */
+export function addressBookOwnerOf(scope: SignedInScope): string | null {
+  return scope.has('OS_READ') && !scope.has('MANAGER_READ') ? scope.guid : null;
+}
+
+/** The merchant entries of the address book are the user's own ("My Address"): grants read, without `EMPLOYEE_READ`. */
+export function ownsMerchantAddresses(scope: SignedInScope): boolean {
+  return scope.grantsRead && !scope.has('EMPLOYEE_READ');
+}
+
+/** A new address-book entry names the merchant it belongs to: employees. */
+export function picksAddressOwner(scope: SignedInScope): boolean {
+  return scope.has('EMPLOYEE_READ');
+}
