@@ -1,5 +1,6 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import { seededPictures } from './data/pictures';
+import { moreAccountSeeds } from './data/user_accounts';
 
 /** A person who can sign in. Passwords are kept only as salted scrypt hashes. */
 export interface Account {
@@ -159,7 +160,7 @@ export const demoGuids = Object.fromEntries(demoAccountSeeds.map((seed) => [seed
 export function seedAccounts(): Account[] {
   // One hash shared by the seeds keeps start-up fast; new accounts get their own salt.
   const hash = hashPassword(demoPassword);
-  return demoAccountSeeds.map((seed) => ({
+  const demo: Account[] = demoAccountSeeds.map((seed) => ({
     guid: seed.guid,
     personId: seed.personId,
     name: seed.name,
@@ -179,4 +180,19 @@ export function seedAccounts(): Account[] {
     longitude: null,
     pushToken: null,
   }));
+  // The others get the grants of the demo account of their role.
+  const more: Account[] = moreAccountSeeds.map((seed) => {
+    const like = demo.find((account) => account.roleName === seed.roleName)!;
+    return {
+      ...like,
+      guid: seed.guid,
+      personId: seed.personId,
+      name: seed.name,
+      phone: seed.phone,
+      email: `${seed.guid}@keld-delivery.example`,
+      authorities: [...like.authorities],
+      avatar: seed.avatar ?? null,
+    };
+  });
+  return [...demo, ...more];
 }

@@ -32,6 +32,7 @@ export const seededPictures = {
   /** Exactly 10 characters: the app counts it as no picture. */
   hubGroup: 'img-0006-h',
   deliverySheet: 'file-0002-delivery-sheet',
+  riderPortrait: 'img-0007-portrait-ko-aung-min',
 } as const;
 
 /** A one-page PDF with a line of text: a stand-in file attachment. */
@@ -70,5 +71,6 @@ export function seedFiles(): Map<string, StoredFile> {
     [seededPictures.managerPortrait, { data: portrait([144, 164, 174], [236, 239, 241]), type: 'image/png', name: 'portrait.png' }],
     [seededPictures.hubGroup, { data: avatar([63, 81, 181], [232, 234, 246]), type: 'image/png', name: 'hub.png' }],
     [seededPictures.deliverySheet, { data: sheetPdf(), type: 'application/pdf', name: 'delivery-sheet.pdf' }],
+    [seededPictures.riderPortrait, { data: portrait([255, 183, 77], [255, 243, 224]), type: 'image/png', name: 'rider.png' }],
   ]);
 }

@@ -1,6 +1,6 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import { demoAccountSeeds, hashPassword, mainBranchGuid, type Account } from '../accounts';
-import { bodyOf, isReply, readBody } from '../body';
+import { bodyOf, isReply, readBody, type Parsed } from '../body';
 import { queryInt, signedIn } from '../guard';
 import { listPage, ok, refused } from '../reply';
 import type { RequestContext, Router } from '../router';
@@ -28,22 +28,58 @@ function sms(state: DevState, phone: string, text: string): void {
   if (state.sms.length > 200) state.sms.shift();
 }
 
-/** Reads a new person from a registration body; a text is the reason it is refused. */
-const accountSpec = {
+/** The contact of a new account, as the registration and account forms send it. */
+const contactSpec = {
+  ownerGuid: 'text?',
   name: 'text?',
+  companyName: 'text?',
+  address: 'text?',
+  street: 'text?',
+  streetGuid: 'text?',
+  township: 'text?',
+  townshipGuid: 'text?',
+  primaryPhone: 'text?',
+  otherPhones: 'text?',
+  email: 'text?',
+  comment: 'text?',
+  latitude: 'number?',
+  longitude: 'number?',
+  addressType: 'text?',
+  guid: 'text?',
+  avatar: 'text?',
+  primaryContact: 'flag?',
+} as const;
+type Contact = Parsed<typeof contactSpec>;
+
+/** The body of an account made by staff (nine keys). */
+const accountSpec = {
+  branchGuid: 'text?',
+  name: 'text?',
+  avatar: 'text?',
+  guid: 'text?',
+  status: 'text?',
+  role: 'text?',
+  contact: 'object',
   username: 'text?',
   password: 'text?',
-  role: 'text?',
-  branchGuid: 'text?',
-  nrc: 'text?',
-  contact: 'object?',
-  selfRegister: 'flag?',
 } as const;
 
-function newAccount(state: DevState, value: unknown, roles: readonly string[]): Account | string {
-  const body = readBody(value, accountSpec);
+/** The body of a self-registration: the nine keys, the flag and the NRC. */
+const registrationSpec = { ...accountSpec, selfRegister: 'flag', nrc: 'text?' } as const;
+
+interface NewPerson {
+  account: Account;
+  contact: Contact;
+}
+
+/** Reads a new person from a body of `spec`; a text is the reason it is refused. */
+function newAccount(state: DevState, value: unknown, spec: typeof accountSpec | typeof registrationSpec, roles: readonly string[]): NewPerson | string {
+  const body = readBody(value, spec);
   if (typeof body === 'string') return body;
-  const { name, username, password, role, branchGuid, contact, nrc } = body;
+  const contact = readBody(body.contact, contactSpec);
+  if (typeof contact === 'string') return `contact: ${contact}`;
+  const { name, username, password, role, branchGuid } = body;
+  if (body.status !== null && body.status !== 'Active') return 'A new account must be Active';
   if (name === null || name.trim() === '') return 'Name is required';
   if (username === null || !phonePattern.test(username)) return 'A valid phone number is required';
   if (state.accountByPhone(username)) return 'This phone number already has an account';
@@ -53,13 +89,16 @@ function newAccount(state: DevState, value: unknown, roles: readonly string[]): 
   const roleName = role ?? '';
   const authorities = roles.includes(roleName) ? grantsFor(roleName) : null;
   if (!authorities) return 'Unknown role';
-  const address = contact?.address;
-  return {
+  if (contact.townshipGuid !== null && !state.townships.some((place) => place.guid === contact.townshipGuid)) return 'Township not found';
+  if (contact.streetGuid !== null && !state.streets.some((place) => place.guid === contact.streetGuid)) return 'Street not found';
+  if ('selfRegister' in body && body.selfRegister !== true) return 'selfRegister must be true';
+  const nrc = 'nrc' in body ? (body.nrc as string | null) : null;
+  const account: Account = {
     guid: `p-${randomBytes(6).toString('hex')}`,
-    personId: Math.max(0, ...state.accounts.map((account) => account.personId)) + 1,
+    personId: Math.max(0, ...state.accounts.map((existing) => existing.personId)) + 1,
     name: name.trim(),
     phone: username,
-    email: '',
+    email: contact.email ?? '',
     roleName,
     authorities,
     verified: false,
@@ -75,8 +114,46 @@ function newAccount(state: DevState, value: unknown, roles: readonly string[]): 
     pushToken: null,
     createdOn: new Date(state.now()).toISOString(),
     nrc,
-    address: typeof address === 'string' ? address : null,
+    address: contact.address,
   };
+  return { account, contact };
+}
+
+/** The new person's contact becomes their primary address (owned as the body says, else by the person). */
+function keepContact(state: DevState, { account, contact }: NewPerson): void {
+  const township = state.townships.find((place) => place.guid === contact.townshipGuid);
+  state.addressBook.push({
+    guid: `ab-${randomBytes(8).toString('hex')}`,
+    ownerGuid: contact.ownerGuid ?? account.guid,
+    personGuid: account.guid,
+    personId: String(account.personId),
+    name: contact.name ?? account.name,
+    address: contact.address,
+    street: contact.street,
+    streetGuid: contact.streetGuid,
+    townshipName: contact.township,
+    townshipGuid: contact.townshipGuid,
+    stateGuid: township?.stateGuid ?? null,
+    addressType: contact.addressType ?? account.roleName,
+    primaryPhone: contact.primaryPhone ?? account.phone,
+    otherPhones: contact.otherPhones,
+    email: contact.email,
+    latitude: contact.latitude,
+    longitude: contact.longitude,
+    comment: contact.comment,
+    active: true,
+    updatedOn: new Date(state.now()).toISOString(),
+    avatar: null,
+    primaryContact: contact.primaryContact ?? true,
+    datofbirth: null,
+    forPickup: true,
+    forDelivery: true,
+  });
+}
+
+function register(state: DevState, person: NewPerson): void {
+  state.accounts.push(person.account);
+  keepContact(state, person);
 }
 
 function accountRow(account: Account) {
@@ -186,21 +263,19 @@ export function registerPerson(router: Router): void {
   );
 
   router.post('/v4/person/create', (ctx) => {
-    const body = readBody(ctx.body, { selfRegister: 'flag?' });
-    if (typeof body === 'string' || body.selfRegister !== true) return refused('Invalid registration', 400);
-    const account = newAccount(ctx.state, ctx.body, ['OS', 'Customer']);
-    if (typeof account === 'string') return refused(account);
-    ctx.state.accounts.push(account);
-    return ok({ guid: account.guid }, 'Registration successful');
+    const person = newAccount(ctx.state, ctx.body, registrationSpec, ['OS', 'Customer']);
+    if (typeof person === 'string') return refused(person);
+    register(ctx.state, person);
+    return ok({ guid: person.account.guid }, 'Registration successful');
   });
 
   router.post(
     '/v4/person/create_by_admin',
     signedIn((ctx) => {
-      const account = newAccount(ctx.state, ctx.body, ['Employee', 'Manager', 'OS']);
-      if (typeof account === 'string') return refused(account);
-      ctx.state.accounts.push(account);
-      return ok({ guid: account.guid }, 'Account created');
+      const person = newAccount(ctx.state, ctx.body, accountSpec, ['Employee', 'Manager', 'OS']);
+      if (typeof person === 'string') return refused(person);
+      register(ctx.state, person);
+      return ok({ guid: person.account.guid }, 'Account created');
     }, ['MANAGER_WRITE']),
   );
 

@@ -38,7 +38,7 @@ const helpPage = () => `${location.origin}/__test/web/page.html`;
 export const pageSamples: { [N in PageName]: PageSample<N> } = {
   login: { args: none, as: 'signedOut' },
   forgotPassword: { args: none },
-  userRegister: { args: none },
+  userRegister: { args: none, as: 'signedOut' },
   setupPrivateConnection: { args: async () => ({ prefs: await openPreferences() }) },
   taskTrackingList: { args: () => ({ keyword: 'KD250001', onRefresh: () => undefined }) },
   home: { args: none },
@@ -67,8 +67,13 @@ export const pageSamples: { [N in PageName]: PageSample<N> } = {
   printerDiscover: { args: seededWay },
   pickUpList: { args: () => ({ initialTab: 1, title: 'To pick up', showBack: true }) },
   newPickupDetail: { args: () => ({ trackingId: 'PU250007', onRefresh: () => undefined }) },
+  pickupDetail: { args: () => ({ trackingId: 'PU250007', onRefresh: () => undefined }) },
   saveDeliveryForm: { args: none, as: 'merchant' },
   newDeliveryListForPickup: { args: () => ({ onRefresh: () => undefined, trackingId: 'PU250018', pickupGuid: 'pk-0018' }), as: 'merchant' },
+  deliveryListForPickup: {
+    args: () => ({ onRefresh: () => undefined, trackingId: 'PU250018', pickupGuid: 'pk-0018', contactName: 'Shwe Pyi Fashion', contactPersonGuid: 'p-0004-merchant' }),
+    as: 'merchant',
+  },
   newDeliveryWayUpdate: { args: async () => ({ onSaved: () => undefined, pickupGuid: 'pk-0018', prefs: await openPreferences(), itemCount: 3, totalWays: 5 }), as: 'merchant' },
   deliveryWayUpdate: {
     args: async () => ({ onSaved: () => undefined, pickupGuid: 'pk-0018', prefs: await openPreferences(), pickupTownshipGuid: 'tw-sanchaung', senderGuid: 'p-0004-merchant', itemCount: 3, totalWays: 5 }),
@@ -128,6 +133,7 @@ export const pageSamples: { [N in PageName]: PageSample<N> } = {
     as: 'merchant',
   },
   userList: { args: () => ({ initialTab: 0 }) },
+  userCreate: { args: () => ({ title: 'Employees', item: new AddressBookItem({ addressType: 'Employee' }), onSaved: () => undefined }) },
   addressBookList: { args: none, as: 'merchant' },
   deliveryAddress: { args: () => ({ title: 'Pickup address', addressType: 'OS', mode: 'pickup' }), as: 'merchant' },
   addressWidget: { args: () => ({ title: 'New address', draft: new AddressDraft() }) },

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { AddressBookRequest } from '../../model/request/address_book_request';
 import { AddressBookItem } from '../../model/response/address_book_item';
 import { User } from '../../model/response/user';
-import { isValidEmail, isValidPhoneNumber } from '../../model/shared/contact_rules';
 import type { JsonObject } from '../../model/shared/json_record';
 import { AddressBookService } from '../../service/address_book_service';
 import { PersonService } from '../../service/person_service';
@@ -15,31 +14,7 @@ import { SignedInScope } from '../session/signed_in_scope';
 import { AddressBookCreateState, closeDelay, entryFieldError, selectMerchant, type EntryField } from './address_book_create_state';
 import { formNotValid } from './address_widget_state';
 
-describe('the phone and e-mail rules', () => {
-  it.each<[string, boolean, boolean]>([
-    ['12345678', true, false],
-    ['+95 12345678', true, false],
-    ['tel 091234567', true, true],
-    ['1234567', false, false],
-    ['123456789012', true, true],
-    ['12345678 ', false, false],
-    ['', false, false],
-  ])('phone %j: eight digits %s, nine digits %s', (text, eight, nine) => {
-    expect([isValidPhoneNumber(text, 8), isValidPhoneNumber(text)]).toEqual([eight, nine]);
-  });
-
-  it.each<[string, boolean]>([
-    ['', true],
-    ['mgmg@example.com', true],
-    ['a.b+c@mail-host.co', true],
-    ['mgmg.example.com', false],
-    ['mg mg@example.com', false],
-    [' mgmg@example.com', false],
-    ['mgmg@-example.com', false],
-  ])('e-mail %j: %s', (text, valid) => {
-    expect(isValidEmail(text)).toBe(valid);
-  });
-
+describe('the entry fields', () => {
   it.each<[EntryField, string, string | null]>([
     ['name', '', 'Name required!'],
     ['name', '  ', null],

@@ -1,6 +1,6 @@
 import type { AddressBookItem } from '../../model/response/address_book_item';
 import type { GeneralPersonItem, PersonActiveByRoleResponse } from '../../model/response/person_active_by_role_response';
-import { isValidEmail, isValidPhoneNumber } from '../../model/shared/contact_rules';
+import { isValidEmail, isValidPhoneNumber } from '../../utils/input_rules';
 import type { JsonObject } from '../../model/shared/json_record';
 import { failedToProcess } from '../common_widgets/sms_request_state';
 import { picksAddressOwner } from '../session/grant_rules';

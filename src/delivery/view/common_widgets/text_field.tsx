@@ -21,7 +21,7 @@ export interface TextFieldProps {
   error: string | null;
   /** Show the error even before the field was edited (the form was submitted). */
   validated?: boolean;
-  type?: 'text' | 'password' | 'tel';
+  type?: 'text' | 'password' | 'tel' | 'email';
   inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
   maxLength?: number;
   readOnly?: boolean;

@@ -63,8 +63,10 @@ const entries = {
   printerDiscover: page(() => import('../utils/printer_discover').then((m) => m.PrinterDiscover)),
   pickUpList: page(() => import('../delivery2/new_pick_up_list').then((m) => m.NewPickUpList)),
   newPickupDetail: page(() => import('../delivery2/new_pickup_detail').then((m) => m.NewPickupDetail)),
+  pickupDetail: page(() => import('../delivery2/pickup_detail').then((m) => m.PickupDetail)),
   saveDeliveryForm: page(() => import('../delivery2/save_delivery_form').then((m) => m.SaveDeliveryForm)),
   newDeliveryListForPickup: page(() => import('../delivery2/new_delivery_list_for_pickup').then((m) => m.NewDeliveryListForPickup)),
+  deliveryListForPickup: page(() => import('../delivery2/delivery_list_for_pickup').then((m) => m.DeliveryListForPickup)),
   newDeliveryWayUpdate: page(() => import('../delivery2/new_delivery_way_update').then((m) => m.NewDeliveryWayUpdate)),
   deliveryWayUpdate: page(() => import('../delivery2/delivery_way_update').then((m) => m.DeliveryWayUpdate)),
   transitList: page(() => import('../transit/transit_list_home').then((m) => m.TransitListHome)),
@@ -90,6 +92,7 @@ const entries = {
   newBankAccountCreate: page(() => import('../bank_account/new_bank_account_create').then((m) => m.NewBankAccountCreate)),
   // People, places and settings
   userList: page(() => import('../user/user_list').then((m) => m.UserList)),
+  userCreate: page(() => import('../user/user_create').then((m) => m.UserCreate)),
   addressBookList: page(() => import('../address_book/new_address_book_list').then((m) => m.NewAddressBookList)),
   deliveryAddress: page(() => import('../address_book/delivery_address').then((m) => m.DeliveryAddress)),
   addressWidget: page(() => import('../address_book/address_widget').then((m) => m.AddressWidget)),

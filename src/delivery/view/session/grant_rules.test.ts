@@ -21,6 +21,7 @@ import {
   managerCashShown,
   managesClearance,
   navigatesOnMap,
+  newAccountOwnerGuid,
   overdueIsOwn,
   ownsMerchantAddresses,
   picksAddressOwner,
@@ -238,5 +239,17 @@ describe('the address book', () => {
   ])('%s', (_name, grants, expected) => {
     const scope = SignedInScope.ofAuthorities(grants, new User({ guid: own }));
     for (const [name, rule] of Object.entries(bookRules)) expect([name, rule(scope)]).toEqual([name, expected[name as keyof typeof bookRules]]);
+  });
+});
+
+describe('the owner of the contact of an account made by staff', () => {
+  it.each<[string, readonly string[] | null, string | null]>([
+    ['manager', ['MANAGER_READ', 'MANAGER_WRITE'], null],
+    ['writer without the read grant', ['MANAGER_WRITE'], null],
+    ['operator', ['MANAGER_READ', 'OPERATOR_WRITE'], own],
+    ['reader', ['MANAGER_READ'], own],
+    ['grants not read', null, own],
+  ])('%s: %j', (_name, grants, owner) => {
+    expect(newAccountOwnerGuid(SignedInScope.ofAuthorities(grants, new User({ guid: own })))).toBe(owner);
   });
 });

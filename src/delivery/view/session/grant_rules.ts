@@ -263,3 +263,10 @@ export function ownsMerchantAddresses(scope: SignedInScope): boolean {
 export function picksAddressOwner(scope: SignedInScope): boolean {
   return scope.has('EMPLOYEE_READ');
 }
+
+// User accounts
+
+/** The owner of the contact of an account made by staff: nobody for a manager who may write, else the signed-in user. */
+export function newAccountOwnerGuid(scope: SignedInScope): string | null {
+  return scope.has('MANAGER_WRITE') ? null : scope.guid;
+}

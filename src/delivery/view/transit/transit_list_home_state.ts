@@ -7,6 +7,7 @@ import type { DeliveryContentServiceV2 } from '../../service/v2/delivery_content
 import type { ZoneService } from '../../service/zone_service';
 import { clampDay } from '../common_widgets/date_picker_range';
 import { PageState } from '../common_widgets/page_state';
+import { TabBlank } from '../common_widgets/tab_blank';
 import { transitPicksEmployee, transitPicksZone } from '../session/grant_rules';
 import { SignedInScope, signedInScope } from '../session/signed_in_scope';
 import { tabLabelKey, tabStatusesOf, type TransitListType } from './transit_tables';
@@ -15,8 +16,7 @@ import { tabLabelKey, tabStatusesOf, type TransitListType } from './transit_tabl
 export const firstTransitDay = new Date(2020, 0, 1);
 export const lastTransitDay = new Date(2100, 0, 1);
 
-/** Milliseconds the list area stays empty after a tab switch. */
-export const tabSwitchMs = 500;
+export { tabSwitchMs } from '../common_widgets/tab_blank';
 
 /** The day a date box's picker opens at: the box's date, or today, moved into the picker's range. */
 export function pickerOpeningDay(current: Date | null, today: Date): Date {
@@ -69,7 +69,6 @@ export class TransitListHomeState extends PageState {
   /** The title key of the tab picked last; the opener's title until then. */
   titleKey: string | null = null;
   panelOpen = false;
-  switching = false;
   keyword = '';
   employee: EmployeeForDeliveryItem | null = null;
   zone: ZoneItem | null = null;
@@ -83,7 +82,7 @@ export class TransitListHomeState extends PageState {
   scope: SignedInScope = SignedInScope.notRead();
   token: string | null = null;
   listKey = 0;
-  private timer: ReturnType<typeof setTimeout> | null = null;
+  private readonly blank = new TabBlank();
   private closed = false;
 
   constructor(
@@ -94,6 +93,11 @@ export class TransitListHomeState extends PageState {
   ) {
     super();
     this.tab = initialTab;
+  }
+
+  /** The list area is empty for half a second after a tab switch. */
+  get switching(): boolean {
+    return this.blank.blank;
   }
 
   get picksEmployee(): boolean {
@@ -141,18 +145,14 @@ export class TransitListHomeState extends PageState {
 
   /** A bottom tab: the list area empties, and half a second later the tab's list starts. */
   switchTab(tab: number): void {
-    this.switching = true;
     this.tab = tab;
     this.titleKey = tabLabelKey(this.type, tab);
     this.reset();
-    this.changed();
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = setTimeout(() => {
-      this.timer = null;
-      this.switching = false;
+    this.blank.start(() => {
       this.listKey++;
       this.changed();
-    }, tabSwitchMs);
+    });
+    this.changed();
   }
 
   setKeyword(text: string): void {
@@ -202,8 +202,7 @@ export class TransitListHomeState extends PageState {
 
   close(): void {
     this.closed = true;
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
+    this.blank.close();
   }
 
   private reset(): void {

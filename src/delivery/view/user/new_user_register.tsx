@@ -1,112 +1,75 @@
-import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { call, lockClosed, person } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { define } from '../../../ionic/define';
-import { setSettingsTempLogin } from '../../config/constant';
+import { getLanguage, setSettingsTempLogin } from '../../config/constant';
+import { services } from '../../service/service_registry';
 import { MainButton } from '../common_widgets/main_button';
-import { ProgressLine } from '../common_widgets/progress_line';
-import { failedToProcess } from '../common_widgets/sms_request_state';
+import { usePageState } from '../common_widgets/page_state';
 import { showSnackbar } from '../common_widgets/snackbar';
-import { TextField } from '../common_widgets/text_field';
+import { TitleBar } from '../common_widgets/title_bar';
 import { BackArrow } from '../navigation/back_arrow';
 import { useNavigator, usePageLeave } from '../navigation/navigation_stack';
 import { pages } from '../navigation/pages';
-import { services } from '../../service/service_registry';
+import { AccountFormBody, AccountTextField, EyeButton, PlaceField } from './account_form_fields';
+import { BathOfDateWidget } from './bath_of_date_widget';
+import { NewUserRegisterState } from './new_user_register_state';
 
-define(defineHeader, defineToolbar, defineTitle, defineContent);
-
-/** A new login page takes this one's place this long after a registration. */
-const backToLoginMs = 2000;
+/** A sample of the national registration card number, as the NRC field's hint. */
+const nrcSample = '12/MaYaKa(N)123456';
 
 /**
- * Self-registration of a merchant account (first cut: name, phone number and password).
- * After a registration it signs out and, 2 seconds later, gives its place to a new login page.
+ * Self-registration of a merchant: name, date of birth, address, NRC, phone and password
+ * twice. After a registration a new login page takes this page's place 2 seconds later.
  */
 export function NewUserRegister() {
   const { t } = useTranslation();
   const navigator = useNavigator();
-  const [name, setName] = useState('');
-  const [phone, setPhone] = useState('');
-  const [password, setPassword] = useState('');
-  const [validated, setValidated] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
-  const gone = useRef(false);
-  const backToLogin = useRef<ReturnType<typeof setTimeout> | null>(null);
-  usePageLeave(() => {
-    gone.current = true;
-    if (backToLogin.current) clearTimeout(backToLogin.current);
-  });
-
-  const required = (value: string) => (value.trim() === '' ? t('lblRequiredField') : null);
-
-  const register = async () => {
-    setValidated(true);
-    if (required(name) || required(phone) || required(password) || busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    const answer = await services.person.create({ name: name.trim(), username: phone, password, role: 'OS', selfRegister: true });
-    if (gone.current) return;
-    if (answer?.success === true) {
-      void showSnackbar(typeof answer.message === 'string' ? answer.message : '', { color: 'primary' });
-      await services.user.logout();
-      await setSettingsTempLogin();
-      if (!gone.current) backToLogin.current = setTimeout(() => void navigator.replace(pages.login()), backToLoginMs);
-      return;
-    }
-    void showSnackbar(typeof answer?.data === 'string' && answer.data !== '' ? answer.data : failedToProcess, { color: 'danger' });
-    busyRef.current = false;
-    setBusy(false);
-  };
+  const state = usePageState(
+    () =>
+      new NewUserRegisterState(
+        {
+          places: { states: services.state, townships: services.township, streets: services.street },
+          users: services.user,
+          person: services.person,
+          language: () => getLanguage(),
+          setSettingsTempLogin,
+        },
+        {
+          showMessage: (text) => void showSnackbar(text, { action: 'OK', duration: 3000 }),
+          replaceByLogin: () => void navigator.replace(pages.login()),
+        },
+      ),
+  );
+  usePageLeave(() => state.dispose());
+  useEffect(() => {
+    void state.start();
+  }, [state]);
+  const eyeButton = <EyeButton hidden={state.obscured} onPress={() => state.toggleObscured()} />;
+  const passwordType = state.obscured ? 'password' : 'text';
 
   return (
     <>
-      <ion-header>
-        <ion-toolbar color="appbar">
-          <BackArrow />
-          <ion-title>{t('lblSignUpAccount')}</ion-title>
-        </ion-toolbar>
-        {busy && <ProgressLine />}
-      </ion-header>
-      <ion-content className="ion-padding">
-        <form
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-            void register();
-          }}
-        >
-          <TextField label={t('lblName')} icon={person} autoFocus autoComplete="name" value={name} onChange={setName} error={required(name)} validated={validated} />
-          <TextField
-            label={t('lblUsername1')}
-            hint="09123456789"
-            icon={call}
-            type="tel"
-            inputMode="numeric"
-            maxLength={11}
-            autoComplete="tel"
-            value={phone}
-            onChange={setPhone}
-            error={required(phone)}
-            validated={validated}
-          />
-          <TextField
-            label={t('lblPassword')}
-            icon={lockClosed}
-            type="password"
-            autoComplete="new-password"
-            value={password}
-            onChange={setPassword}
-            error={required(password)}
-            validated={validated}
-          />
-          <MainButton elevation={2} className="form-main-button" text={t('btnRegister')} onPressed={busy ? undefined : () => void register()} />
-        </form>
-      </ion-content>
+      <TitleBar title={t('lblSignUpAccount')}>
+        <BackArrow />
+      </TitleBar>
+      <AccountFormBody
+        form={state}
+        testId="user-register"
+        buttons={
+          <MainButton elevation={2} text={t('btnOK')} textColor="#ffffff" className="account-form-ok" onPressed={state.busy ? undefined : () => void state.submit()} />
+        }
+      >
+        <AccountTextField form={state} field="name" label="lblYourNameOrBusinessName" starred autoComplete="name" />
+        <BathOfDateWidget value={state.text('dateOfBirth')} onRefresh={(text) => state.type('dateOfBirth', text)} error={state.error('dateOfBirth')} validated={state.submitted} />
+        <AccountTextField form={state} field="houseNo" label="lblHouseNo" hint="67, 2nd Floor" starred />
+        <PlaceField form={state} level="state" label="lblState" hint="Type state/division name" starred noMatch />
+        <PlaceField form={state} level="township" label="lblTownship" hint="Type township name" starred noMatch />
+        {/* A street missing from the list may be typed freely: no notice under it. */}
+        <PlaceField form={state} level="street" label="lblStreet" hint="Type street name" starred noMatch={false} />
+        <AccountTextField form={state} field="nrc" label="lblNRCForUser" hint={nrcSample} starred />
+        <AccountTextField form={state} field="phone" label="lblLoginMobilePhone" hint="09xxxxxxxxx" starred type="tel" inputMode="tel" autoComplete="tel" />
+        <AccountTextField form={state} field="password" label="lblPassword" starred type={passwordType} autoComplete="new-password" suffix={eyeButton} />
+        <AccountTextField form={state} field="confirm" label="lblConfirmPassword" starred type={passwordType} autoComplete="new-password" suffix={eyeButton} />
+      </AccountFormBody>
     </>
   );
 }

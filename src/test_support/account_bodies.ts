@@ -1,0 +1,21 @@
+/** A new merchant's contact as the registration sends it (Yangon, Kamayut, Pyay Road). */
+export const sampleContact = {
+  ownerGuid: null,
+  name: 'Ma Hnin Pwint',
+  companyName: null,
+  address: 'No. 5',
+  street: 'Pyay Road',
+  streetGuid: 'sr-kamayut-pyay',
+  township: 'Kamayut',
+  townshipGuid: 'tw-kamayut',
+  primaryPhone: '09990001111',
+  otherPhones: '',
+  email: null,
+  comment: '',
+  latitude: 16.824,
+  longitude: 96.131,
+  addressType: 'OS',
+  guid: null,
+  avatar: null,
+  primaryContact: true,
+};
