@@ -24,6 +24,15 @@ async function openForm(page: Page, args: object = partlyEntered, language: Lang
   await expect(form(page)).toBeVisible();
 }
 
+/** Opens the older list of the pickup's ways as the merchant and adds a way from it. */
+async function openFromOlderList(page: Page): Promise<void> {
+  await signInAs(page, 'merchant', { open: false });
+  await page.goto('/__test/pages?open=deliveryListForPickup');
+  await expect(page.getByTestId('older-way-row')).toHaveCount(3);
+  await page.getByTestId('add-ways').click();
+  await expect(form(page)).toBeVisible();
+}
+
 const form = (page: Page) => page.getByTestId('delivery-way-update');
 const button = (page: Page, name: string) => form(page).locator('ion-button', { hasText: name });
 const tiles = (page: Page) => form(page).getByTestId('photo-tile');
@@ -93,10 +102,11 @@ test('photo mode in Myanmar: no photo shows "Close" only, which closes the page 
   await expect.poll(() => closedWith(page)).toEqual(['deliveryWayUpdate closed with true']);
 });
 
-test('detail mode: a post office, the typed name kept, "Same Day", the parcel as edited, OK, "Yes": the way is saved as entered and the page closes 2 s later', async ({ page, devserver }) => {
+test('from the older ways list, detail mode: a post office, the typed name kept, "Same Day", the parcel as edited, OK, "Yes": the way is saved as entered, the page closes 2 s later and the list shows it', async ({ page, devserver }) => {
   test.setTimeout(60_000);
   await page.clock.install();
-  await openForm(page);
+  await openFromOlderList(page);
+  await expect(form(page).getByTestId('added-ways')).toContainText('3/5');
   await form(page).locator('ion-checkbox', { hasText: en.lblFillDetailInfoForWay }).click();
   await expect(form(page)).toHaveAttribute('data-mode', 'detail');
   await expect(button(page, en.btnOK)).toHaveAttribute('disabled', '');
@@ -150,11 +160,11 @@ test('detail mode: a post office, the typed name kept, "Same Day", the parcel as
   await button(page, en.btnOK).click();
   await confirmYes(page);
   await expect(page.locator('ion-toast .toast-message')).toHaveText('Way created');
-  expect(await closedWith(page)).toEqual([]);
   await page.clock.runFor(1_700);
-  expect(await closedWith(page)).toEqual([]);
+  await expect(form(page)).toBeVisible();
   await page.clock.runFor(400);
-  await expect.poll(() => closedWith(page)).toEqual(['deliveryWayUpdate closed with true']);
+  await expect(form(page)).toHaveCount(0);
+  await expect(page.getByTestId('older-way-row')).toHaveCount(4);
 
   const saved = await page.request.get(`${devserver.productionUrl}/v4/deliver/detail/KD250053`);
   const way = ((await saved.json()) as { data: { item: Record<string, unknown>; recipient: Record<string, unknown> } }).data;
