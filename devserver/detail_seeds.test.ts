@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { commentedWayGuid } from './data/comments';
+import { seededPictures } from './data/pictures';
 import { startDevServer, type DevServer } from './server';
 
 let server: DevServer;
@@ -14,11 +15,14 @@ const fail = (body: unknown) =>
 const detail = async (id: string) => (await fetch(`${server.productionUrl}/v4/deliver/detail/${id}`)).json() as Promise<{ success: boolean; data: Record<string, unknown> }>;
 
 describe('stand-in server: ways for the way detail', () => {
-  it('seeds three ways without a recipient (one of them on the partly entered pickup), a way over three legs and comments on a way of the demo deliveryman', async () => {
+  it('seeds three ways without a recipient (one of them on the partly entered pickup, made from a photo), a way over three legs and comments on a way of the demo deliveryman', async () => {
     const { ways, routeLegs } = server.state.domain;
     const bare = ways.filter((way) => way.withoutRecipient);
     expect(bare).toHaveLength(3);
-    expect(bare.filter((way) => way.pickupGuid === 'pk-0018')).toHaveLength(1);
+    const partly = bare.filter((way) => way.pickupGuid === 'pk-0018');
+    expect(partly).toHaveLength(1);
+    // made from an uploaded photo: the photo is its parcel picture, a server image id
+    expect(partly[0]).toMatchObject({ status: 'Created', item: { image: seededPictures.parcelPhoto } });
     const answer = await detail(bare[0]!.trackingId);
     expect(answer.data.recipient).toBeNull();
     const route = (await (await fetch(`${server.productionUrl}/v4/warehouse_route/routes_by_delivery_tracking_id/KD250015?admin=true`)).json()) as { data: { items: unknown[] } };

@@ -2,6 +2,7 @@ import { threeLegRoute, waysWithoutRecipient } from './detail_seeds';
 import { seedEarlierWays } from './earlier_ways';
 import { seedFinance, type FinanceBook } from './finance';
 import { seedPickups, type DevPickup } from './pickups';
+import { seededPictures } from './pictures';
 import { seedRouteLegs, type RouteLeg } from './route_legs';
 import { seedTransitLegs } from './transit_legs';
 import { laterSeeds, partlyEnteredSeeds, seedWays, type DevWay } from './ways';
@@ -25,7 +26,8 @@ export function seedDomain(now: number): Domain {
   const firstWays = [...seeded, ...waysWithoutRecipient(seeded)];
   const later = seedWays(now, pickups, laterSeeds, firstWays.length + 1);
   const partly = seedWays(now, pickups, partlyEnteredSeeds, firstWays.length + later.length + 1);
-  partly[0] = { ...partly[0]!, withoutRecipient: true };
+  // Made from an uploaded photo: no recipient yet, the photo as its parcel picture.
+  partly[0] = { ...partly[0]!, withoutRecipient: true, item: { ...partly[0]!.item, image: seededPictures.parcelPhoto } };
   const ways = [...firstWays, ...later, ...partly];
   const legs = seedRouteLegs(ways);
   const routed = [...legs, ...threeLegRoute(ways, legs.length)];

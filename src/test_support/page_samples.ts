@@ -75,7 +75,10 @@ export const pageSamples: { [N in PageName]: PageSample<N> } = {
     as: 'merchant',
   },
   newDeliveryWayUpdate: { args: async () => ({ onSaved: () => undefined, pickupGuid: 'pk-0018', prefs: await openPreferences(), itemCount: 3, totalWays: 5 }), as: 'merchant' },
-  deliveryWayUpdate: { args: async () => ({ onSaved: () => undefined, pickupGuid: 'pk-0018', prefs: await openPreferences(), trackingId: 'KD250001' }), as: 'merchant' },
+  deliveryWayUpdate: {
+    args: async () => ({ onSaved: () => undefined, pickupGuid: 'pk-0018', prefs: await openPreferences(), pickupTownshipGuid: 'tw-sanchaung', senderGuid: 'p-0004-merchant', itemCount: 3, totalWays: 5 }),
+    as: 'merchant',
+  },
   transitList: { args: () => ({ onRefresh: () => undefined, initialTab: 0, title: 'Transit', type: 'inbound' }) },
   transitDetail: { args: () => ({ onRefresh: () => undefined, contentGuid: 'rl-0012', type: 'outbound' }) },
   deliveryMap: { args: async () => ({ currentLocation: null, employees: (await services.deliveryContent.availableAllEmployees()).items, title: "Employees' location" }) },

@@ -193,7 +193,7 @@ describe('the bodies as the server receives them', () => {
     await state.submit();
     expect(messages).toEqual(['You may only change addresses of your own']);
     expect([entry.name, state.texts.name, state.locked, saved()]).toEqual(['Mya Mya Khin', 'Taken over', false, 0]);
-    dev.server.state.failures.push({ path: '/v3/address_book/update', mode: 'none', times: 1, data: null });
+    dev.server.state.failures.push({ path: '/v3/address_book/update', mode: 'none', times: 1, data: null, after: 0 });
     await state.submit();
     expect(messages.at(-1)).toBe('Error: failed to process!');
     expect([dev.server.state.failures, state.locked, entry.name]).toEqual([[], false, 'Mya Mya Khin']);

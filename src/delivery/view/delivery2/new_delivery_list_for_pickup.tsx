@@ -15,7 +15,7 @@ import { BackArrow } from '../navigation/back_arrow';
 import { useNavigator, usePageLeave } from '../navigation/navigation_stack';
 import { pages, type PageRequest } from '../navigation/pages';
 import type { DeliveryListItem } from '../../model/response/delivery_list_response';
-import type { WayEntryProps } from './way_entry_first_cut';
+import type { WayFormProps } from './way_form_core';
 import { loadSignedInScope } from '../session/signed_in_scope';
 import { CustomRefreshIndicator, type CustomRefreshIndicatorHandle } from '../utils/custom_refresh_indicator';
 import { PickupWayRow } from './pickup_way_row';
@@ -62,7 +62,7 @@ export interface PickupWaysPageProps {
   bar: { title: string; color: string };
   addIcon: string;
   /** The way-entry form the add button opens. */
-  wayEntry: (args: WayEntryProps) => PageRequest;
+  wayEntry: (args: WayFormProps) => PageRequest;
   row: (item: DeliveryListItem, state: PickupWayListState, isLast: boolean) => ReactNode;
 }
 

@@ -22,17 +22,16 @@ import { FileService } from '../../utils/file_service';
 import { showConfirmDialog } from '../common_widgets/confirm_dialog';
 import { MainButton } from '../common_widgets/main_button';
 import { usePageState } from '../common_widgets/page_state';
-import { PersonPickerDialog } from '../common_widgets/person_picker';
 import { ProgressLine } from '../common_widgets/progress_line';
 import { RequiredMark } from '../common_widgets/required_label';
 import { showSnackbar } from '../common_widgets/snackbar';
 import { TextField } from '../common_widgets/text_field';
-import { pictureUrl } from '../delivery/delivery_detail_cards';
 import { BackArrow } from '../navigation/back_arrow';
 import { useNavigator, usePageLeave } from '../navigation/navigation_stack';
 import { pages } from '../navigation/pages';
 import { loadSignedInScope } from '../session/signed_in_scope';
 import { NewDeliveryWayUpdateState, type DetailField } from './new_delivery_way_update_state';
+import { WayAssignment } from './way_assignment';
 import type { WayFormProps } from './way_form_core';
 import './new_delivery_way_update.css';
 
@@ -373,33 +372,12 @@ function DetailInfo({ state }: { state: NewDeliveryWayUpdateState }) {
   );
 }
 
-/** The confirm-assignment and auto-assign checkboxes and the deliveryman picker, by the grants. */
+/** The assignment controls, on a card of their own when there are any. */
 function Assignment({ state }: { state: NewDeliveryWayUpdateState }) {
-  const { t } = useTranslation();
   if (!state.showsApproveControls && !state.showsDeliverymanPicker) return null;
   return (
     <Card>
-      {state.showsApproveControls && (
-        <ion-checkbox labelPlacement="end" justify="start" checked={state.approved} onionChange={(event) => state.setApproved(event.detail.checked)}>
-          {t('lblConfirmAssignToDeliveryman')}
-        </ion-checkbox>
-      )}
-      {state.showsAutoAssign && (
-        <ion-checkbox labelPlacement="end" justify="start" checked={state.autoAssign} onionChange={(event) => state.setAutoAssign(event.detail.checked)}>
-          {t('lblAutoAssignDeliveryman')}
-        </ion-checkbox>
-      )}
-      {state.showsDeliverymanPicker && (
-        <PersonPickerDialog
-          testId="deliveryman-picker"
-          items={state.deliverymen}
-          byPersonId
-          value={state.deliveryman}
-          placeholder={t('lblAllEmployees')}
-          pictureOf={(avatar) => pictureUrl(state.baseUrl, avatar)}
-          onChoose={(item) => state.chooseDeliveryman(item)}
-        />
-      )}
+      <WayAssignment state={state} />
     </Card>
   );
 }

@@ -68,7 +68,7 @@ const entries = {
   newDeliveryListForPickup: page(() => import('../delivery2/new_delivery_list_for_pickup').then((m) => m.NewDeliveryListForPickup)),
   deliveryListForPickup: page(() => import('../delivery2/delivery_list_for_pickup').then((m) => m.DeliveryListForPickup)),
   newDeliveryWayUpdate: page(() => import('../delivery2/new_delivery_way_update').then((m) => m.NewDeliveryWayUpdate)),
-  deliveryWayUpdate: page(() => import('../delivery2/way_entry_first_cut').then((m) => m.DeliveryWayUpdate)),
+  deliveryWayUpdate: page(() => import('../delivery2/delivery_way_update').then((m) => m.DeliveryWayUpdate)),
   transitList: page(() => import('../transit/transit_list_home').then((m) => m.TransitListHome)),
   transitDetail: page(() => import('../transit/transit_detail').then((m) => m.TransitDetail)),
   deliveryMap: page(() => import('../delivery/delivery_map').then((m) => m.DeliveryMap)),

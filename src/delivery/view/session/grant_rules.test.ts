@@ -7,6 +7,7 @@ import {
   actsAsPlainDeliveryman,
   barTargetOf,
   clearanceScope,
+  editsWayCharges,
   drawerSlotShown,
   goingOutScope,
   guidesToCustomer,
@@ -25,6 +26,7 @@ import {
   ownsMerchantAddresses,
   picksAddressOwner,
   picksDeliveryman,
+  picksEarlierDropOffDays,
   reportsPositionEveryMinute,
   sendsOwnPickup,
   transitPicksEmployee,
@@ -182,6 +184,18 @@ describe('the action cards of a pickup: the manager, the plain deliveryman', () 
   ])('%j: manager %s, deliveryman %s', (grants, manager, deliveryman) => {
     const scope = SignedInScope.ofAuthorities(grants);
     expect([writesAsManager(scope), actsAsPlainDeliveryman(scope)]).toEqual([manager, deliveryman]);
+  });
+});
+
+describe('the single-page way form: hand-set charges and earlier drop-off days', () => {
+  it.each<[readonly string[] | null, boolean]>([
+    [null, false],
+    [['MANAGER_READ', 'MANAGER_WRITE'], true],
+    [['MANAGER_READ', 'OPERATOR_WRITE'], false],
+    [['OS_READ', 'OS_WRITE'], false],
+  ])('%j: %s', (grants, allowed) => {
+    const scope = SignedInScope.ofAuthorities(grants);
+    expect([editsWayCharges(scope), picksEarlierDropOffDays(scope)]).toEqual([allowed, allowed]);
   });
 });
 

@@ -205,6 +205,18 @@ export function writesAsManager(scope: SignedInScope): boolean {
 export function actsAsPlainDeliveryman(scope: SignedInScope): boolean {
   return scope.has('EMPLOYEE_WRITE') && !scope.has('MANAGER_WRITE');
 }
+
+// The single-page way form
+
+/** The charges card's edit row: managers change a way's delivery charges by hand. */
+export function editsWayCharges(scope: SignedInScope): boolean {
+  return scope.has('MANAGER_WRITE');
+}
+
+/** The another-day picker starts a month before the first offered drop-off day for managers. */
+export function picksEarlierDropOffDays(scope: SignedInScope): boolean {
+  return scope.has('MANAGER_WRITE');
+}
 // Transit lists and the leg detail
 
 /** The transit search panel's employee picker: managers only. */
