@@ -134,6 +134,17 @@ describe('the address built on OK', () => {
     expect(state.places.items.township).toEqual([chanayethazan]);
     expect(state.busy).toBe(false);
   });
+
+  it('a township list answering after the form closed changes nothing', async () => {
+    const { state, lists } = await openForm('en');
+    lists.slow.add('st-yangon');
+    const choice = state.places.choose('state', yangon);
+    state.dispose();
+    lists.release('st-yangon');
+    await choice;
+    state.type('township', 'Kamayut');
+    expect([state.places.items.township, state.townshipText]).toEqual([[], '']);
+  });
 });
 
 describe('the checks on OK', () => {
