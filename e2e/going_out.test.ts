@@ -20,7 +20,7 @@ test('the deliveryman goes from the home to the report, a township and its ways 
   const kamayut = reportRow(page, 'Kamayut');
   await expect(kamayut).toContainText('Pickups 0');
   await expect(kamayut).toContainText('Deliveries 1');
-  await expect(reportRow(page, 'Tamwe')).toContainText('Pickups 1');
+  await expect(reportRow(page, 'Tamwe')).toContainText('Pickups 2');
   await expect(kamayut.locator('[data-icon="arrow"]')).toHaveCount(1);
 
   const since = await logMark(devserver);
@@ -28,7 +28,8 @@ test('the deliveryman goes from the home to the report, a township and its ways 
   await expect(titled(page, 'To pick up')).toBeVisible();
   await expect(badge(page, 1)).toHaveText('1');
   await expect(badge(page, 0)).toHaveText('0');
-  const counts = [...(await listBodies(devserver, since, '/v4/pickup/list')), ...(await listBodies(devserver, since, '/v4/deliver/list'))];
+  // The counts ask one row each; the pickup tab's own list asks ten.
+  const counts = [...(await listBodies(devserver, since, '/v4/pickup/list')), ...(await listBodies(devserver, since, '/v4/deliver/list'))].filter((body) => body.max === 1);
   expect(counts).toEqual([
     expect.objectContaining({ keyword: 'Kamayut', employeeGuid: demoGuids.deliveryman, status: ['OnWay'], max: 1, orderBy: 'os.name_mm' }),
     expect.objectContaining({ keyword: 'Kamayut', employeeGuid: demoGuids.deliveryman, status: ['OnWay'], max: 1, orderBy: 'customer.name_mm' }),
@@ -51,7 +52,7 @@ test('the deliveryman goes from the home to the report, a township and its ways 
   const beforeSwitch = await logMark(devserver);
   await page.getByTestId('going-out-all-locations').click();
   await expect(badge(page, 1)).toHaveText('6');
-  await expect(badge(page, 0)).toHaveText('3');
+  await expect(badge(page, 0)).toHaveText('5');
   await expect(rows(page)).toHaveCount(6);
   const keywords = (await listBodies(devserver, beforeSwitch, '/v4/deliver/list')).map((body) => [body.keyword, body.max]);
   expect(keywords).toEqual([

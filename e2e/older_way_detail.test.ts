@@ -1,25 +1,15 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import en from '../public/assets/translations/en.json' with { type: 'json' };
 import { demoGuids } from '../devserver/accounts';
 import { expect, test, type DevServerControl } from './support/fixtures';
 import { logMark } from './support/session';
 import { signInAs } from './support/sign_in';
-import { settled, titled } from './support/test_page';
-import { drawSignature } from './support/signature';
+import { titled } from './support/test_page';
+import { signOnPage } from './support/signature';
 import { png } from '../devserver/pictures';
 
 const rows = (page: Page) => page.getByTestId('going-out-row');
 const snackbar = (page: Page) => page.locator('ion-toast .toast-message');
-
-async function signOn(page: Page, button: Locator, title: string, lower = 0): Promise<void> {
-  await button.click();
-  await expect(titled(page, title)).toBeVisible();
-  await expect(page.getByTestId('signature-canvas')).toHaveAttribute('data-ready', 'true');
-  await settled(page);
-  await drawSignature(page, lower);
-  await page.getByTestId('signature-page').locator('ion-button', { hasText: 'OK' }).click();
-  await expect(page.getByTestId('signature-page')).toHaveCount(0);
-}
 
 async function bodiesOf(devserver: DevServerControl, since: number, path: string) {
   return (await devserver.log(since)).filter((entry) => entry.path === path).map((entry) => entry.body as Record<string, unknown>);
@@ -59,7 +49,7 @@ test('the deliveryman completes the pickup of a way he is out with, refunding in
   expect(await bodiesOf(devserver, beforePress, '/v4/deliver/pickup_completed')).toEqual([]);
 
   await card.getByLabel(`${en.lblRemark}*`).fill('picked up with the parcel');
-  await signOn(page, card.getByTestId('sender-signature'), en.lblSenderSignature);
+  await signOnPage(page, card.getByTestId('sender-signature'), en.lblSenderSignature);
   const beforeSend = await logMark(devserver);
   await card.getByRole('button', { name: en.btnPickupCompleted }).click();
   await page.getByRole('button', { name: 'Yes' }).click();
@@ -81,7 +71,7 @@ test('the deliveryman completes the pickup of a way he is out with, refunding in
   await proof.locator('ion-button', { hasText: en.btnCamera }).click();
   await (await chooser).setFiles({ name: 'door.png', mimeType: 'image/png', buffer: png(300, 200, () => [0, 120, 0]) });
   await expect(proof.getByTestId('proof-photo')).toBeVisible();
-  await signOn(page, proof.locator('ion-button', { hasText: en.lblRecipientSignature }), en.lblRecipientSignature, 0.3);
+  await signOnPage(page, proof.locator('ion-button', { hasText: en.lblRecipientSignature }), en.lblRecipientSignature, 0.3);
   // no remark: refused before the question
   await proof.locator('ion-button', { hasText: en.btnDeliverComplete }).click();
   await expect(snackbar(page).filter({ hasText: 'Remark required!' })).toBeVisible();

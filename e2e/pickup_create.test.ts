@@ -60,7 +60,7 @@ test('the demo merchant orders a pickup from his own address and finds it in his
   expect(created[0]!.body).toMatchObject({ totalWays: '2', remark: 'Two boxes at the counter', assignee: null, pickup: { personGuid: demoGuids.merchant, comment: 'Two boxes at the counter', contactType: 'Pickup' } });
 
   await page.getByTestId('home-bar').getByRole('button', { name: 'Pickups' }).click();
-  await expect(page.getByTestId('pickup-row').filter({ hasText: 'PU250019' })).toBeVisible();
+  await expect(page.getByTestId('pickup-row').filter({ hasText: 'PU250021' })).toBeVisible();
 });
 
 test('the merchant orders a pickup from a newly typed address, sent as he chose it', async ({ page, devserver }) => {

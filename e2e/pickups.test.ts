@@ -6,7 +6,8 @@ import { expect, test } from './support/fixtures';
 import { keepOnLoopback } from './support/loopback_only';
 import { logMark } from './support/session';
 import { signInAs, yangon } from './support/sign_in';
-import { settled, titled } from './support/test_page';
+import { signOnPage } from './support/signature';
+import { titled } from './support/test_page';
 
 const rows = (page: Page) => page.getByTestId('pickup-row');
 const snackbar = (page: Page) => page.locator('ion-toast .toast-message');
@@ -25,15 +26,6 @@ async function openPickup(page: Page, trackingId: string) {
   await expect(detail).toHaveAttribute('data-loaded', 'true');
   await expect(titled(page, trackingId)).toBeVisible();
   return detail;
-}
-
-/** A stroke across the signature pad. */
-async function drawSignature(page: Page): Promise<void> {
-  const box = (await page.getByTestId('signature-canvas').boundingBox())!;
-  await page.mouse.move(box.x + box.width * 0.2, box.y + box.height * 0.4);
-  await page.mouse.down();
-  for (let step = 1; step <= 12; step++) await page.mouse.move(box.x + box.width * (0.2 + step * 0.05), box.y + box.height * (0.4 + (step % 2) * 0.1));
-  await page.mouse.up();
 }
 
 async function confirmYes(page: Page): Promise<void> {
@@ -121,13 +113,7 @@ test('a pickup from "Created" to "Completed": the manager assigns it, the delive
   await expect(completion).toContainText('Invalid data');
   await ways.fill('2');
   await completion.getByLabel(en.lblPrepaid).fill('1500');
-  await completion.locator('ion-button', { hasText: en.lblSenderSignature }).click();
-  await expect(titled(page, en.lblSenderSignature)).toBeVisible();
-  await expect(page.getByTestId('signature-canvas')).toHaveAttribute('data-ready', 'true');
-  await settled(page);
-  await drawSignature(page);
-  await page.getByTestId('signature-page').locator('ion-button', { hasText: 'OK' }).click();
-  await expect(page.getByTestId('signature-page')).toHaveCount(0);
+  await signOnPage(page, completion.locator('ion-button', { hasText: en.lblSenderSignature }), en.lblSenderSignature);
   await expect(completion.getByLabel(en.lblTotalWay)).toHaveValue('2');
   await completion.locator('ion-button', { hasText: en.btnPickupCompleted }).click();
   await confirmYes(page);

@@ -72,6 +72,9 @@ const seeds: ReadonlyArray<readonly [number, PickupStatus, string, string, numbe
   [16, 'Return', 'os-0101-golden-lotus', 'p-0007-deliveryman2', 6, 2, 'Parcels sent back to the merchant'],
   [17, 'OnWay', 'os-0103-mingalar-books', 'p-0003-deliveryman', 0, 1, null],
   [18, 'Created', 'p-0004-merchant', '', 1, 5, 'Two more parcels are still being packed'],
+  // Two more the demo deliveryman is on his way to collect: one beside PU250007 in Tamwe, one in Latha.
+  [19, 'OnWay', 'os-0101-golden-lotus', 'p-0003-deliveryman', 0, 7, null],
+  [20, 'OnWay', 'os-0102-yadanar', 'p-0003-deliveryman', 0, 2, 'Second collection of the week'],
 ];
 
 /** What some seeded pickups carry beyond the table: the money notices of the pickup detail. */
@@ -161,6 +164,7 @@ export function pickupRow(p: DevPickup): Record<string, unknown> {
     osName: p.pickup.name,
     osAddress: p.pickup.address,
     osGUID: p.osGuid,
+    osPersonId: merchantByGuid(p.osGuid)?.personId ?? null,
     osContactGUID: p.pickup.guid,
     osPrimaryPhone: p.pickup.primaryPhone,
     osTownshipName: p.pickup.township,

@@ -67,8 +67,13 @@ export const pageSamples: { [N in PageName]: PageSample<N> } = {
   printerDiscover: { args: seededWay },
   pickUpList: { args: () => ({ initialTab: 1, title: 'To pick up', showBack: true }) },
   newPickupDetail: { args: () => ({ trackingId: 'PU250007', onRefresh: () => undefined }) },
+  pickupDetail: { args: () => ({ trackingId: 'PU250007', onRefresh: () => undefined }) },
   saveDeliveryForm: { args: none, as: 'merchant' },
   newDeliveryListForPickup: { args: () => ({ onRefresh: () => undefined, trackingId: 'PU250018', pickupGuid: 'pk-0018' }), as: 'merchant' },
+  deliveryListForPickup: {
+    args: () => ({ onRefresh: () => undefined, trackingId: 'PU250018', pickupGuid: 'pk-0018', contactName: 'Shwe Pyi Fashion', contactPersonGuid: 'p-0004-merchant' }),
+    as: 'merchant',
+  },
   newDeliveryWayUpdate: { args: async () => ({ onSaved: () => undefined, pickupGuid: 'pk-0018', prefs: await openPreferences(), itemCount: 3, totalWays: 5 }), as: 'merchant' },
   deliveryWayUpdate: { args: async () => ({ onSaved: () => undefined, pickupGuid: 'pk-0018', prefs: await openPreferences(), trackingId: 'KD250001' }), as: 'merchant' },
   transitList: { args: () => ({ onRefresh: () => undefined, initialTab: 0, title: 'Transit', type: 'inbound' }) },

@@ -102,11 +102,13 @@ interface PickerCardProps extends SharedCardProps {
   /** The first button's colour; a light grey unless told. */
   colour?: string;
   white?: boolean;
+  /** The deliveryman picker; the searching dialog unless told. */
+  picker?: ReactNode;
   run: () => Promise<void>;
 }
 
 /** The manager's cards with the deliveryman picker: a button for the chosen person, and the cancellation. */
-export function PickerCard({ state, testid, title, subtitle, icon, label, colour = grey20, white, run }: PickerCardProps) {
+export function PickerCard({ state, testid, title, subtitle, icon, label, colour = grey20, white, picker, run }: PickerCardProps) {
   const { t } = useTranslation();
   return (
     <ActionCard
@@ -122,20 +124,21 @@ export function PickerCard({ state, testid, title, subtitle, icon, label, colour
         </>
       }
     >
-      <DeliverymanPicker state={state} />
+      {picker ?? <DeliverymanPicker state={state} />}
       <RemarkBox state={state} />
     </ActionCard>
   );
 }
 
+type PickerChoice = Pick<PickerCardProps, 'white' | 'colour' | 'picker'>;
+
 /** The office's assignment of an order in "Created" (to pick up) or "Retry" (`otherwise`: to deliver, to drop off). */
-export function AssignCard({ state, status, otherwise, white, colour }: SharedCardProps & { status: string | null; otherwise: string; white?: boolean; colour?: string }) {
+export function AssignCard({ state, status, otherwise, ...choice }: SharedCardProps & PickerChoice & { status: string | null; otherwise: string }) {
   const { t } = useTranslation();
   return (
     <PickerCard
       state={state}
-      white={white}
-      colour={colour}
+      {...choice}
       testid="assign-card"
       title={t('lblAssignToEmployee')}
       subtitle={`Assign to your deliveryman to ${status === 'Created' ? 'pickup' : otherwise}`}
@@ -146,13 +149,12 @@ export function AssignCard({ state, status, otherwise, white, colour }: SharedCa
   );
 }
 
-export function ManagerTransferCard({ state, white, colour }: SharedCardProps & { white?: boolean; colour?: string }) {
+export function ManagerTransferCard({ state, ...choice }: SharedCardProps & PickerChoice) {
   const { t } = useTranslation();
   return (
     <PickerCard
       state={state}
-      white={white}
-      colour={colour}
+      {...choice}
       testid="manager-transfer-card"
       title={t('lblChangeEmployee')}
       subtitle="Change your current assigned deliveryman with another"
@@ -164,7 +166,7 @@ export function ManagerTransferCard({ state, white, colour }: SharedCardProps & 
 }
 
 /** The manager's cancellation of a way under way, and the shipping merchant's (slots 2 and 6). */
-export function CancelCard({ state, testid }: CardProps & { testid: string }) {
+export function CancelCard({ state, testid }: SharedCardProps & { testid: string }) {
   const { t } = useTranslation();
   return (
     <ActionCard

@@ -26,7 +26,7 @@ function useLabel(): (label: Label) => string {
   return (label) => ('key' in label ? t(label.key) : label.text);
 }
 
-function Tile({ icon, title, subtitle, onClick, leading, testid }: { icon?: string; title: ReactNode; subtitle?: ReactNode; onClick?: () => void; leading?: ReactNode; testid?: string }) {
+export function Tile({ icon, title, subtitle, onClick, leading, testid }: { icon?: string; title: ReactNode; subtitle?: ReactNode; onClick?: () => void; leading?: ReactNode; testid?: string }) {
   const body = (
     <>
       {leading}

@@ -3,7 +3,7 @@ import { expandOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { define } from '../../../ionic/define';
 import { officeAddress, officePosition } from '../../config/build_settings';
-import { TrackingMap } from '../map/tracking_map';
+import { TrackingMap, type TrackingMapProps } from '../map/tracking_map';
 import { useNavigator } from '../navigation/navigation_stack';
 import { pages } from '../navigation/pages';
 import { trackingCard } from './delivery_tracking';
@@ -27,13 +27,30 @@ export function DeliveryTrackingCard({ state }: { state: NewDeliveryDetailState 
     office: { position: officePosition, address: officeAddress },
   });
   return (
-    <section className="tracking-card" data-testid="tracking-card" data-status-text={card.statusText}>
-      <button type="button" className="tracking-card-heading" onClick={() => void navigator.push(pages.trackingMap(card.page(t)))}>
-        <span>{t(card.headingKey)}</span>
-        <ion-icon icon={expandOutline} aria-hidden="true" />
+    <TrackingTile testid="tracking-card" statusText={card.statusText} heading={t(card.headingKey)} icon={expandOutline} onOpen={() => void navigator.push(pages.trackingMap(card.page(t)))} map={card.embedded} />
+  );
+}
+
+export interface TrackingTileProps {
+  testid: string;
+  statusText: string;
+  heading: string;
+  icon: string;
+  onOpen: () => void;
+  map: TrackingMapProps;
+  markerCount?: number;
+}
+
+/** A raised card: a heading that opens the full map, over a small map 250 high. */
+export function TrackingTile({ testid, statusText, heading, icon, onOpen, map, markerCount }: TrackingTileProps) {
+  return (
+    <section className="tracking-card" data-testid={testid} data-status-text={statusText} data-markers={markerCount}>
+      <button type="button" className="tracking-card-heading" onClick={onOpen}>
+        <span>{heading}</span>
+        <ion-icon icon={icon} aria-hidden="true" />
       </button>
       <div className="tracking-card-map">
-        <TrackingMap {...card.embedded} />
+        <TrackingMap {...map} />
       </div>
     </section>
   );

@@ -13,6 +13,7 @@ import { usePageLeave } from '../navigation/navigation_stack';
 import { signedInScope } from '../session/signed_in_scope';
 import { DeliverymanGoingOutState } from './deliveryman_going_out_state';
 import { GoingOutDeliverList } from './going_out_deliver_list';
+import { GoingOutPickupList } from './going_out_pickup_list';
 import './going_out.css';
 
 define(defineContent, defineFooter, defineIcon, defineToggle);
@@ -60,8 +61,7 @@ export function DeliverymanGoingOut({ keyword, initialTab, title }: DeliverymanG
   const body = !state.ready || state.switching ? null : state.tab === 1 ? (
     <GoingOutDeliverList key={`deliver-${state.generation}`} keyword={state.keyword} employeeGuid={state.employeeGuid} />
   ) : (
-    // The pickups out for collection come with their own list.
-    <ion-content key={`pickup-${state.generation}`} data-testid="going-out-pickup-tab" />
+    <GoingOutPickupList key={`pickup-${state.generation}`} keyword={state.keyword} employeeGuid={state.employeeGuid} />
   );
 
   return (

@@ -26,20 +26,34 @@ export function onWayRequest(keyword: string, employeeGuid: string | null, order
   return new DeliveryListRequest({ keyword, employeeGuid, status: ['OnWay'], first: 0, max, orderBy });
 }
 
-/** The ways out for delivery in a township: the request built once, a fresh token before every page. */
+/** An on-way list of the going-out screen: the request built once, a fresh token before every page. */
+function goingOutSource(list: ListService, orderBy: string, keyword: string, employeeGuid: string | null, users: GoingOutServices['users']): PageSource<DeliveryListItem> {
+  const request = onWayRequest(keyword, employeeGuid, orderBy, 10);
+  return async (pageIndex, max) => {
+    const token = await users.getToken().catch(() => null);
+    request.first = pageIndex;
+    request.max = max;
+    const answer = await list.list(token, request);
+    return answer.items === null ? null : { rows: answer.items, total: answer.totalRecords };
+  };
+}
+
+/** The ways out for delivery in a township. */
 export function goingOutDeliverSource(
   keyword: string,
   employeeGuid: string | null,
   deps: Pick<GoingOutServices, 'ways' | 'users'>,
 ): PageSource<DeliveryListItem> {
-  const request = onWayRequest(keyword, employeeGuid, 'customer.name_mm', 10);
-  return async (pageIndex, max) => {
-    const token = await deps.users.getToken().catch(() => null);
-    request.first = pageIndex;
-    request.max = max;
-    const answer = await deps.ways.list(token, request);
-    return answer.items === null ? null : { rows: answer.items, total: answer.totalRecords };
-  };
+  return goingOutSource(deps.ways, 'customer.name_mm', keyword, employeeGuid, deps.users);
+}
+
+/** The pickups on their way in a township, by the merchant's name. */
+export function goingOutPickupSource(
+  keyword: string,
+  employeeGuid: string | null,
+  deps: Pick<GoingOutServices, 'pickups' | 'users'>,
+): PageSource<DeliveryListItem> {
+  return goingOutSource(deps.pickups, 'os.name_mm', keyword, employeeGuid, deps.users);
 }
 
 /** How long a tab's body stays empty before its list is made afresh. */

@@ -13,12 +13,12 @@ import './delivery_detail.css';
 
 define(defineHeader, defineToolbar, defineTitle, defineButtons, defineButton, defineIcon);
 
-/** A detail screen's app bar: white, the back arrow, the order's tracking id, its own buttons at the end, and the busy line under it. */
-export function DetailHeader({ title, busy, children }: { title: string; busy: boolean; children: ReactNode }) {
+/** A detail screen's app bar: white (or the theme's app bar with `themed`), the back arrow, the order's tracking id, its own buttons at the end, and the busy line under it. */
+export function DetailHeader({ title, busy, themed = false, children }: { title: string; busy: boolean; themed?: boolean; children?: ReactNode }) {
   const navigator = useNavigator();
   return (
-    <ion-header className="detail-header">
-      <ion-toolbar>
+    <ion-header className={themed ? undefined : 'detail-header'}>
+      <ion-toolbar color={themed ? 'appbar' : undefined}>
         <ion-buttons slot="start">
           <ion-button aria-label="Back" onClick={() => void navigator.pop()}>
             <ion-icon slot="icon-only" icon={chevronBack} aria-hidden="true" />

@@ -6,17 +6,14 @@ import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-ic
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { shareSocialOutline } from 'ionicons/icons';
-import { useEffect, useState, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import type { ReactNode } from 'react';
 import { define } from '../../../ionic/define';
-import { showConfirmDialog } from '../common_widgets/confirm_dialog';
-import { usePageState } from '../common_widgets/page_state';
-import { showSnackbar } from '../common_widgets/snackbar';
-import { useNavigator, usePageLeave } from '../navigation/navigation_stack';
+import { useNavigator } from '../navigation/navigation_stack';
 import { pages } from '../navigation/pages';
 import { CustomRefreshIndicator } from '../utils/custom_refresh_indicator';
+import { usePickupDetailState } from './pickup_detail_page';
 import { DetailHeader } from '../delivery/detail_header';
-import { NewPickupDetailState, type PickupDetailHost } from './new_pickup_detail_state';
+import { NewPickupDetailState } from './new_pickup_detail_state';
 import { AssignCard, ManagerTransferCard } from '../delivery/delivery_action_cards';
 import { PickupAcceptCard, PickupCancelBox, PickupCompletionCard } from './pickup_action_cards';
 import { CashAdvanceCard, PickupCommentEntry, PickupInformation, PickupStepper, PickupSummary, RefundReminderCard } from './pickup_detail_cards';
@@ -37,20 +34,8 @@ export interface NewPickupDetailProps {
 
 /** The page of one pickup: its action and notice cards chosen by the user's grants, the status and the assignee, then its information. */
 export function NewPickupDetail({ onRefresh, trackingId }: NewPickupDetailProps) {
-  const { t } = useTranslation();
   const navigator = useNavigator();
-  const [host] = useState<PickupDetailHost>(() => ({
-    confirm: () => showConfirmDialog('Action confirm', 'Are you sure to perform this action?'),
-    showMessage: (text) => void showSnackbar(text),
-    closeWithTrue: () => void navigator.pop(true),
-    takeSignature: async () => (await navigator.push<string>(pages.signaturePad({ title: t('lblSenderSignature') }))) ?? null,
-  }));
-  const state = usePageState(() => new NewPickupDetailState(trackingId, host, onRefresh));
-
-  useEffect(() => {
-    state.start();
-  }, [state]);
-  usePageLeave(() => state.close());
+  const state = usePickupDetailState((host) => new NewPickupDetailState(trackingId, host, onRefresh));
 
   const openComments = () => {
     const guid = state.pickup?.guid;

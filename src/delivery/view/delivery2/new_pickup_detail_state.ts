@@ -172,7 +172,7 @@ export class NewPickupDetailState extends DetailActionState<PickupCreateRequest>
       validate: () => {
         this.completionChecked = true;
         this.changed();
-        return this.waysError === null && this.prepaidError === null;
+        return this.completionValid();
       },
       send: (token, pickup) => {
         const position = this.lastPosition;
@@ -182,11 +182,21 @@ export class NewPickupDetailState extends DetailActionState<PickupCreateRequest>
           actualWays: Number(this.actualWays.trim()),
           latitude: position?.latitude ?? null,
           longitude: position?.longitude ?? null,
-          prePaidAmount: Number(this.prepaid.trim()),
+          prePaidAmount: this.prepaidToSend(),
         });
         return this.services.pickups.process(token, body, 'pickup_completed');
       },
     });
+  }
+
+  /** The completion's fields as checked under themselves. */
+  protected completionValid(): boolean {
+    return this.waysError === null && this.prepaidError === null;
+  }
+
+  /** The prepaid amount the completion sends. */
+  protected prepaidToSend(): number | null {
+    return Number(this.prepaid.trim());
   }
 
   get waysError(): string | null {

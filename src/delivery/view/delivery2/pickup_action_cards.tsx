@@ -5,6 +5,7 @@ import { define } from '../../../ionic/define';
 import { MainButton } from '../common_widgets/main_button';
 import { TextField } from '../common_widgets/text_field';
 import { PersonDropDown } from '../common_widgets/person_picker';
+import { picksDeliveryman } from '../session/grant_rules';
 import { pictureUrl } from '../delivery/delivery_detail_cards';
 import { ActionButton, ActionCard, EmployeeAcceptCard, red700, RemarkBox, unlessBusy } from '../delivery/delivery_action_cards';
 import type { NewPickupDetailState } from './new_pickup_detail_state';
@@ -50,13 +51,30 @@ function EmployeeMenu({ state }: CardProps) {
   );
 }
 
+/** The deliverymen an office reader may choose: a plain menu without a search; nothing for anyone else. */
+export function DeliverymanMenu({ state }: CardProps) {
+  const { t } = useTranslation();
+  if (!picksDeliveryman(state.scope)) return null;
+  return (
+    <PersonDropDown
+      className="action-picker"
+      testId="deliveryman-picker"
+      items={state.deliverymanResponse?.items ?? []}
+      value={state.chosenDeliveryman}
+      placeholder={t('lblAllEmployees')}
+      pictureOf={(avatar) => pictureUrl(state.baseUrl, avatar)}
+      onChoose={(item) => state.chooseDeliveryman(item)}
+    />
+  );
+}
+
 /** The assigned deliveryman's card, with the plain employee menu. */
 export function PickupAcceptCard({ state }: CardProps) {
   return <EmployeeAcceptCard state={state} white employeePicker={<EmployeeMenu state={state} />} />;
 }
 
-/** The assigned deliveryman's completion: the ways collected, the prepaid amount, the sender's signature; or try again later. */
-export function PickupCompletionCard({ state }: CardProps) {
+/** The assigned deliveryman's completion: the ways collected, the prepaid amount (unless `withPrepaid` is false), the sender's signature; or try again later. */
+export function PickupCompletionCard({ state, withPrepaid = true }: CardProps & { withPrepaid?: boolean }) {
   const { t } = useTranslation();
   return (
     <ActionCard
@@ -83,6 +101,7 @@ export function PickupCompletionCard({ state }: CardProps) {
         error={state.waysError}
         validated={state.completionChecked}
       />
+      {withPrepaid && (
       <TextField
         className="pickup-field"
         name="prepaid"
@@ -94,6 +113,7 @@ export function PickupCompletionCard({ state }: CardProps) {
         error={state.prepaidError}
         validated={state.completionChecked}
       />
+      )}
       <RemarkBox state={state} />
       <MainButton
         className="pickup-signature"

@@ -49,7 +49,8 @@ export function placeInputOf(scope: SignedInScope, pickup: PickupCreateRequest |
   };
 }
 
-const beforeCollection = (status: string | null) => status === 'Created' || status === 'Assigned' || status === 'OnWay';
+/** Before the ways are collected: the money notices show. */
+export const beforeCollection = (status: string | null) => status === 'Created' || status === 'Assigned' || status === 'OnWay';
 
 /** The fourteen places, each true when its content shows. */
 export function pickupPlaces(input: PlaceInput): boolean[] {

@@ -62,6 +62,8 @@ export class PickupWaysCore extends PageState {
   prefs: KeyValueStore | null = null;
   rows: DeliveryListItem[] = [];
   reply: PickupDetailResponse | null = null;
+  /** The pickup of the last reply that held its ways (a failed reply holds none). */
+  loadedPickup: PickupCreateRequest | null = null;
   /** Loads started, for the tests of the load sequence. */
   loads = 0;
   protected closed = false;
@@ -93,7 +95,10 @@ export class PickupWaysCore extends PageState {
     if (this.closed) return;
     this.reply = reply;
     const items = reply.data.items;
-    if (items !== null) this.rows = [...items];
+    if (items !== null) {
+      this.rows = [...items];
+      this.loadedPickup = reply.data;
+    }
     this.changed();
   }
 
