@@ -61,22 +61,24 @@ export class AddressWidgetState extends PageState {
     onSelected: (state: GeneralAddressItem | null, township: GeneralAddressItem | null, street: GeneralAddressItem | null) => void = () => undefined,
   ) {
     super();
-    let [stateText, townshipText] = ['', ''];
     const texts = {
-      get state() { return stateText; },
-      set state(text: string) { stateText = text; },
-      get township() { return townshipText; },
-      set township(text: string) { townshipText = text; },
-      get street() { return draft.street; },
-      set street(text: string) { draft.street = text; },
+      state: '',
+      township: '',
+      get street() {
+        return draft.street;
+      },
+      set street(text: string) {
+        draft.street = text;
+      },
     };
     this.places = new PlaceChoices(deps, {
       shownName: (item) => chosenText(item, this.language),
       changed: () => this.update(),
       texts,
       chose: (level) => {
+        if (level !== 'street') return;
         const { state, township, street } = this.places.chosen;
-        if (level === 'street') onSelected(state, township, street);
+        onSelected(state, township, street);
       },
     });
   }
