@@ -79,9 +79,9 @@ async function listed(role: DemoRole, guid: string): Promise<AddressBookItem> {
 async function fillIn(state: AddressBookCreateState) {
   const typed: Partial<Record<EntryField, string>> = { name: 'Ma Aye', houseNo: 'No. 4', primaryPhone: '09 77788899', otherPhones: '', email: 'aye@example.com', comment: 'Ring twice' };
   for (const [field, text] of Object.entries(typed)) state.type(field as EntryField, text);
-  await state.chooseState(state.states.find((place) => place.guid === 'st-yangon')!);
-  await state.chooseTownship(state.townships.find((place) => place.guid === 'tw-kamayut')!);
-  state.chooseStreet(state.streets.find((place) => place.name === 'Pyay Road')!);
+  await state.places.choose('state', state.places.items.state.find((place) => place.guid === 'st-yangon')!);
+  await state.places.choose('township', state.places.items.township.find((place) => place.guid === 'tw-kamayut')!);
+  state.places.choose('street', state.places.items.street.find((place) => place.name === 'Pyay Road')!);
 }
 
 describe('the checks of a submit, in their order', () => {
@@ -147,8 +147,8 @@ describe('the bodies as the server receives them', () => {
       ['otherPhones', ''],
       ['email', 'aye@example.com'],
       ['comment', 'Ring twice'],
-      ['latitude', state.street!.latitude],
-      ['longitude', state.street!.longitude],
+      ['latitude', state.places.chosen.street!.latitude],
+      ['longitude', state.places.chosen.street!.longitude],
       ['addressType', 'Customer'],
       ['primaryContact', false],
     ]);
@@ -165,22 +165,22 @@ describe('the bodies as the server receives them', () => {
   it('opens an entry in English names whatever the language, finds its street and sends fourteen keys in order', async () => {
     const entry = await listed('merchant', 'ab-0002');
     const { state } = await form('merchant', entry, 'my');
-    expect([state.texts.state, state.texts.township, state.texts.street, state.street?.guid]).toEqual(['Yangon Region', 'Kamayut', 'Pyay Road', 'sr-kamayut-pyay']);
+    expect([state.texts.state, state.texts.township, state.texts.street, state.places.chosen.street?.guid]).toEqual(['Yangon Region', 'Kamayut', 'Pyay Road', 'sr-kamayut-pyay']);
     // A new choice is written in the language of the app.
-    await state.chooseTownship(state.townships.find((place) => place.guid === 'tw-kamayut')!);
+    await state.places.choose('township', state.places.items.township.find((place) => place.guid === 'tw-kamayut')!);
     expect(state.texts.township).toBe('ကမာရွတ်');
     state.type('street', 'Pyay Road (upper)');
     await state.submit();
     const [body] = saves();
     expect(Object.keys(body!)).toEqual(['guid', 'name', 'address', 'street', 'streetGuid', 'township', 'townshipGuid', 'primaryPhone', 'otherPhones', 'email', 'comment', 'latitude', 'longitude', 'primaryContact']);
-    expect(body).toMatchObject({ guid: 'ab-0002', street: 'Pyay Road (upper)', streetGuid: 'sr-kamayut-pyay', latitude: state.street!.latitude, primaryContact: false });
+    expect(body).toMatchObject({ guid: 'ab-0002', street: 'Pyay Road (upper)', streetGuid: 'sr-kamayut-pyay', latitude: state.places.chosen.street!.latitude, primaryContact: false });
   });
 
   it("sends null street guid and coordinates for a street text that matches no street, and the entry's own primary mark", async () => {
     const entry = await listed('merchant', 'ab-0018');
     entry.primaryContact = true;
     const { state } = await form('merchant', entry);
-    expect([state.texts.township, state.texts.street, state.street]).toEqual(['North Okkalapa', '  Thudhamma Road  ', null]);
+    expect([state.texts.township, state.texts.street, state.places.chosen.street]).toEqual(['North Okkalapa', '  Thudhamma Road  ', null]);
     await state.submit();
     expect(saves()[0]).toMatchObject({ street: '  Thudhamma Road  ', streetGuid: null, latitude: null, longitude: null, primaryContact: true });
   });

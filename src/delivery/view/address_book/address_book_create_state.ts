@@ -2,16 +2,20 @@ import type { AddressBookItem } from '../../model/response/address_book_item';
 import type { GeneralPersonItem, PersonActiveByRoleResponse } from '../../model/response/person_active_by_role_response';
 import { isValidEmail, isValidPhoneNumber } from '../../utils/input_rules';
 import type { JsonObject } from '../../model/shared/json_record';
+import { PageState } from '../common_widgets/page_state';
+import { PlaceChoices, type PlaceLists } from '../common_widgets/place_choices';
 import { failedToProcess } from '../common_widgets/sms_request_state';
+import { chosenText } from '../common_widgets/type_ahead';
 import { picksAddressOwner } from '../session/grant_rules';
 import type { SignedInScope } from '../session/signed_in_scope';
 import { addressFieldError, formNotValid, type AddressField } from './address_widget_state';
-import { PlaceFormState, type PlaceLevel, type PlaceListDeps } from './place_form_state';
 
 /** The form closes this long after a successful save. */
 export const closeDelay = 2000;
 
-export interface AddressBookCreateDeps extends PlaceListDeps {
+export interface AddressBookCreateDeps extends PlaceLists {
+  /** Read before the states load: a chosen place is written in it. */
+  language: () => Promise<string>;
   addressBook: { create(body: JsonObject): Promise<JsonObject | null>; update(body: JsonObject): Promise<JsonObject | null> };
   merchants: { activePersonByRole(): Promise<PersonActiveByRoleResponse> };
   scope(): Promise<SignedInScope>;
@@ -57,8 +61,13 @@ export const selectMerchant = 'Please select the OS';
  * the server's place lists, and for an employee adding an entry the merchant it belongs to.
  * The entry takes the typed texts only once the server has saved them.
  */
-export class AddressBookCreateState extends PlaceFormState {
-  texts: Record<EntryField, string>;
+export class AddressBookCreateState extends PageState {
+  readonly texts: Record<EntryField, string>;
+  /** The place type-aheads; their texts are this form's `texts`. */
+  readonly places: PlaceChoices;
+  language = 'my';
+  /** The form was submitted once: every field shows its error from then on. */
+  submitted = false;
   /** The active merchants; asked for only when an employee adds an entry. */
   merchants: readonly GeneralPersonItem[] = [];
   merchantsAsked = false;
@@ -66,6 +75,8 @@ export class AddressBookCreateState extends PlaceFormState {
   saving = false;
   /** Saved: nothing more is sent while the form waits to close. */
   saved = false;
+  private starting = false;
+  private closed = false;
   private scope: SignedInScope | null = null;
   private timer: unknown = null;
 
@@ -75,7 +86,7 @@ export class AddressBookCreateState extends PlaceFormState {
     readonly item: AddressBookItem,
     private readonly onSaved: () => void,
   ) {
-    super(deps);
+    super();
     this.texts = {
       name: item.name ?? '',
       houseNo: item.address ?? '',
@@ -87,6 +98,7 @@ export class AddressBookCreateState extends PlaceFormState {
       email: item.email ?? '',
       comment: item.comment ?? '',
     };
+    this.places = new PlaceChoices(deps, { shownName: (place) => chosenText(place, this.language), changed: () => this.update(() => undefined), texts: this.texts });
   }
 
   get isNew(): boolean {
@@ -94,7 +106,7 @@ export class AddressBookCreateState extends PlaceFormState {
   }
 
   get busy(): boolean {
-    return this.loads > 0 || this.saving;
+    return this.starting || this.saving || this.places.busy;
   }
 
   /** The submit button takes no press while a save runs or after one succeeded. */
@@ -102,27 +114,30 @@ export class AddressBookCreateState extends PlaceFormState {
     return this.saving || this.saved;
   }
 
-  /** Loads what the form offers; an existing entry's state, township and street are found again in them. */
+  /** Loads what the form offers, then the language and the states; an existing entry's state, township and street are found again in them. */
   async load(): Promise<void> {
-    this.update(() => this.loads++);
+    this.update(() => (this.starting = true));
     try {
       const scope = await this.deps.scope();
       this.update(() => (this.scope = scope));
       if (picksAddressOwner(scope) && this.isNew) {
-        const merchants = await this.loading(() => this.deps.merchants.activePersonByRole());
+        const merchants = await this.deps.merchants.activePersonByRole().catch(() => null);
         this.update(() => {
           this.merchantsAsked = true;
           this.merchants = merchants?.items ?? [];
         });
       }
-      await this.loadStates();
+      const language = await this.deps.language();
+      this.update(() => (this.language = language));
+      await this.places.loadStates();
       if (!this.isNew) await this.findEntryPlaces();
     } finally {
-      this.update(() => this.loads--);
+      this.update(() => (this.starting = false));
     }
   }
 
   type(field: EntryField, text: string): void {
+    if (field === 'state' || field === 'township' || field === 'street') return this.places.type(field, text);
     this.update(() => (this.texts[field] = text));
   }
 
@@ -144,7 +159,7 @@ export class AddressBookCreateState extends PlaceFormState {
     if (missing) return this.ui.showMessage(missing[1]);
     this.update(() => (this.saving = true));
     const body = this.isNew ? this.createBody() : this.updateBody();
-    const answer = await this.loading(() => (this.isNew ? this.deps.addressBook.create(body) : this.deps.addressBook.update(body)));
+    const answer = await (this.isNew ? this.deps.addressBook.create(body) : this.deps.addressBook.update(body)).catch(() => null);
     if (this.closed) return;
     if (answer?.success === true) {
       this.keepTexts();
@@ -174,24 +189,26 @@ export class AddressBookCreateState extends PlaceFormState {
   /** What both bodies carry, as typed; a street's guid and position only with a chosen street. */
   private entryBody(): JsonObject {
     const { name, houseNo, street, township, primaryPhone, otherPhones, email, comment } = this.texts;
+    const chosen = this.places.chosen;
     return {
       name,
       address: houseNo,
       street,
-      streetGuid: this.street?.guid ?? null,
+      streetGuid: chosen.street?.guid ?? null,
       township,
-      townshipGuid: this.township?.guid ?? null,
+      townshipGuid: chosen.township?.guid ?? null,
       primaryPhone,
       otherPhones,
       email,
       comment,
-      latitude: this.street?.latitude ?? null,
-      longitude: this.street?.longitude ?? null,
+      latitude: chosen.street?.latitude ?? null,
+      longitude: chosen.street?.longitude ?? null,
     };
   }
 
-  override dispose(): void {
-    super.dispose();
+  dispose(): void {
+    this.closed = true;
+    this.places.dispose();
     if (this.timer !== null) this.ui.clearTimeout(this.timer);
     this.timer = null;
   }
@@ -199,26 +216,27 @@ export class AddressBookCreateState extends PlaceFormState {
   /** An existing entry: its state by guid, its township by guid, its street by name, each written in English. */
   private async findEntryPlaces(): Promise<void> {
     const { stateGuid, townshipGuid, street: streetText } = this.item;
-    const state = this.states.find((candidate) => candidate.guid === stateGuid) ?? null;
+    const { items, chosen } = this.places;
+    const state = items.state.find((candidate) => candidate.guid === stateGuid) ?? null;
     if (state === null) return;
     this.update(() => {
-      this.state = state;
+      chosen.state = state;
       this.texts.state = state.name ?? '';
     });
-    const townships = (await this.loading(() => this.deps.townships.list(state.guid)))?.items ?? [];
+    const townships = await this.places.listUnder('state', state.guid);
     const township = townships.find((candidate) => candidate.guid === townshipGuid) ?? null;
     this.update(() => {
-      this.townships = townships;
+      items.township = townships;
       if (township === null) return;
-      this.township = township;
+      chosen.township = township;
       this.texts.township = township.name ?? '';
     });
     if (township === null) return;
-    const streets = (await this.loading(() => this.deps.streets.list(township.guid)))?.items ?? [];
+    const streets = await this.places.listUnder('township', township.guid);
     const street = [...streets].reverse().find((candidate) => streetText !== null && (candidate.name === streetText || candidate.nameMM === streetText)) ?? null;
     this.update(() => {
-      this.streets = streets;
-      this.street = street;
+      items.street = streets;
+      chosen.street = street;
       this.texts.street = streetText ?? '';
     });
   }
@@ -228,15 +246,9 @@ export class AddressBookCreateState extends PlaceFormState {
     Object.assign(this.item, { name, address: houseNo, primaryPhone, otherPhones, email, comment });
   }
 
-  placeText(level: PlaceLevel): string {
-    return this.texts[level];
-  }
-
-  placeError(level: PlaceLevel): string | null {
-    return this.error(level);
-  }
-
-  protected writePlace(level: PlaceLevel, text: string): void {
-    this.texts[level] = text;
+  private update(change: () => void): void {
+    if (this.closed) return;
+    change();
+    this.changed();
   }
 }

@@ -16,7 +16,7 @@ import { TitleBar } from '../common_widgets/title_bar';
 import { BackArrow } from '../navigation/back_arrow';
 import { useNavigator, usePageLeave } from '../navigation/navigation_stack';
 import { AddressWidgetState, type AddressDraft } from './address_widget_state';
-import { PlaceFields, placeTexts } from './place_field';
+import { PlaceFields, placeTexts } from '../common_widgets/place_fields';
 import './address_widget.css';
 
 define(defineContent, defineCard);

@@ -54,9 +54,9 @@ async function openForm(language = 'en', draft = new AddressDraft()) {
 async function filled(language = 'en') {
   const form = await openForm(language);
   form.state.type('houseNo', 'No. 12');
-  await form.state.chooseState(yangon);
-  await form.state.chooseTownship(kamayut);
-  form.state.chooseStreet(pyay);
+  await form.state.places.choose('state', yangon);
+  await form.state.places.choose('township', kamayut);
+  form.state.places.choose('street', pyay);
   return form;
 }
 
@@ -107,8 +107,8 @@ describe('the address built on OK', () => {
   it('a street typed without any choice has no coordinates', async () => {
     const form = await openForm('en');
     form.state.type('houseNo', 'No. 1');
-    await form.state.chooseState(yangon);
-    await form.state.chooseTownship(kamayut);
+    await form.state.places.choose('state', yangon);
+    await form.state.places.choose('township', kamayut);
     form.state.type('street', 'Pyay Road');
     form.state.submit();
     expect(resultOf(form.closed[0])).toMatchObject({ street: 'Pyay Road', latitude: null, longitude: null });
@@ -116,10 +116,10 @@ describe('the address built on OK', () => {
 
   it('a state chosen after a township keeps that township, and the list of the new state', async () => {
     const { state, closed } = await filled('en');
-    await state.chooseState(mandalay);
-    expect(state.township).toBe(kamayut);
+    await state.places.choose('state', mandalay);
+    expect(state.places.chosen.township).toBe(kamayut);
     expect(state.townshipText).toBe('Kamayut');
-    expect(state.townships).toEqual([chanayethazan]);
+    expect(state.places.items.township).toEqual([chanayethazan]);
     state.submit();
     expect(resultOf(closed[0])).toMatchObject({ stateGuid: 'st-mandalay', townshipGuid: 'tw-kamayut' });
   });
@@ -127,12 +127,23 @@ describe('the address built on OK', () => {
   it('drops a township list that answers after a newer state choice', async () => {
     const { state, lists } = await openForm('en');
     lists.slow.add('st-yangon');
-    const first = state.chooseState(yangon);
-    await state.chooseState(mandalay);
+    const first = state.places.choose('state', yangon);
+    await state.places.choose('state', mandalay);
     lists.release('st-yangon');
     await first;
-    expect(state.townships).toEqual([chanayethazan]);
+    expect(state.places.items.township).toEqual([chanayethazan]);
     expect(state.busy).toBe(false);
+  });
+
+  it('a township list answering after the form closed changes nothing', async () => {
+    const { state, lists } = await openForm('en');
+    lists.slow.add('st-yangon');
+    const choice = state.places.choose('state', yangon);
+    state.dispose();
+    lists.release('st-yangon');
+    await choice;
+    state.type('township', 'Kamayut');
+    expect([state.places.items.township, state.townshipText]).toEqual([[], '']);
   });
 });
 
@@ -162,7 +173,7 @@ describe('the checks on OK', () => {
     earlier.street = 'Pyay Road';
     const { state, closed, messages } = await openForm('en', earlier);
     expect([state.houseNo, state.streetText, state.stateText, state.townshipText]).toEqual(['No. 12', 'Pyay Road', '', '']);
-    await state.chooseState(yangon);
+    await state.places.choose('state', yangon);
     state.type('township', 'Kamayut');
     expect(state.submit()).toBeNull();
     expect(messages).toEqual([townshipRequired]);

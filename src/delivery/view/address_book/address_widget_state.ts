@@ -1,7 +1,8 @@
 import { AddressBookItem } from '../../model/response/address_book_item';
 import type { GeneralAddressItem } from '../../model/response/general_address_item';
+import { PageState } from '../common_widgets/page_state';
+import { PlaceChoices, type PlaceLists } from '../common_widgets/place_choices';
 import { chosenText } from '../common_widgets/type_ahead';
-import { PlaceFormState, type PlaceLevel, type PlaceListDeps } from './place_form_state';
 
 /**
  * The house number and street texts of the address form, lent by its opener: they outlive the
@@ -12,7 +13,10 @@ export class AddressDraft {
   street = '';
 }
 
-export type AddressWidgetDeps = PlaceListDeps;
+export interface AddressWidgetDeps extends PlaceLists {
+  /** Read before the states load: a chosen place is written in it. */
+  language: () => Promise<string>;
+}
 
 export interface AddressWidgetUi {
   /** A message with "OK", for 3 seconds. */
@@ -42,52 +46,83 @@ export const townshipRequired = 'Township required!';
  * The address form: a house number, then a state, a township and a street chosen from the
  * server's place lists. It saves nothing; it closes with the address as an address-book entry.
  */
-export class AddressWidgetState extends PlaceFormState {
-  stateText = '';
-  townshipText = '';
+export class AddressWidgetState extends PageState {
+  /** The street text lives in the draft; a chosen place is written by language. */
+  readonly places: PlaceChoices;
+  language = 'my';
+  /** The form was submitted once: every field shows its error from then on. */
+  submitted = false;
+  private closed = false;
 
   constructor(
-    deps: AddressWidgetDeps,
+    private readonly deps: AddressWidgetDeps,
     private readonly ui: AddressWidgetUi,
     readonly draft: AddressDraft,
-    private readonly onSelected: (state: GeneralAddressItem | null, township: GeneralAddressItem | null, street: GeneralAddressItem | null) => void = () => undefined,
+    onSelected: (state: GeneralAddressItem | null, township: GeneralAddressItem | null, street: GeneralAddressItem | null) => void = () => undefined,
   ) {
-    super(deps);
+    super();
+    const texts = {
+      state: '',
+      township: '',
+      get street() {
+        return draft.street;
+      },
+      set street(text: string) {
+        draft.street = text;
+      },
+    };
+    this.places = new PlaceChoices(deps, {
+      shownName: (item) => chosenText(item, this.language),
+      changed: () => this.update(),
+      texts,
+      chose: (level) => {
+        if (level !== 'street') return;
+        const { state, township, street } = this.places.chosen;
+        onSelected(state, township, street);
+      },
+    });
   }
 
   /** A place list is loading. */
   get busy(): boolean {
-    return this.loads > 0;
+    return this.places.busy;
   }
 
   get houseNo(): string {
     return this.draft.houseNo;
   }
 
+  get stateText(): string {
+    return this.places.texts.state;
+  }
+
+  get townshipText(): string {
+    return this.places.texts.township;
+  }
+
   get streetText(): string {
     return this.draft.street;
   }
 
-  load(): Promise<void> {
-    return this.loadStates();
+  /** The language, then the states. */
+  async load(): Promise<void> {
+    const language = await this.deps.language();
+    if (this.closed) return;
+    this.language = language;
+    this.update();
+    await this.places.loadStates();
   }
 
   type(field: AddressField, text: string): void {
-    this.update(() => {
-      if (field === 'houseNo') this.draft.houseNo = text;
-      else this.writePlace(field, text);
-    });
-  }
-
-  override chooseStreet(street: GeneralAddressItem): void {
-    super.chooseStreet(street);
-    this.onSelected(this.state, this.township, this.street);
+    if (field !== 'houseNo') return this.places.type(field, text);
+    if (this.closed) return;
+    this.draft.houseNo = text;
+    this.changed();
   }
 
   /** What a field holds. */
   text(field: AddressField): string {
-    const texts: Record<AddressField, string> = { houseNo: this.houseNo, state: this.stateText, township: this.townshipText, street: this.streetText };
-    return texts[field];
+    return field === 'houseNo' ? this.houseNo : this.places.texts[field];
   }
 
   error(field: AddressField): string | null {
@@ -96,18 +131,20 @@ export class AddressWidgetState extends PlaceFormState {
 
   /** OK: the address typed, or null (with its message) when a check fails or no township was chosen. */
   submit(): AddressBookItem | null {
-    this.update(() => (this.submitted = true));
+    if (!this.closed) {
+      this.submitted = true;
+      this.update();
+    }
     const fields: AddressField[] = ['houseNo', 'state', 'township', 'street'];
     if (fields.some((field) => this.error(field) !== null)) {
       this.ui.showMessage(formNotValid);
       return null;
     }
-    const township = this.township;
+    const { state, township, street } = this.places.chosen;
     if (township === null) {
       this.ui.showMessage(townshipRequired);
       return null;
     }
-    const street = this.street;
     const text = this.streetText;
     const located = street !== null && (text === street.name || text === street.nameMM);
     const address = new AddressBookItem({
@@ -115,7 +152,7 @@ export class AddressWidgetState extends PlaceFormState {
       street: text,
       townshipName: chosenText(township, this.language),
       townshipGuid: township.guid,
-      stateGuid: this.state?.guid ?? null,
+      stateGuid: state?.guid ?? null,
       latitude: located ? street.latitude : null,
       longitude: located ? street.longitude : null,
       active: true,
@@ -124,17 +161,12 @@ export class AddressWidgetState extends PlaceFormState {
     return address;
   }
 
-  placeText(level: PlaceLevel): string {
-    return this.text(level);
+  dispose(): void {
+    this.closed = true;
+    this.places.dispose();
   }
 
-  placeError(level: PlaceLevel): string | null {
-    return this.error(level);
-  }
-
-  protected writePlace(level: PlaceLevel, text: string): void {
-    if (level === 'street') this.draft.street = text;
-    else if (level === 'state') this.stateText = text;
-    else this.townshipText = text;
+  private update(): void {
+    if (!this.closed) this.changed();
   }
 }

@@ -19,7 +19,7 @@ import { BackArrow } from '../navigation/back_arrow';
 import { useNavigator, usePageLeave } from '../navigation/navigation_stack';
 import { signedInScope } from '../session/signed_in_scope';
 import { AddressBookCreateState, type ContactField } from './address_book_create_state';
-import { PlaceFields, placeTexts } from './place_field';
+import { PlaceFields, placeTexts } from '../common_widgets/place_fields';
 import './new_address_book_create.css';
 
 define(defineContent, defineCard, defineButton);

@@ -4,20 +4,15 @@ import { defineCustomElement as defineContent } from '@ionic/core/components/ion
 import { useId, type HTMLAttributes, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { define } from '../../../ionic/define';
-import type { GeneralAddressItem } from '../../model/response/general_address_item';
 import type { PlaceLevel } from '../common_widgets/place_choices';
+import { PlaceField } from '../common_widgets/place_fields';
 import { ProgressLine } from '../common_widgets/progress_line';
 import { RequiredLabel } from '../common_widgets/required_label';
 import { TextField } from '../common_widgets/text_field';
-import { TypeAheadField } from '../common_widgets/type_ahead_field';
 import type { AccountField, AccountFormState } from './account_form_state';
 import './account_forms.css';
 
 define(defineContent, defineCard);
-
-/** The suggestions follow the typed text this long after its last change. */
-const suggestionDelay = 300;
-const noItemsFound = 'No Items Found!';
 
 export interface FieldLook {
   /** The translation key of the label. */
@@ -84,35 +79,20 @@ export function EyeButton({ hidden, onPress }: { hidden: boolean; onPress: () =>
   );
 }
 
-export interface PlaceFieldProps extends FieldLook {
+export interface AccountPlaceFieldProps extends FieldLook {
   form: AccountFormState;
   level: PlaceLevel;
   /** "No Items Found!" when nothing matches; without it nothing shows. */
   noMatch: boolean;
 }
 
-/** A state, township or street type-ahead of an account form. */
-export function PlaceField({ form, level, noMatch, ...look }: PlaceFieldProps) {
+/** A state, township or street type-ahead of an account form, under its label or with it in the outline. */
+export function AccountPlaceField({ form, level, noMatch, ...look }: AccountPlaceFieldProps) {
   const { above, inOutline, labelledBy } = useLabel(look);
-  const places = form.places;
   return (
     <>
       {above}
-      <TypeAheadField<GeneralAddressItem>
-        label={inOutline}
-        labelledBy={labelledBy}
-        hint={look.hint ?? ''}
-        name={level}
-        value={form.text(level)}
-        onChange={(text) => form.type(level, text)}
-        items={places.items[level]}
-        onChoose={(item) => void places.choose(level, item)}
-        error={form.error(level)}
-        validated={form.submitted}
-        delay={suggestionDelay}
-        noMatchText={noMatch ? noItemsFound : undefined}
-        disabled={!places.enabled(level)}
-      />
+      <PlaceField form={form} level={level} hint={look.hint ?? ''} noMatch={noMatch} label={inOutline} labelledBy={labelledBy} />
     </>
   );
 }

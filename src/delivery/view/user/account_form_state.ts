@@ -68,7 +68,7 @@ export abstract class AccountFormState extends PageState {
     protected readonly ui: AccountFormUi,
   ) {
     super();
-    this.places = new PlaceChoices(via.places, (place) => this.shownName(place), () => this.update());
+    this.places = new PlaceChoices(via.places, { shownName: (place) => this.shownName(place), changed: () => this.update() });
     this.values = {
       name: item.name ?? '',
       dateOfBirth: '',
@@ -175,6 +175,7 @@ export abstract class AccountFormState extends PageState {
   /** Leaving the page: answers still coming change nothing and the timer is stopped. */
   dispose(): void {
     this.closed = true;
+    this.places.dispose();
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
   }

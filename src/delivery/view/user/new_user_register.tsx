@@ -9,7 +9,7 @@ import { TitleBar } from '../common_widgets/title_bar';
 import { BackArrow } from '../navigation/back_arrow';
 import { useNavigator, usePageLeave } from '../navigation/navigation_stack';
 import { pages } from '../navigation/pages';
-import { AccountFormBody, AccountTextField, EyeButton, PlaceField } from './account_form_fields';
+import { AccountFormBody, AccountPlaceField, AccountTextField, EyeButton } from './account_form_fields';
 import { BathOfDateWidget } from './bath_of_date_widget';
 import { NewUserRegisterState } from './new_user_register_state';
 
@@ -61,10 +61,10 @@ export function NewUserRegister() {
         <AccountTextField form={state} field="name" label="lblYourNameOrBusinessName" starred autoComplete="name" />
         <BathOfDateWidget value={state.text('dateOfBirth')} onRefresh={(text) => state.type('dateOfBirth', text)} error={state.error('dateOfBirth')} validated={state.submitted} />
         <AccountTextField form={state} field="houseNo" label="lblHouseNo" hint="67, 2nd Floor" starred />
-        <PlaceField form={state} level="state" label="lblState" hint="Type state/division name" starred noMatch />
-        <PlaceField form={state} level="township" label="lblTownship" hint="Type township name" starred noMatch />
+        <AccountPlaceField form={state} level="state" label="lblState" hint="Type state/division name" starred noMatch />
+        <AccountPlaceField form={state} level="township" label="lblTownship" hint="Type township name" starred noMatch />
         {/* A street missing from the list may be typed freely: no notice under it. */}
-        <PlaceField form={state} level="street" label="lblStreet" hint="Type street name" starred noMatch={false} />
+        <AccountPlaceField form={state} level="street" label="lblStreet" hint="Type street name" starred noMatch={false} />
         <AccountTextField form={state} field="nrc" label="lblNRCForUser" hint={nrcSample} starred />
         <AccountTextField form={state} field="phone" label="lblLoginMobilePhone" hint="09xxxxxxxxx" starred type="tel" inputMode="tel" autoComplete="tel" />
         <AccountTextField form={state} field="password" label="lblPassword" starred type={passwordType} autoComplete="new-password" suffix={eyeButton} />

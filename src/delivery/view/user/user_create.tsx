@@ -9,7 +9,7 @@ import { TitleBar } from '../common_widgets/title_bar';
 import { BackArrow } from '../navigation/back_arrow';
 import { useNavigator, usePageLeave } from '../navigation/navigation_stack';
 import { signedInScope } from '../session/signed_in_scope';
-import { AccountFormBody, AccountTextField, LinesField, PlaceField } from './account_form_fields';
+import { AccountFormBody, AccountPlaceField, AccountTextField, LinesField } from './account_form_fields';
 import { BathOfDateWidget } from './bath_of_date_widget';
 import { UserCreateState } from './user_create_state';
 
@@ -74,9 +74,9 @@ export function UserCreate({ title, item, onSaved }: UserCreateProps) {
         <AccountTextField form={state} field="confirm" label="lblConfirmPassword" starred={false} type="password" autoComplete="new-password" />
         <AccountTextField form={state} field="name" label="lblName" starred={false} />
         <BathOfDateWidget value={state.text('dateOfBirth')} onRefresh={(text) => state.type('dateOfBirth', text)} error={state.error('dateOfBirth')} validated={state.submitted} />
-        <PlaceField form={state} level="state" label="lblState" hint="Type state/division" starred={false} noMatch />
-        <PlaceField form={state} level="township" label="lblTownship" hint="Type Township" starred={false} noMatch />
-        <PlaceField form={state} level="street" label="lblStreet" hint="Type Street" starred={false} noMatch />
+        <AccountPlaceField form={state} level="state" label="lblState" hint="Type state/division" starred={false} noMatch />
+        <AccountPlaceField form={state} level="township" label="lblTownship" hint="Type Township" starred={false} noMatch />
+        <AccountPlaceField form={state} level="street" label="lblStreet" hint="Type Street" starred={false} noMatch />
         <AccountTextField form={state} field="houseNo" label="lblHouseNo" starred={false} />
         <AccountTextField form={state} field="otherPhones" label="lblOtherPhones" hint={'Use "," for multiple numbers'} starred={false} type="tel" inputMode="tel" />
         <AccountTextField form={state} field="email" label="lblEmailAddress" hint="name@example.com" starred={false} type="email" inputMode="email" />
