@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { heavyChunks, heavyKindsIn, longestTask, median, missedBudgets, scriptsFetched, type Fetched, type Judged } from './steps';
+import { growthOver, heavyChunks, heavyKindsIn, longestTask, median, missedBudgets, ofClosedPages, scriptsFetched, type Fetched, type Judged } from './steps';
 
 const at = (name: string, startTime: number, encodedBodySize: number): Fetched => ({ name, startTime, responseEnd: startTime + 40, encodedBodySize, transferSize: encodedBodySize + 300 });
 
@@ -81,5 +81,20 @@ describe('the budgets', () => {
 
   it('a slower reference on a busy machine moves the time budgets with it', () => {
     expect(missedBudgets({ ...met, referenceMs: 1_000, loginUsableMs: 1_250, detailMs: 1_900 })).toEqual([]);
+  });
+});
+
+describe('the soak figures', () => {
+  it('heap growth runs from the first hourly sample to the last', () => {
+    expect([growthOver([]), growthOver([5]), growthOver([10, 30, 12])]).toEqual([0, 0, 2]);
+  });
+
+  it('the handles of closed pages are the listeners on detached elements', () => {
+    const handles = {
+      'setInterval(3000 ms) from new_home-a.js': 1,
+      'listeners on an element in the page from index-b.js (click)': 10,
+      'listeners on a detached element from delivery_list_view-c.js (scroll, resize)': 2,
+    };
+    expect(ofClosedPages(handles)).toEqual({ 'listeners on a detached element from delivery_list_view-c.js (scroll, resize)': 2 });
   });
 });

@@ -103,3 +103,16 @@ export function missedBudgets(m: Judged, limits = budgets): string[] {
     m.heavyBeforeHome.length > 0 && `loaded before the home: ${m.heavyBeforeHome.join(', ')}`,
   ].filter((missed): missed is string => typeof missed === 'string');
 }
+
+/** The soak's count of live timers and listeners at the end, by what, on what, made where. */
+export type LiveHandles = Record<string, number>;
+
+/** Heap growth from the first hourly sample to the last. */
+export function growthOver(heapByHour: readonly number[]): number {
+  return heapByHour.length < 2 ? 0 : heapByHour.at(-1)! - heapByHour[0]!;
+}
+
+/** The live handles that belong to a closed page: listeners on detached elements. */
+export function ofClosedPages(handles: LiveHandles): LiveHandles {
+  return Object.fromEntries(Object.entries(handles).filter(([name]) => name.startsWith('listeners on a detached element ')));
+}
