@@ -1,11 +1,9 @@
 import { copyFileSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright';
+import type { Browser, Page } from 'playwright';
 import { demoPhones } from '../devserver/accounts';
-import { startDevServer, type DevServer } from '../devserver/server';
-import { buildApp } from '../scripts/build_app';
-import { chromiumArgs, chromiumMissingHelp, findChromium } from '../scripts/chromium';
-import { debug, entries, heapUsed, newContext, now, openLogin, pressBack, proofOfDelivery, shownAt, signIn, step, tile, type Login, type RealTime, type Step } from './page_driver';
+import type { DevServer } from '../devserver/server';
+import { debug, entries, heapUsed, newContext, now, openLogin, pressBack, proofOfDelivery, shownAt, signIn, step, tile, withBuiltApp, type Login, type RealTime, type Step } from './page_driver';
 import { budgets, heavyChunks, longestTask, median, missedBudgets, scriptsFetched } from './steps';
 
 /*
@@ -158,39 +156,26 @@ function builtHeavyChunks(): Record<string, string[]> {
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
 
-async function main(): Promise<number> {
-  const executablePath = findChromium();
-  if (!executablePath) {
-    console.error(chromiumMissingHelp);
-    return 2;
-  }
-  const server = await startDevServer({ appPort: 0, staticDir: outDir });
-  try {
-    console.log('Building the production app against the stand-in server…');
-    await buildApp(outDir, server.productionUrl, server.developmentUrl);
+function main(): Promise<number> {
+  return withBuiltApp(outDir, async (server, browser) => {
     copyFileSync('bench/reference.html', join(outDir, referencePath));
     const heavy = builtHeavyChunks();
     debug(`heavy chunks: ${JSON.stringify(heavy)}`);
     server.state.knobs.latencyMs = latencyMs;
-    const browser = await chromium.launch({ executablePath, args: chromiumArgs });
     const results: Run[] = [];
-    try {
-      for (let i = 1; i <= runs; i++) {
-        const referenceMs = await referenceRun(browser, server);
-        const day = await deliverymanRun(browser, server, heavy);
-        const office = await managerRun(browser, server, heavy);
-        const run: Run = { referenceMs, ...day, manager: office.manager, steps: { ...day.steps, ...office.steps }, pollHeapGrowthBytes: office.pollHeapGrowthBytes };
-        results.push(run);
-        console.log(
-          `run ${i}/${runs}: reference ${referenceMs} ms, login ${run.deliveryman.loginUsableMs} ms, ` +
-            Object.entries(run.steps)
-              .map(([name, s]) => `${name} ${s.ms} ms`)
-              .join(', ') +
-            `, longest scroll task ${run.longestScrollTaskMs} ms, heap growth ${run.pollHeapGrowthBytes} B`,
-        );
-      }
-    } finally {
-      await browser.close();
+    for (let i = 1; i <= runs; i++) {
+      const referenceMs = await referenceRun(browser, server);
+      const day = await deliverymanRun(browser, server, heavy);
+      const office = await managerRun(browser, server, heavy);
+      const run: Run = { referenceMs, ...day, manager: office.manager, steps: { ...day.steps, ...office.steps }, pollHeapGrowthBytes: office.pollHeapGrowthBytes };
+      results.push(run);
+      console.log(
+        `run ${i}/${runs}: reference ${referenceMs} ms, login ${run.deliveryman.loginUsableMs} ms, ` +
+          Object.entries(run.steps)
+            .map(([name, s]) => `${name} ${s.ms} ms`)
+            .join(', ') +
+          `, longest scroll task ${run.longestScrollTaskMs} ms, heap growth ${run.pollHeapGrowthBytes} B`,
+      );
     }
     const of = (pick: (run: Run) => number) => median(results.map(pick));
     const stepNames = Object.keys(results[0]!.steps);
@@ -257,9 +242,7 @@ async function main(): Promise<number> {
       return 1;
     }
     return 0;
-  } finally {
-    await server.close();
-  }
+  });
 }
 
 process.exitCode = await main();

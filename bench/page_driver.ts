@@ -1,10 +1,16 @@
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright';
 import en from '../public/assets/translations/en.json' with { type: 'json' };
 import my from '../public/assets/translations/my.json' with { type: 'json' };
 import { demoPassword } from '../devserver/accounts';
-import type { DevServer } from '../devserver/server';
+import { startDevServer, type DevServer } from '../devserver/server';
+import { buildApp } from '../scripts/build_app';
+import { chromiumArgs, chromiumMissingHelp, findChromium } from '../scripts/chromium';
 import { png } from '../devserver/pictures';
+import { fakeGeolocation } from '../e2e/support/fake_geolocation';
 import { drawSignature } from '../e2e/support/signature';
+import { pressBack } from '../e2e/support/test_page';
+
+export { pressBack };
 import { sequentialDepth } from './request_chain';
 import { heavyKindsIn, scriptsFetched, type Fetched, type Task } from './steps';
 
@@ -54,6 +60,8 @@ export async function newContext(browser: Browser, clock: boolean, cpuSlowdown: 
     (url) => !['127.0.0.1', 'localhost'].includes(url.hostname),
     (route) => route.abort(),
   );
+  // tsx names the functions it compiles with a helper; functions sent to the page call it too.
+  await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
   await context.addInitScript(() => {
     performance.setResourceTimingBufferSize(5_000);
     const w = window as unknown as Window & RealTime;
@@ -70,6 +78,8 @@ export async function newContext(browser: Browser, clock: boolean, cpuSlowdown: 
     }).observe({ type: 'longtask', buffered: true });
   });
   const page = await context.newPage();
+  // Every fix answered, not only the first after the position was set.
+  await fakeGeolocation(page, position);
   // Installed after the script above, so that script still sees the real clock.
   if (clock) await page.clock.install();
   const cdp = await context.newCDPSession(page);
@@ -77,14 +87,6 @@ export async function newContext(browser: Browser, clock: boolean, cpuSlowdown: 
   await cdp.send('HeapProfiler.enable');
   return { context, page, cdp };
 }
-
-/** Android's back button as Ionic reports it (a string, so the bundler's helpers stay out of the page). */
-export const pressBack = (page: Page) =>
-  page.evaluate(`(() => {
-    const handlers = [];
-    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (priority, handler) => handlers.push({ priority, handler }) } }));
-    handlers.sort((a, b) => b.priority - a.priority)[0]?.handler();
-  })()`);
 
 export const now = (page: Page) => page.evaluate(() => (window as unknown as Window & RealTime).__realNow());
 
@@ -246,4 +248,30 @@ export async function proofOfDelivery(page: Page, timed: Timed): Promise<void> {
     },
     '[data-testid="delivery-row"]',
   );
+}
+
+/**
+ * Builds the production app into `outDir` against a stand-in server started in process,
+ * launches Chromium and hands both to `run`; closes them after it. Gives `run`'s exit code
+ * (2 without Chromium).
+ */
+export async function withBuiltApp(outDir: string, run: (server: DevServer, browser: Browser) => Promise<number>): Promise<number> {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.error(chromiumMissingHelp);
+    return 2;
+  }
+  const server = await startDevServer({ appPort: 0, staticDir: outDir });
+  try {
+    console.log('Building the production app against the stand-in server…');
+    await buildApp(outDir, server.productionUrl, server.developmentUrl);
+    const browser = await chromium.launch({ executablePath, args: chromiumArgs });
+    try {
+      return await run(server, browser);
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    await server.close();
+  }
 }

@@ -1,10 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { chromium, type Page } from 'playwright';
+import type { Page } from 'playwright';
 import { demoPhones } from '../devserver/accounts';
-import { startDevServer } from '../devserver/server';
-import { buildApp } from '../scripts/build_app';
-import { chromiumArgs, chromiumMissingHelp, findChromium } from '../scripts/chromium';
-import { heapUsed, newContext, type RealTime, pressBack, proofOfDelivery, shownAt, signIn, tile } from './page_driver';
+import { heapUsed, newContext, type RealTime, pressBack, proofOfDelivery, shownAt, signIn, tile, withBuiltApp } from './page_driver';
 import { growthOver, ofClosedPages, type LiveHandles } from './steps';
 
 /*
@@ -49,70 +46,55 @@ async function openDetail(page: Page): Promise<void> {
   await shownAt(page, '[data-testid="way-detail"][data-loaded="true"] [data-testid="tracking-card"] [data-marker-id]');
 }
 
-async function main(): Promise<number> {
-  const executablePath = findChromium();
-  if (!executablePath) {
-    console.error(chromiumMissingHelp);
-    return 2;
-  }
-  const server = await startDevServer({ appPort: 0, staticDir: outDir });
-  try {
-    console.log('Building the production app against the stand-in server…');
-    await buildApp(outDir, server.productionUrl, server.developmentUrl);
-    const browser = await chromium.launch({ executablePath, args: chromiumArgs });
-    try {
-      const { context, page, cdp } = await newContext(browser, true, 1);
-      await page.addInitScript({ path: 'bench/live_handles.js' });
-      await signIn(page, server, demoPhones.deliveryman, {});
-      // The browser's own small timing buffer: the bench's large one would hold a shift of polls.
-      await page.evaluate(() => (window as unknown as Window & RealTime).__realResetTimings());
-      const heap: number[] = [];
-      const started = Date.now();
-      let completions = 0;
-      for (let minute = 1; minute <= hours * 60; minute++) {
-        await shiftFor(page, 60_000);
-        if (minute % 30 === 0) {
-          await openDetail(page);
-          await proofOfDelivery(page, async (_name, act, css) => {
-            await act();
-            await shownAt(page, css);
-          });
-          completions++;
-          await closeAll(page);
-        } else if (minute % 10 === 5) {
-          await openDetail(page);
-          await closeAll(page);
-        } else if (minute % 5 === 0) {
-          await openDropOffList(page);
-          await closeAll(page);
-        }
-        if (minute % 60 === 0) {
-          heap.push(await heapUsed(cdp));
-          console.log(`hour ${minute / 60}: heap ${(heap.at(-1)! / 1024 / 1024).toFixed(2)} MB after collection, ${completions} completions, ${Math.round((Date.now() - started) / 1000)} s of real time`);
-        }
+function main(): Promise<number> {
+  return withBuiltApp(outDir, async (server, browser) => {
+    const { context, page, cdp } = await newContext(browser, true, 1);
+    await page.addInitScript({ path: 'bench/live_handles.js' });
+    await signIn(page, server, demoPhones.deliveryman, {});
+    // The browser's own small timing buffer: the bench's large one would hold a shift of polls.
+    await page.evaluate(() => (window as unknown as Window & RealTime).__realResetTimings());
+    const heap: number[] = [];
+    const started = Date.now();
+    let completions = 0;
+    for (let minute = 1; minute <= hours * 60; minute++) {
+      await shiftFor(page, 60_000);
+      if (minute % 30 === 0) {
+        await openDetail(page);
+        await proofOfDelivery(page, async (_name, act, css) => {
+          await act();
+          await shownAt(page, css);
+        });
+        completions++;
+        await closeAll(page);
+      } else if (minute % 10 === 5) {
+        await openDetail(page);
+        await closeAll(page);
+      } else if (minute % 5 === 0) {
+        await openDropOffList(page);
+        await closeAll(page);
       }
-      const handles = (await page.evaluate(() => (window as unknown as { __liveHandles: () => LiveHandles }).__liveHandles())) as LiveHandles;
-      await context.close();
-      const growth = growthOver(heap);
-      console.log(`\nHeap growth from hour 1 to hour ${hours}: ${(growth / 1024).toFixed(0)} kB (limit ${growthLimitBytes / 1024} kB)`);
-      console.log('Alive at the end (the home open, every other page closed):');
-      for (const [name, count] of Object.entries(handles).sort()) console.log(`  ${String(count).padStart(3)} × ${name}`);
-      const closed = ofClosedPages(handles);
-      console.log(Object.keys(closed).length === 0 ? 'None on a closed page.' : `On detached elements: ${Object.entries(closed).map(([name, count]) => `${count} ${name}`).join('; ')}`);
-      mkdirSync('bench', { recursive: true });
-      writeFileSync('bench/soak_results.json', JSON.stringify({ date: new Date().toISOString(), hours, completions, heapBytesByHour: heap, growthBytes: growth, aliveAtEnd: handles }, null, 2) + '\n');
-      console.log('\nWritten to bench/soak_results.json');
-      if (growth > growthLimitBytes) {
-        console.error('Heap grew over the limit');
-        return 1;
+      if (minute % 60 === 0) {
+        heap.push(await heapUsed(cdp));
+        console.log(`hour ${minute / 60}: heap ${(heap.at(-1)! / 1024 / 1024).toFixed(2)} MB after collection, ${completions} completions, ${Math.round((Date.now() - started) / 1000)} s of real time`);
       }
-      return 0;
-    } finally {
-      await browser.close();
     }
-  } finally {
-    await server.close();
-  }
+    const handles = (await page.evaluate(() => (window as unknown as { __liveHandles: () => LiveHandles }).__liveHandles())) as LiveHandles;
+    await context.close();
+    const growth = growthOver(heap);
+    console.log(`\nHeap growth from hour 1 to hour ${hours}: ${(growth / 1024).toFixed(0)} kB (limit ${growthLimitBytes / 1024} kB)`);
+    console.log('Alive at the end (the home open, every other page closed):');
+    for (const [name, count] of Object.entries(handles).sort()) console.log(`  ${String(count).padStart(3)} × ${name}`);
+    const closed = ofClosedPages(handles);
+    console.log(Object.keys(closed).length === 0 ? 'None on a closed page.' : `On detached elements: ${Object.entries(closed).map(([name, count]) => `${count} ${name}`).join('; ')}`);
+    mkdirSync('bench', { recursive: true });
+    writeFileSync('bench/soak_results.json', JSON.stringify({ date: new Date().toISOString(), hours, completions, heapBytesByHour: heap, growthBytes: growth, aliveAtEnd: handles }, null, 2) + '\n');
+    console.log('\nWritten to bench/soak_results.json');
+    if (growth > growthLimitBytes) {
+      console.error('Heap grew over the limit');
+      return 1;
+    }
+    return 0;
+  });
 }
 
 process.exitCode = await main();
