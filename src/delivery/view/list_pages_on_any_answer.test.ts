@@ -8,6 +8,7 @@ import { User } from '../model/response/user';
 import { EmployeeCollectedService } from '../service/employee_collected_service';
 import { services } from '../service/service_registry';
 import { ChatService } from '../service/chat_service';
+import { ChatConversationState } from './chat/chat_conversation_state';
 import { searchSource, ChatSearchState } from './chat/chat_search_state';
 import type { PagedListState } from './common_widgets/paged_list_state';
 import { listReturnMarker, listStatuses } from './delivery/delivery_list_types';
@@ -96,6 +97,15 @@ const screens: Array<[string, () => List]> = [
   ],
   ['CommentState', () => new CommentState({ type: 'deliver', referenceGuid: 'wy-0015', accessToken: 'TOKEN' }, { picker: { pick: async () => null }, resize: async () => '', show: () => undefined }).list],
   ['ChatSearchState', () => new ChatSearchState(searchSource(new ChatService())).list],
+  [
+    'ChatConversationState',
+    () =>
+      new ChatConversationState(
+        new ChatService(),
+        { sessionGuid: 'cs-1', sessionType: 'Individual', user: me },
+        { pickPhoto: async () => null, openMembers: async () => undefined, addPeople: async () => undefined, showMessage: () => undefined },
+      ).list,
+  ],
 ];
 
 describe('list screens on any answer', () => {
