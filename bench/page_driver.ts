@@ -228,7 +228,10 @@ export async function proofOfDelivery(page: Page, timed: Timed): Promise<void> {
     async () => {
       const chooser = page.waitForEvent('filechooser');
       await card.locator('ion-button', { hasText: label('btnCamera') }).click();
-      await (await chooser).setFiles({ name: 'door.png', mimeType: 'image/png', buffer: png(1200, 800, (x, y) => [x % 256, y % 256, 90]) });
+      const fileChooser = await chooser;
+      await fileChooser.setFiles({ name: 'door.png', mimeType: 'image/png', buffer: png(1200, 800, (x, y) => [x % 256, y % 256, 90]) });
+      // Playwright's handle would keep the picker's input (and its file) alive in the page.
+      await fileChooser.element().dispose();
     },
     '[data-testid="proof-photo"]',
   );
