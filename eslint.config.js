@@ -5,7 +5,7 @@ import tseslint from 'typescript-eslint';
 import { layerConfig } from './eslint.layers.js';
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-e2e/**', 'dist-local/**', 'dist-bench/**', 'android/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', '**/eslint_fixtures/**'] },
+  { ignores: ['dist/**', 'dist-e2e/**', 'dist-local/**', 'dist-bench/**', 'dist-soak/**', 'android/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', '**/eslint_fixtures/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -1,145 +1,124 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright';
-import { demoPassword, demoPhones } from '../devserver/accounts';
-import { startDevServer, type DevServer } from '../devserver/server';
-import { buildApp } from '../scripts/build_app';
-import { chromiumArgs, chromiumMissingHelp, findChromium } from '../scripts/chromium';
-import { sequentialDepth } from './request_chain';
+import { copyFileSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright';
+import { demoPhones } from '../devserver/accounts';
+import type { DevServer } from '../devserver/server';
+import { debug, entries, heapUsed, newContext, now, openLogin, pressBack, proofOfDelivery, shownAt, signIn, step, tile, withBuiltApp, type Login, type RealTime, type Step } from './page_driver';
+import { budgets, heavyChunks, longestTask, median, missedBudgets, scriptsFetched } from './steps';
 
 /*
- * `npm run bench`: start-up and polling figures of the production build against the
- * stand-in server on loopback, at 4x CPU slowdown and 150 ms added to every answer, as
- * medians of cold runs (a fresh browser context each). Exits non-zero when a budget is
- * missed. Options: BENCH_RUNS (default 5), BENCH_POLLS (default 200).
+ * `npm run bench`: what a deliveryman and a manager do all day, on the production build
+ * against the stand-in server on loopback (the bench seed of KELD_BENCH_SEED, 150 ms added to
+ * every answer), at 4x CPU slowdown, as medians of cold runs (a fresh browser context each).
+ * Every run also loads a plain-HTML login form (bench/reference.html) the same way; the time
+ * budgets are multiples of it, so that a busy machine moves them with it. Exits non-zero when
+ * a budget is missed. Options: BENCH_RUNS (default 5; fewer runs are printed, not judged),
+ * BENCH_POLLS (default 200), BENCH_DEBUG=1 (each step).
  */
 
-const runs = Math.max(5, Number(process.env.BENCH_RUNS ?? 5));
+process.env.KELD_BENCH_SEED = '1';
+const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
 const polls = Math.max(20, Number(process.env.BENCH_POLLS ?? 200));
+const scrollRows = 500;
 const cpuSlowdown = 4;
 const latencyMs = 150;
-const account = { phone: demoPhones.manager, password: demoPassword };
+const pollHeapGrowthBytes = 1_000_000;
+const outDir = 'dist-bench';
+const referencePath = '/bench-reference.html';
 
-const budgets = {
-  loginUsableMs: 1_000,
-  jsBeforeLoginBytes: 200 * 1024,
-  pollHeapGrowthBytes: 1_000_000,
-};
 
 interface Run {
-  loginUsableMs: number;
-  jsBeforeLoginBytes: number;
-  jsBeforeLoginFiles: number;
-  signInToCountsMs: number;
-  signInRequests: number;
-  signInSequentialRequests: number;
+  referenceMs: number;
+  deliveryman: Login;
+  manager: Login;
+  steps: Record<string, Step>;
+  longestScrollTaskMs: number;
+  rowsInDomAfterScroll: number;
+  rowsLoadedAfterScroll: number;
   jsTotalBytes: number;
-  heapAfter10PollsBytes: number;
-  heapAfterAllPollsBytes: number;
   pollHeapGrowthBytes: number;
 }
 
+async function referenceRun(browser: Browser, server: DevServer): Promise<number> {
+  const { context, page } = await newContext(browser, false, cpuSlowdown);
+  const ms = await openLogin(page, new URL(referencePath, server.appUrl!).href);
+  await context.close();
+  return Math.round(ms);
+}
+
+const rowCount = (page: Page) =>
+  page.evaluate(() => Math.max(0, ...[...document.querySelectorAll('.delivery-list-state')].map((state) => Number(state.getAttribute('data-row-count')))));
+
 /**
- * The page's own clock and resource timings, kept before Playwright's fake clock replaces
- * `performance` (the fake has no resource entries and runs on the fake time).
+ * The deliveryman's day: his drop-off list from the home's tile, pulled up to its 500th row,
+ * a way's detail and its full map, and the proof of delivery up to the list reloaded.
  */
-interface RealTime {
-  __realNow: () => number;
-  __realEntries: (type: string) => PerformanceEntryList;
-  __realResetTimings: () => void;
-}
+async function deliverymanRun(browser: Browser, server: DevServer, heavy: Record<string, string[]>): Promise<Omit<Run, 'referenceMs' | 'manager' | 'pollHeapGrowthBytes'>> {
+  const { context, page } = await newContext(browser, false, cpuSlowdown);
+  const login = await signIn(page, server, demoPhones.deliveryman, heavy);
+  const steps: Record<string, Step> = {};
+  steps.deliveryList = await step(page, 'delivery list', tile(page, 1, 'lblHomeAdminDeliveryToAccept'), '[data-testid="delivery-row"]');
+  await page.getByTestId('status-control-2').click();
+  await page.waitForFunction(() => document.querySelector('ion-title')?.textContent !== '' && document.querySelector('[data-testid="delivery-row"]') !== null);
+  await page.waitForFunction(() => [...document.querySelectorAll('.delivery-list-state')].some((state) => state.getAttribute('data-loading') === 'false' && Number(state.getAttribute('data-row-count')) >= 10));
 
-/** True once the phone and password fields and the sign-in button take input. */
-function loginUsable(): boolean {
-  const phone = document.querySelector<HTMLInputElement>('input[name="username"]');
-  const password = document.querySelector<HTMLInputElement>('input[name="password"]');
-  const button = document.querySelector('.form-main-button');
-  const ready =
-    !!phone && !phone.disabled && !!password && !password.disabled && !!button && button.classList.contains('hydrated') && (button.textContent ?? '').trim() !== '';
-  const w = window as unknown as Window & RealTime & { __usableAt?: number };
-  if (ready) w.__usableAt ??= w.__realNow();
-  return ready;
-}
+  // Pull-ups to the 500th row.
+  const scrollFrom = await now(page);
+  for (let loaded = await rowCount(page); loaded < scrollRows; ) {
+    await page.evaluate(() => {
+      const contents = [...document.querySelectorAll<HTMLIonContentElement>('[data-testid="delivery-list-main"]')];
+      return Promise.all(contents.map((content) => content.scrollToBottom(0)));
+    });
+    await page.waitForFunction((before) => [...document.querySelectorAll('.delivery-list-state')].some((state) => Number(state.getAttribute('data-row-count')) > before), loaded, { polling: 100, timeout: 30_000 });
+    loaded = await rowCount(page);
+  }
+  const scrollTo = await now(page);
+  const scrollJs = scriptsFetched(await entries(page), scrollFrom, scrollTo);
+  steps.scrollTo500 = { ms: Math.round(scrollTo - scrollFrom), jsBytes: scrollJs.bytes, jsFiles: scrollJs.files };
+  const tasks = await page.evaluate(() => (window as unknown as Window & RealTime).__longTasks);
+  const longestScrollTaskMs = Math.round(longestTask(tasks, scrollFrom, scrollTo));
+  const rowsInDomAfterScroll = await page.getByTestId('delivery-row').count();
+  const rowsLoadedAfterScroll = await rowCount(page);
+  debug(`scrolled to ${rowsLoadedAfterScroll} rows, ${rowsInDomAfterScroll} in the DOM, longest task ${longestScrollTaskMs} ms`);
 
-/** True once the home shows its counts (the first count answer has been applied). */
-function homeCountsShown(): boolean {
-  const shown = document.querySelector('[data-testid="new-home"] [data-counts-loaded="true"]') !== null;
-  const w = window as unknown as Window & RealTime & { __countsAt?: number };
-  if (shown) w.__countsAt ??= w.__realNow();
-  return shown;
-}
+  // A row in the middle of the view.
+  const visibleRow = page.getByTestId('delivery-row').filter({ visible: true });
+  const middle = visibleRow.nth(Math.floor((await visibleRow.count()) / 2));
+  const detailTap = await now(page);
+  steps.wayDetail = await step(page, 'way detail', () => middle.click(), '[data-testid="way-detail"][data-loaded="true"] [data-testid="detail-summary"]');
+  // The tracking card draws its markers once its map code has loaded, after the cards.
+  const markersAt = await shownAt(page, '[data-testid="way-detail"] [data-testid="tracking-card"] [data-marker-id]');
+  const cardJs = scriptsFetched(await entries(page), detailTap, markersAt);
+  steps.detailMarkers = { ms: Math.round(markersAt - detailTap), jsBytes: cardJs.bytes, jsFiles: cardJs.files };
+  const detail = page.getByTestId('way-detail');
+  steps.trackingMap = await step(
+    page,
+    'tracking map',
+    () => detail.getByTestId('tracking-card').locator('.tracking-card-heading').click(),
+    '[data-testid="tracking-map"][data-embedded="false"] [data-marker-id]',
+  );
+  await pressBack(page);
+  await page.locator('[data-testid="tracking-map"][data-embedded="false"]').waitFor({ state: 'detached' });
 
-async function heapUsed(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-  return usedSize;
-}
-
-async function jsBytes(page: Page, until: number | null): Promise<{ bytes: number; files: number }> {
-  return page.evaluate((limit) => {
-    const entries = (window as unknown as Window & RealTime).__realEntries('resource') as PerformanceResourceTiming[];
-    const scripts = entries.filter((entry) => /\.m?js(\?|$)/.test(entry.name));
-    const counted = scripts.filter((entry) => limit === null || entry.responseEnd <= limit);
-    return { bytes: counted.reduce((sum, entry) => sum + (entry.encodedBodySize || entry.transferSize), 0), files: counted.length };
-  }, until);
-}
-
-async function oneRun(browser: Browser, server: DevServer): Promise<Run> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'en-US', timezoneId: 'Asia/Yangon', serviceWorkers: 'block' });
-  await context.addInitScript(() => {
-    performance.setResourceTimingBufferSize(2_000);
-    const w = window as unknown as Window & RealTime;
-    w.__realNow = performance.now.bind(performance);
-    w.__realEntries = performance.getEntriesByType.bind(performance);
-    const real = performance;
-    w.__realResetTimings = () => {
-      real.clearResourceTimings();
-      real.setResourceTimingBufferSize(250);
-    };
+  await proofOfDelivery(page, async (name, act, css) => {
+    steps[name] = await step(page, name, act, css);
   });
-  const page = await context.newPage();
-  // Installed after the script above, so that script still sees the real clock.
-  await page.clock.install();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-  await cdp.send('HeapProfiler.enable');
+  const jsTotalBytes = scriptsFetched(await entries(page), -1, Infinity).bytes;
+  await context.close();
+  return { deliveryman: login, steps, longestScrollTaskMs, rowsInDomAfterScroll, rowsLoadedAfterScroll, jsTotalBytes };
+}
 
-  const step = (what: string) => process.env.BENCH_DEBUG && console.log(`  … ${what}`);
-  await page.goto(server.appUrl!, { waitUntil: 'commit' });
-  step('navigated');
-  await page.waitForFunction(loginUsable, undefined, { polling: 'raf', timeout: 30_000 });
-  const loginUsableMs = await page.evaluate(() => (window as Window & { __usableAt?: number }).__usableAt!);
-  const beforeLogin = await jsBytes(page, loginUsableMs);
-  step(`login usable at ${Math.round(loginUsableMs)} ms`);
-
-  const api = new URL(server.productionUrl).origin;
-  const requests: Array<{ start: number; end: number }> = [];
-  const started = new Map<object, number>();
-  const onRequest = (request: object & { url(): string }) => {
-    if (!request.url().startsWith(api)) return;
-    started.set(request, Date.now());
-    step(`request ${new URL(request.url()).pathname}`);
-  };
-  const onDone = (request: object) => {
-    const start = started.get(request);
-    if (start !== undefined) requests.push({ start, end: Date.now() });
-  };
-  page.on('request', onRequest);
-  page.on('requestfinished', onDone);
-  page.on('requestfailed', onDone);
-
-  await page.fill('input[name="username"]', account.phone);
-  await page.fill('input[name="password"]', account.password);
-  await page.check('input[type="checkbox"][aria-label="Terms & Conditions"]');
-  const pressedAt = await page.evaluate(() => (window as unknown as Window & RealTime).__realNow());
-  await page.click('.form-main-button');
-  await page.waitForFunction(homeCountsShown, undefined, { polling: 'raf', timeout: 60_000 });
-  const countsAt = await page.evaluate(() => (window as Window & { __countsAt?: number }).__countsAt!);
-  step('home counts shown');
-  page.off('request', onRequest);
-  page.off('requestfinished', onDone);
-  page.off('requestfailed', onDone);
-  const untilCounts = await jsBytes(page, null);
+/** The manager's day: the pickup list and an inbound transit list from the home's tiles, then the notification polls. */
+async function managerRun(browser: Browser, server: DevServer, heavy: Record<string, string[]>): Promise<{ manager: Login; steps: Record<string, Step>; pollHeapGrowthBytes: number }> {
+  const { context, page, cdp } = await newContext(browser, true, cpuSlowdown);
+  const manager = await signIn(page, server, demoPhones.manager, heavy);
+  const steps: Record<string, Step> = {};
+  steps.pickupList = await step(page, 'pickup list', tile(page, 0, 'lblHomeAdminPickupToAssign'), '[data-testid="pickup-row"]');
+  await pressBack(page);
+  await page.getByTestId('pickup-list').waitFor({ state: 'detached' });
+  steps.transitList = await step(page, 'inbound transit list', tile(page, 2, 'lblInboundOnWay'), '[data-testid="transit-row"]');
+  await pressBack(page);
+  await page.locator('[data-testid="transit-row"]').first().waitFor({ state: 'detached' });
   // Back to the browser's own timing buffer, so that the bench's larger one holds no poll entries.
   await page.evaluate(() => (window as unknown as Window & RealTime).__realResetTimings());
 
@@ -154,91 +133,116 @@ async function oneRun(browser: Browser, server: DevServer): Promise<Run> {
   let heapAfter10 = 0;
   while (answered < polls) {
     const before = answered;
-    // Small steps, so that a tick skipped while the last poll finished is soon followed by the next.
-    for (let step = 0; answered === before && step < 400; step++) {
+    for (let tick = 0; answered === before && tick < 400; tick++) {
       await page.clock.runFor(250);
       await new Promise((settle) => setTimeout(settle, 20));
     }
     if (heapAfter10 === 0 && answered >= 10) heapAfter10 = await heapUsed(cdp);
-    if (process.env.BENCH_DEBUG && answered !== before && answered % 50 === 0) step(`${answered} polls, heap ${await heapUsed(cdp)} B`);
   }
   page.off('response', onResponse);
   const heapAfterAll = await heapUsed(cdp);
-  const total = (await jsBytes(page, null)).bytes + untilCounts.bytes;
   await context.close();
-
-  return {
-    loginUsableMs: Math.round(loginUsableMs),
-    jsBeforeLoginBytes: beforeLogin.bytes,
-    jsBeforeLoginFiles: beforeLogin.files,
-    signInToCountsMs: Math.round(countsAt - pressedAt),
-    signInRequests: requests.length,
-    signInSequentialRequests: sequentialDepth(requests),
-    jsTotalBytes: total,
-    heapAfter10PollsBytes: heapAfter10,
-    heapAfterAllPollsBytes: heapAfterAll,
-    pollHeapGrowthBytes: heapAfterAll - heapAfter10,
-  };
+  return { manager, steps, pollHeapGrowthBytes: heapAfterAll - heapAfter10 };
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : Math.round((sorted[mid - 1]! + sorted[mid]!) / 2);
+/** The built chunks that carry the map, signature, scanner or printing code. */
+function builtHeavyChunks(): Record<string, string[]> {
+  const assets = join(outDir, 'assets');
+  const chunks = readdirSync(assets)
+    .filter((file) => file.endsWith('.js'))
+    .map((file) => ({ file, text: readFileSync(join(assets, file), 'utf8') }));
+  return heavyChunks(chunks);
 }
 
-async function main(): Promise<number> {
-  const executablePath = findChromium();
-  if (!executablePath) {
-    console.error(chromiumMissingHelp);
-    return 2;
-  }
-  const server = await startDevServer({ appPort: 0, staticDir: 'dist-bench' });
-  try {
-    console.log('Building the production app against the stand-in server…');
-    await buildApp('dist-bench', server.productionUrl, server.developmentUrl);
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
+
+function main(): Promise<number> {
+  return withBuiltApp(outDir, async (server, browser) => {
+    copyFileSync('bench/reference.html', join(outDir, referencePath));
+    const heavy = builtHeavyChunks();
+    debug(`heavy chunks: ${JSON.stringify(heavy)}`);
     server.state.knobs.latencyMs = latencyMs;
-    const browser = await chromium.launch({ executablePath, args: chromiumArgs });
     const results: Run[] = [];
-    try {
-      for (let i = 1; i <= runs; i++) {
-        const run = await oneRun(browser, server);
-        results.push(run);
-        console.log(`run ${i}/${runs}: login usable ${run.loginUsableMs} ms, sign-in to counts ${run.signInToCountsMs} ms, heap growth ${run.pollHeapGrowthBytes} B`);
-      }
-    } finally {
-      await browser.close();
+    for (let i = 1; i <= runs; i++) {
+      const referenceMs = await referenceRun(browser, server);
+      const day = await deliverymanRun(browser, server, heavy);
+      const office = await managerRun(browser, server, heavy);
+      const run: Run = { referenceMs, ...day, manager: office.manager, steps: { ...day.steps, ...office.steps }, pollHeapGrowthBytes: office.pollHeapGrowthBytes };
+      results.push(run);
+      console.log(
+        `run ${i}/${runs}: reference ${referenceMs} ms, login ${run.deliveryman.loginUsableMs} ms, ` +
+          Object.entries(run.steps)
+            .map(([name, s]) => `${name} ${s.ms} ms`)
+            .join(', ') +
+          `, longest scroll task ${run.longestScrollTaskMs} ms, heap growth ${run.pollHeapGrowthBytes} B`,
+      );
     }
-    const keys = Object.keys(results[0]!) as Array<keyof Run>;
-    const medians = Object.fromEntries(keys.map((key) => [key, median(results.map((run) => run[key]))])) as unknown as Run;
-    const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
+    const of = (pick: (run: Run) => number) => median(results.map(pick));
+    const stepNames = Object.keys(results[0]!.steps);
+    const stepMedians = Object.fromEntries(stepNames.map((name) => [name, { ms: of((run) => run.steps[name]!.ms), jsBytes: of((run) => run.steps[name]!.jsBytes) }]));
+    const loginMedians = (who: 'deliveryman' | 'manager') =>
+      Object.fromEntries((['loginUsableMs', 'jsBeforeLoginBytes', 'jsBeforeLoginFiles', 'signInToCountsMs', 'signInRequests', 'signInSequentialRequests'] as const).map((key) => [key, of((run) => run[who][key])])) as Omit<Login, 'heavyBeforeHome'>;
+    const heavyBeforeHome = [...new Set(results.flatMap((run) => [...run.deliveryman.heavyBeforeHome, ...run.manager.heavyBeforeHome]))];
+    const medians = {
+      referenceMs: of((run) => run.referenceMs),
+      deliveryman: loginMedians('deliveryman'),
+      manager: loginMedians('manager'),
+      steps: stepMedians,
+      longestScrollTaskMs: of((run) => run.longestScrollTaskMs),
+      rowsInDomAfterScroll: of((run) => run.rowsInDomAfterScroll),
+      rowsLoadedAfterScroll: of((run) => run.rowsLoadedAfterScroll),
+      jsTotalBytes: of((run) => run.jsTotalBytes),
+      pollHeapGrowthBytes: of((run) => run.pollHeapGrowthBytes),
+      heavyBeforeHome,
+    };
+    const ref = medians.referenceMs;
+    const times = (ms: number) => `${ms} ms  (${(ms / ref).toFixed(2)} ×)`;
+    const s = medians.steps;
     console.log('');
-    console.log(`Medians of ${runs} cold runs, ${cpuSlowdown}x CPU slowdown, +${latencyMs} ms per answer, ${polls} polls:`);
-    console.log(`  login form usable after navigation     ${medians.loginUsableMs} ms   (budget ${budgets.loginUsableMs} ms)`);
-    console.log(`  JavaScript before the form is usable   ${kb(medians.jsBeforeLoginBytes)} gzip in ${medians.jsBeforeLoginFiles} files   (budget ${kb(budgets.jsBeforeLoginBytes)})`);
-    console.log(`  JavaScript in all                      ${kb(medians.jsTotalBytes)} gzip`);
-    console.log(`  sign-in pressed to home counts shown   ${medians.signInToCountsMs} ms`);
-    console.log(`  requests on that path                  ${medians.signInRequests}, ${medians.signInSequentialRequests} one after another`);
-    console.log(`  JS heap after ${polls} polls − after 10    ${medians.pollHeapGrowthBytes} B   (budget under ${budgets.pollHeapGrowthBytes} B)`);
+    console.log(`Medians of ${runs} cold runs, ${cpuSlowdown}x CPU slowdown, +${latencyMs} ms per answer, bench seed; × = multiple of the reference page:`);
+    console.log(`  reference login form usable            ${ref} ms`);
+    console.log(`  app login form usable                  ${times(medians.deliveryman.loginUsableMs)}   (budget ${budgets.loginUsable} ×; manager's ${medians.manager.loginUsableMs} ms)`);
+    console.log(`  JavaScript before the form is usable   ${kb(medians.deliveryman.jsBeforeLoginBytes)} gzip in ${medians.deliveryman.jsBeforeLoginFiles} files   (budget ${kb(budgets.jsBeforeLoginBytes)})`);
+    console.log(`  sign-in pressed to home counts shown   ${medians.deliveryman.signInToCountsMs} ms deliveryman, ${medians.manager.signInToCountsMs} ms manager`);
+    console.log(`  requests on that path (manager)        ${medians.manager.signInRequests}, ${medians.manager.signInSequentialRequests} one after another`);
+    console.log(`  map/signature/scanner/printing code before the home: ${heavyBeforeHome.length ? heavyBeforeHome.join(', ') : 'none'}`);
+    console.log(`  tile → first rows: deliveries          ${times(s.deliveryList!.ms)}, ${kb(s.deliveryList!.jsBytes)} JS   (budget ${budgets.listFirstRows} ×)`);
+    console.log(`  tile → first rows: pickups             ${times(s.pickupList!.ms)}, ${kb(s.pickupList!.jsBytes)} JS`);
+    console.log(`  tile → first rows: inbound transit     ${times(s.transitList!.ms)}, ${kb(s.transitList!.jsBytes)} JS`);
+    console.log(`  pull-ups to row ${scrollRows}                     ${s.scrollTo500!.ms} ms, longest task ${medians.longestScrollTaskMs} ms (budget ${budgets.scrollTaskMs} ms), ${medians.rowsInDomAfterScroll} rows in the DOM of ${medians.rowsLoadedAfterScroll}`);
+    console.log(`  row → way detail with its cards        ${times(s.wayDetail!.ms)}, ${kb(s.wayDetail!.jsBytes)} JS   (budget ${budgets.detail} ×)`);
+    console.log(`  row → tracking card markers drawn      ${times(s.detailMarkers!.ms)}, ${kb(s.detailMarkers!.jsBytes)} JS`);
+    console.log(`  detail → map page with markers         ${times(s.trackingMap!.ms)}, ${kb(s.trackingMap!.jsBytes)} JS   (budget ${budgets.map} ×)`);
+    console.log(`  photo taken → shown                    ${s.photo!.ms} ms, ${kb(s.photo!.jsBytes)} JS`);
+    console.log(`  signature page ready                   ${s.signaturePage!.ms} ms, ${kb(s.signaturePage!.jsBytes)} JS`);
+    console.log(`  completion confirmed → list reloaded   ${s.completeToList!.ms} ms (the page stays 2 s), ${kb(s.completeToList!.jsBytes)} JS`);
+    console.log(`  JavaScript in all (deliveryman's day)  ${kb(medians.jsTotalBytes)} gzip`);
+    console.log(`  JS heap after ${polls} polls − after 10    ${medians.pollHeapGrowthBytes} B   (budget under ${pollHeapGrowthBytes} B)`);
     mkdirSync('bench', { recursive: true });
-    writeFileSync(
-      'bench/results.json',
-      JSON.stringify({ date: new Date().toISOString(), runs, polls, cpuSlowdown, latencyMs, budgets, medians, results }, null, 2) + '\n',
-    );
+    writeFileSync('bench/results.json', JSON.stringify({ date: new Date().toISOString(), runs, polls, cpuSlowdown, latencyMs, budgets, medians, results }, null, 2) + '\n');
     console.log('\nWritten to bench/results.json');
-    const missed = [
-      medians.loginUsableMs > budgets.loginUsableMs && 'login form usable',
-      medians.jsBeforeLoginBytes > budgets.jsBeforeLoginBytes && 'JavaScript before the login form',
-      medians.pollHeapGrowthBytes >= budgets.pollHeapGrowthBytes && 'heap growth over the polls',
-    ].filter(Boolean);
+    const missed = missedBudgets({
+      referenceMs: ref,
+      loginUsableMs: medians.deliveryman.loginUsableMs,
+      listFirstRowsMs: { deliveries: s.deliveryList!.ms, pickups: s.pickupList!.ms, 'inbound transit': s.transitList!.ms },
+      detailMs: s.wayDetail!.ms,
+      mapMs: s.trackingMap!.ms,
+      longestScrollTaskMs: medians.longestScrollTaskMs,
+      jsBeforeLoginBytes: medians.deliveryman.jsBeforeLoginBytes,
+      heavyBeforeHome,
+    });
+    if (medians.pollHeapGrowthBytes >= pollHeapGrowthBytes) missed.push('heap growth over the polls');
+    if (medians.rowsInDomAfterScroll >= 100) missed.push(`${medians.rowsInDomAfterScroll} rows in the DOM after scrolling`);
+    if (runs < 5) {
+      console.log(`${runs} runs: not judged (5 at least). ${missed.length ? `Would miss: ${missed.join('; ')}` : ''}`);
+      return 0;
+    }
     if (missed.length > 0) {
-      console.error(`Budget missed: ${missed.join(', ')}`);
+      console.error(`Budget missed: ${missed.join('; ')}`);
       return 1;
     }
     return 0;
-  } finally {
-    await server.close();
-  }
+  });
 }
 
 process.exitCode = await main();

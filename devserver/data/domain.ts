@@ -1,4 +1,5 @@
 import { threeLegRoute, waysWithoutRecipient } from './detail_seeds';
+import { scaleSeeds, seedScaleOf, type SeedScale } from './bench_scale';
 import { seedEarlierWays } from './earlier_ways';
 import { seedFinance, type FinanceBook } from './finance';
 import { seedPickups, type DevPickup } from './pickups';
@@ -20,7 +21,8 @@ export interface Domain {
   lastPickup: number;
 }
 
-export function seedDomain(now: number): Domain {
+/** The seed; `scale` (the bench's, from `KELD_BENCH_SEED`) fills its lists up with copies. */
+export function seedDomain(now: number, scale: SeedScale | null = seedScaleOf(process.env)): Domain {
   const pickups = seedPickups(now);
   const seeded = seedWays(now, pickups);
   const firstWays = [...seeded, ...waysWithoutRecipient(seeded)];
@@ -31,11 +33,13 @@ export function seedDomain(now: number): Domain {
   const ways = [...firstWays, ...later, ...partly];
   const legs = seedRouteLegs(ways);
   const routed = [...legs, ...threeLegRoute(ways, legs.length)];
+  const routeLegs = [...routed, ...seedTransitLegs(ways, routed.length, now)];
+  if (scale) scaleSeeds({ ways, pickups, routeLegs }, scale);
   return {
     ways,
     earlierWays: seedEarlierWays(now, pickups),
     pickups,
-    routeLegs: [...routed, ...seedTransitLegs(ways, routed.length, now)],
+    routeLegs,
     finance: seedFinance(now, ways, pickups),
     lastWay: ways.length,
     lastPickup: pickups.length,

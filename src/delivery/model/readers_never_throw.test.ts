@@ -5,7 +5,12 @@ import { Notification } from './shared/notification';
 import { save } from '../service/firebase_service';
 import { setSqlDatabaseOpener } from '../../platform/sqlite';
 import { SqlJsFiles } from '../../test_support/sqljs_database';
-import { JsonRecord, ReadFailure, type Json } from './shared/json_record';
+import { arbitraryAnswers } from '../../test_support/arbitrary_answers';
+import { printResultText } from '../utils/network_printer';
+import { messageBody, messageKeys, sessionAvatar, sessionTitle } from '../view/chat/chat_texts';
+import { trackingIdOf } from '../view/utils/qr_scan_rules';
+import { ChatListItem } from './response/chat_latest_list_response';
+import { JsonRecord, ReadFailure } from './shared/json_record';
 
 /*
  * Whatever the server sends, every record reader either fills its record or reports
@@ -37,45 +42,7 @@ const knownKeys = [
   ]),
 ];
 
-const text = fc.oneof(
-  fc.string(),
-  fc.string({ unit: 'grapheme', maxLength: 40 }),
-  fc.constantFrom('', 'null', 'true', '2026-02-30', '2026-03-01T10:00:00+06:30', 'ရန်ကုန်မြို့', 'မန္တလေး တိုင်းဒေသကြီး'),
-  fc.string({ minLength: 2_000, maxLength: 4_000 }),
-);
-
-const number = fc.oneof(
-  fc.integer(),
-  fc.double({ noNaN: true, noDefaultInfinity: true }),
-  fc.constantFrom(0, 5, 5.5, -1, 2 ** 53 + 2, Number.MAX_SAFE_INTEGER, 1e308, -1e308, 1e-320),
-);
-
-const json: fc.Arbitrary<Json> = fc.letrec<{ value: Json }>((tie) => ({
-  value: fc.oneof(
-    { depthSize: 'small', withCrossShrink: true },
-    fc.constant(null),
-    fc.boolean(),
-    number,
-    text,
-    fc.array(tie('value'), { maxLength: 6 }),
-    fc.dictionary(fc.oneof(fc.constantFrom(...knownKeys), fc.string()), tie('value'), { maxKeys: 8 }),
-  ),
-})).value;
-
-/** Nesting far deeper than any record reads. */
-const deep = fc.integer({ min: 50, max: 800 }).map((depth) => {
-  let value: Json = { items: [] };
-  for (let i = 0; i < depth; i++) value = i % 3 === 0 ? [value] : i % 3 === 1 ? { data: value } : { items: [value] };
-  return value;
-});
-
-const data = fc.oneof(json, deep, fc.array(fc.dictionary(fc.constantFrom(...knownKeys), json, { maxKeys: 12 }), { maxLength: 4 }));
-
-const answerText = fc.oneof(
-  fc.record({ success: fc.oneof(fc.constant(true), json), message: json, data: fc.oneof(data, fc.record({ items: fc.array(data, { maxLength: 4 }), totalRecords: json })) }).map((answer) => JSON.stringify(answer)),
-  json.map((value) => JSON.stringify(value)),
-  fc.oneof(fc.string(), fc.constantFrom('', '{', '{"success":true,"data":', 'null')),
-);
+const { text, json, data, answerText } = arbitraryAnswers(knownKeys);
 
 function snapshot(record: JsonRecord): string {
   return JSON.stringify(record.props(), (_key, value: unknown) => (value instanceof JsonRecord ? value.props() : value));
@@ -107,6 +74,49 @@ describe('record readers on arbitrary answers', () => {
         if (!record.fromMap(value)) expect(snapshot(record)).toBe(before);
       }),
       { numRuns: 150 },
+    );
+  });
+});
+
+describe('answers read outside a record reader', () => {
+  it('a scanned code gives a tracking id that stays inside one path segment, or none', () => {
+    fc.assert(
+      fc.property(fc.oneof(text, fc.constantFrom('', '/', '.', '..', 'https://x.example/a/..', 'KD250015', 'https://w.example/delivery_details/KD250015')), (code) => {
+        const id = trackingIdOf(code);
+        if (id !== null) {
+          expect(id).not.toContain('/');
+          expect(['', '.', '..']).not.toContain(id);
+        }
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it('chat messages of any content give a title, an avatar, a body and distinct keys', () => {
+    fc.assert(
+      fc.property(fc.array(data, { maxLength: 5 }), fc.oneof(fc.constant(null), text), (values, userGuid) => {
+        const items = values.map((value) => {
+          const item = new ChatListItem();
+          item.fromMap(value);
+          return item;
+        });
+        for (const item of items) {
+          expect(typeof sessionTitle(item, userGuid)).toBe('string');
+          expect(sessionAvatar(item, userGuid)).toBeTypeOf('object');
+          expect(messageBody(item)).toBeTypeOf('object');
+        }
+        const keys = messageKeys(items);
+        expect(new Set(keys).size).toBe(items.length);
+      }),
+      { numRuns: 200 },
+    );
+  });
+
+  it('any printer result code has a text', () => {
+    fc.assert(
+      fc.property(fc.oneof(fc.integer(), fc.double()), (result) => {
+        expect(printResultText(result)).toMatch(/\S/);
+      }),
     );
   });
 });

@@ -3,7 +3,7 @@ import { defineCustomElement as defineContent } from '@ionic/core/components/ion
 import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
 import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
 import { add, logOutOutline } from 'ionicons/icons';
-import { useId, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { define } from '../../ionic/define';
 import { usePageState } from './common_widgets/page_state';
@@ -12,13 +12,16 @@ import { HomeHeader } from './home/home_header';
 import { roleViews, type HomeOpeners } from './home/home_views';
 import './home/home.css';
 import { useNavigator, usePageCovered, usePageLeave, type Navigator } from './navigation/navigation_stack';
-import { pages, type PageRequest } from './navigation/pages';
+import { pages, preloadWhenIdle, type PageName, type PageRequest } from './navigation/pages';
 import { NewAppDrawer } from './new_app_drawer';
 import { NewHomePageState, type BarTarget, type HomeHost } from './new_home_state';
 import type { TransitListType } from './transit/transit_list_home';
 import { CustomRefreshIndicator } from './utils/custom_refresh_indicator';
 
 define(defineContent, defineButton, defineIcon, defineMenu);
+
+/** The pages the dashboards' tiles open most, loaded once the counts are shown. */
+const tilePages: readonly PageName[] = ['deliveryList', 'pickUpList', 'transitList', 'newDeliveryDetail'];
 
 /** The page's side of its state: the pages it opens and swaps itself for. */
 function homeHost(navigator: Navigator): HomeHost {
@@ -87,6 +90,8 @@ export function NewHome() {
 
   const { view, tab } = state._createBody();
   const RoleView = roleViews[view];
+  const countsShown = state.countsLoadedView === view;
+  useEffect(() => (countsShown ? preloadWhenIdle(tilePages) : undefined), [countsShown]);
   const create = state.actionButton === 'create';
 
   return (
@@ -125,7 +130,7 @@ export function NewHome() {
         />
         <ion-content className="home-content" data-testid="new-home" data-view={view}>
           <CustomRefreshIndicator onRefresh={() => state.refresh()} completionDelay={500} refreshOnShow />
-          <RoleView counts={state} tab={tab} scope={state.scope} countsLoaded={state.countsLoadedView === view} openers={openers} />
+          <RoleView counts={state} tab={tab} scope={state.scope} countsLoaded={countsShown} openers={openers} />
           {tab === 0 && (
             <div slot="fixed" className="home-fab">
               <ion-button

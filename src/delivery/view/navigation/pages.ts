@@ -117,3 +117,19 @@ export const pages: Pages = Object.fromEntries(
     return [name, (args: object = {}) => new PageRequest(name, args, load)];
   }),
 ) as unknown as Pages;
+
+/**
+ * Loads the code of `names` once the page is idle, ahead of their first opening (a failed
+ * load is left to the opening); gives the cancel of what has not started yet.
+ */
+export function preloadWhenIdle(names: readonly PageName[]): () => void {
+  const load = () => {
+    for (const name of names) void (entries[name] as unknown as Entry<object>).load().catch(() => undefined);
+  };
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(load, { timeout: 2_000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(load, 500);
+  return () => clearTimeout(id);
+}
