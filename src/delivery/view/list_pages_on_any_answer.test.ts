@@ -125,9 +125,10 @@ describe('list screens on any answer', () => {
           await list.loadMore();
           expect(list.rows.slice(0, 10)).toEqual(shown);
           // An answer that reads as a page replaces the rows; any other keeps them.
+          const beforeReload = [...list.rows];
           answerWith(onReload);
           await list.reload();
-          if (list.failed) expect(list.rows).toEqual(shown);
+          if (list.failed) expect(list.rows).toEqual(beforeReload);
 
           answerWith('good');
           await list.reload();
