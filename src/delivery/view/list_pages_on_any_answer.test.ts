@@ -19,6 +19,8 @@ import { CommentState } from './delivery2/comment_state';
 import { EmployeeClearanceListState } from './financial/employee_clearance_list_state';
 import { SignedInScope } from './session/signed_in_scope';
 import { TransitListMainState } from './transit/transit_list_main_state';
+import { AddressBookLoaderState } from './address_book/address_book_list_state';
+import { DeliveryAddressState } from './address_book/delivery_address_state';
 
 /*
  * Whatever a list page's answer is — broken JSON, the wrong kinds, a 500, no answer at
@@ -106,6 +108,13 @@ const screens: Array<[string, () => List]> = [
         { pickPhoto: async () => null, openMembers: async () => undefined, addPeople: async () => undefined, showMessage: () => undefined },
       ).list,
   ],
+  [
+    'DeliveryAddressState',
+    () =>
+      new DeliveryAddressState({ addressBook: services.addressBook, userGuid: async () => me.guid }, { openForm: async () => null, close: () => undefined }, { addressType: 'Customer', mode: 'deliver' })
+        .list,
+  ],
+  ['AddressBookLoaderState', () => new AddressBookLoaderState('Customer', scope(), { list: (request) => services.addressBook.list(request) }).list],
 ];
 
 describe('list screens on any answer', () => {
