@@ -182,6 +182,8 @@ test.describe('search and groups', () => {
     await signInAs(page, 'manager');
     await openChat(page);
     await sessionRow(page, 'Yangon Riders').click();
+    // The list has a "Search" of its own: wait until the conversation is the top page.
+    await expect(titled(page, 'Yangon Riders')).toBeVisible();
     await top(page).getByRole('button', { name: 'Search' }).click();
     await expect(titled(page, 'Member list')).toBeVisible();
     await expect(page.getByTestId('chat-member-row')).toHaveCount(3);

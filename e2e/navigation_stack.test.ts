@@ -82,3 +82,18 @@ test.describe("the browser's back button", () => {
     expect(page.url()).toMatch(/\/__test\/controls$/);
   });
 });
+
+test('while a page loads, taps reach no page below it and pages enter in the order opened', async ({ page }) => {
+  const child = (await page.getByRole('button', { name: 'Open child' }).boundingBox())!;
+  await page.getByRole('button', { name: 'Open slow child' }).click();
+  // A second tap while nothing seems to happen yet; the child page's code is at hand.
+  await page.mouse.click(child.x + child.width / 2, child.y + child.height / 2);
+  await expect(titled(page, 'Page slow')).toBeVisible();
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
+  await expect(titled(page, 'Page child')).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Close with Verified' }).click();
+  await expect(page.getByTestId('result')).toHaveText('Result: Verified');
+  await page.getByRole('button', { name: 'Open child' }).click();
+  await expect(titled(page, 'Page child')).toBeVisible();
+});

@@ -4,7 +4,7 @@ import { defineCustomElement as defineItem } from '@ionic/core/components/ion-it
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { checkmarkCircle } from 'ionicons/icons';
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { refusedWebPrefix } from '../delivery/config/build_settings';
 import { User } from '../delivery/model/response/user';
 import { FullScreenWrapper } from '../delivery/utils/full_screen_wrapper';
@@ -13,7 +13,8 @@ import { PagedList } from '../delivery/view/common_widgets/paged_list';
 import { PagedListState } from '../delivery/view/common_widgets/paged_list_state';
 import { TitleBar } from '../delivery/view/common_widgets/title_bar';
 import { BackArrow } from '../delivery/view/navigation/back_arrow';
-import { useNavigator, usePageCovered, usePageLeave } from '../delivery/view/navigation/navigation_stack';
+import { useNavigator, usePageCovered, usePageLeave, type Openable } from '../delivery/view/navigation/navigation_stack';
+import { PageRequest } from '../delivery/view/navigation/page_request';
 import { pageNames, pages, type PageName } from '../delivery/view/navigation/pages';
 import { CustomRefreshIndicator } from '../delivery/view/utils/custom_refresh_indicator';
 import { MyWebView } from '../delivery/view/utils/my_web_view';
@@ -70,7 +71,7 @@ function ControlsPage() {
   const covered = usePageCovered();
   const [presses, setPresses] = useState(0);
   const [result, setResult] = useState('none');
-  const open = async (page: ReactNode) => setResult(String(await navigator.push(page)));
+  const open = async (page: Openable) => setResult(String(await navigator.push(page)));
   return (
     <Page title="Shared controls" back={false}>
       <p data-testid="covered">Covered: {covered ? 'yes' : 'no'}</p>
@@ -84,6 +85,7 @@ function ControlsPage() {
         <MainButton elevation={2} text="Bordered" radius={8} borderColor="#1565c0" textColor="#1565c0" primaryColor="#ffffff" onPressed={() => undefined} />
       </div>
       <ion-button onClick={() => void open(<ChildPage name="child" />)}>Open child</ion-button>
+      <ion-button onClick={() => void open(slowChild)}>Open slow child</ion-button>
       <ion-button onClick={() => void open(<RefreshListPage />)}>Open list</ion-button>
       <ion-button onClick={() => void open(<RefreshListPage loadOnShow />)}>Open list that loads on show</ion-button>
       <ion-button onClick={() => void open(<FullScreenWrapper imageProvider={{ memory: checkerboard, type: 'image/png' }} filterQuality="none" />)}>
@@ -94,6 +96,11 @@ function ControlsPage() {
     </Page>
   );
 }
+
+/** A child page whose code takes a second to load. */
+const slowChild = new PageRequest('slowChild', { name: 'slow' }, () =>
+  new Promise((loaded) => setTimeout(() => loaded(ChildPage as ComponentType<object>), 1000)),
+);
 
 /** A page that reports when it leaves the stack and can close itself in several ways. */
 function ChildPage({ name }: { name: string }) {

@@ -99,6 +99,9 @@ export function usePageLeave(onLeave: () => void): void {
 
 let nextId = 0;
 
+/** The longest a loading page keeps taps from the pages. */
+const openingGuardMs = 3000;
+
 /**
  * The pages and their order, mirrored into `ion-nav` one operation at a time. Openers get
  * their results as soon as a page starts to close; the page's React tree goes once its
@@ -108,6 +111,8 @@ class PageStack {
   private entries: Entry[];
   private nav: HTMLIonNavElement | null = null;
   private queue: Promise<unknown> = Promise.resolve();
+  /** Pages whose code is loading. */
+  private loading = 0;
   private readonly listeners = new Set<() => void>();
 
   constructor(root: ReactNode) {
@@ -183,34 +188,62 @@ class PageStack {
     };
   }
 
-  private async push<T>(openable: Openable): Promise<T | undefined> {
-    const page = await elementOf(openable);
-    return new Promise<T | undefined>((settle) => {
-      void this.enqueue(async (nav) => {
-        const entry = this.makeEntry(page, settle as (result: unknown) => void);
+  /**
+   * While a page's code loads, the pages take no taps (for at most `openingGuardMs`): a tap
+   * meant for the page being opened would otherwise land on the page below it and open
+   * another page, or the same one twice.
+   */
+  private opening(page: Promise<ReactNode> | ReactNode): Promise<ReactNode> | ReactNode {
+    if (!(page instanceof Promise)) return page;
+    const nav = this.nav;
+    if (!nav) return page;
+    this.loading++;
+    nav.style.pointerEvents = 'none';
+    let released = false;
+    const release = () => {
+      if (released) return;
+      released = true;
+      clearTimeout(bound);
+      if (--this.loading === 0) nav.style.pointerEvents = '';
+    };
+    const bound = setTimeout(release, openingGuardMs);
+    const guarded = page.finally(release);
+    // A failure reaches the opener once the page's turn in the queue comes.
+    guarded.catch(() => undefined);
+    return guarded;
+  }
+
+  private push<T>(openable: Openable): Promise<T | undefined> {
+    // The page takes its place in the queue at once, so pages enter in the order they were
+    // opened however long each one's code takes to load.
+    const page = this.opening(elementOf(openable));
+    return new Promise<T | undefined>((settle, fail) => {
+      this.enqueue(async (nav) => {
+        const entry = this.makeEntry(await page, settle as (result: unknown) => void);
         this.show([...this.entries, entry], true);
         // The history has the page's entry from the start, so a back press during the slide-in closes it.
         this.onSettled?.(this.entries.length);
         await nav.push(entry.element, undefined, { animated: true });
-      });
+      }).catch(fail);
     });
   }
 
-  private async replace<T>(from: Entry, openable: Openable, result: unknown): Promise<T | undefined> {
-    const page = await elementOf(openable);
-    return new Promise<T | undefined>((settle) => {
-      void this.enqueue(async (nav) => {
+  private replace<T>(from: Entry, openable: Openable, result: unknown): Promise<T | undefined> {
+    const page = this.opening(elementOf(openable));
+    return new Promise<T | undefined>((settle, fail) => {
+      this.enqueue(async (nav) => {
+        const element = await page;
         const list = this.entries;
         const index = list.indexOf(from);
         if (index < 0) return settle(undefined);
-        const entry = this.makeEntry(page, settle as (result: unknown) => void);
+        const entry = this.makeEntry(element, settle as (result: unknown) => void);
         const leaving = list.slice(index);
         close(leaving, from, result);
         this.show([...list, entry], true);
         await nav.push(entry.element, undefined, { animated: true });
         await nav.removeIndex(index, leaving.length, { animated: false });
         this.show([...list.slice(0, index), entry]);
-      });
+      }).catch(fail);
     });
   }
 
