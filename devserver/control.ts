@@ -2,7 +2,7 @@ import { ok, refused } from './reply';
 import { Router } from './router';
 import { readBody } from './body';
 import { adjustWallet } from './data/finance';
-import { addNotifications, notificationInputSpec } from './routes/notification';
+import { addNotifications, notificationInputShape } from './routes/notification';
 import { postMessage } from './routes/chat';
 import { readFailure } from './failures';
 import { Sessions } from './sessions';
@@ -13,7 +13,7 @@ import { DevState } from './state';
  * still answer while the API is switched off): the request log, the knobs, added
  * notifications, a reset.
  */
-const knobSpec = { codeVersion: 'int?', critical: 'flag?', connectionTest: 'flag?', latencyMs: 'number?', down: 'flag?', deliveryDates: 'object?' } as const;
+const knobShape = { codeVersion: 'int?', critical: 'flag?', connectionTest: 'flag?', latencyMs: 'number?', down: 'flag?', deliveryDates: 'object?' } as const;
 /** Knobs that may be set back to null. */
 const nullable = ['codeVersion', 'critical', 'deliveryDates'];
 
@@ -30,7 +30,7 @@ export function buildControlRouter(holder: { state: DevState }): Router {
   router.get('/sms', () => ok(holder.state.sms));
   router.get('/knobs', () => ok(holder.state.knobs));
   router.post('/knobs', (ctx) => {
-    const body = readBody(ctx.body, knobSpec);
+    const body = readBody(ctx.body, knobShape);
     if (typeof body === 'string') return refused(body, 400);
     // Only the keys sent change; the nullable ones may be set back to null.
     const sent = Object.keys(ctx.body as object);
@@ -54,7 +54,7 @@ export function buildControlRouter(holder: { state: DevState }): Router {
   });
   /** Adds notifications to the server's list: the body's fields, `count` of them (1 when absent). */
   router.post('/notifications', (ctx) => {
-    const body = readBody(ctx.body ?? {}, { ...notificationInputSpec, count: 'int?' });
+    const body = readBody(ctx.body ?? {}, { ...notificationInputShape, count: 'int?' });
     if (typeof body === 'string') return refused(body, 400);
     const count = body.count !== null && body.count > 0 ? body.count : 1;
     return ok(addNotifications(holder.state, body, count));

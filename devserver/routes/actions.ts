@@ -42,7 +42,7 @@ export function mayAct(me: Account, by: readonly Actor[], mine: Set<Actor>, what
 }
 
 /** The keys of a state-action body. */
-export const actionSpec = {
+export const actionShape = {
   contentGuid: 'text',
   personGuid: 'text?',
   comment: 'text?',

@@ -12,7 +12,7 @@ import { matchesKeyword, pageOf } from './list_query';
 const publicTypes = ['Highway Gate', 'Post Office', 'POI'];
 const ownTypes = ['Customer', 'OS', 'Employee', 'Station'];
 
-const listSpec = {
+const listShape = {
   addressType: 'text?',
   keyword: 'text?',
   osGuid: 'text?',
@@ -24,7 +24,7 @@ const listSpec = {
 } as const;
 
 /** The keys a create or update body may set; a key sent as null clears it. */
-const entrySpec = {
+const entryShape = {
   name: 'text?',
   primaryPhone: 'text?',
   townshipGuid: 'text?',
@@ -38,7 +38,7 @@ const entrySpec = {
   longitude: 'number?',
   primaryContact: 'flag?',
 } as const;
-type EntryBody = Parsed<typeof entrySpec>;
+type EntryBody = Parsed<typeof entryShape>;
 
 /** An entry as the list rows carry it. */
 function row(entry: AddressEntry, state: DevState) {
@@ -71,7 +71,7 @@ function row(entry: AddressEntry, state: DevState) {
 /** Filters by the query's type and keyword, orders and pages. */
 function answerList(ctx: RequestContext, entries: AddressEntry[] | Reply) {
   if (isReply(entries)) return entries;
-  const body = bodyOf(ctx, listSpec);
+  const body = bodyOf(ctx, listShape);
   if (isReply(body)) return body;
   const type = filled(body.addressType);
   const { keyword } = body;
@@ -89,7 +89,7 @@ function answerList(ctx: RequestContext, entries: AddressEntry[] | Reply) {
 
 /** A merchant or customer sees only their own entries; managers filter by owner. */
 function ownEntries(ctx: RequestContext, me: Account): AddressEntry[] | Reply {
-  const body = bodyOf(ctx, listSpec);
+  const body = bodyOf(ctx, listShape);
   if (isReply(body)) return body;
   const owner = isManager(me) ? (filled(body.osGuid) ?? filled(body.customerGuid)) : me.guid;
   return ctx.state.addressBook.filter((entry) => entry.ownerGuid !== null && (!owner || entry.ownerGuid === owner));
@@ -153,7 +153,7 @@ export function registerAddressBook(router: Router): void {
   router.post(
     '/v3/address_book/create',
     signedIn((ctx, me) => {
-      const body = bodyOf(ctx, { ...entrySpec, ownerGuid: 'text?', addressType: 'text?' });
+      const body = bodyOf(ctx, { ...entryShape, ownerGuid: 'text?', addressType: 'text?' });
       if (isReply(body)) return body;
       const owner = filled(body.ownerGuid) ?? me.guid;
       if (owner !== me.guid) {
@@ -202,7 +202,7 @@ export function registerAddressBook(router: Router): void {
   router.put(
     '/v3/address_book/update',
     signedIn((ctx, me) => {
-      const body = bodyOf(ctx, { ...entrySpec, guid: 'text?' });
+      const body = bodyOf(ctx, { ...entryShape, guid: 'text?' });
       if (isReply(body)) return body;
       const entry = ctx.state.addressBook.find((candidate) => candidate.guid === body.guid);
       if (!entry) return refused('Address not found');

@@ -31,7 +31,7 @@ function accountRow(state: DevState, a: BankAccount) {
   };
 }
 
-const accountSpec = {
+const accountShape = {
   accountHolderName: 'text',
   accountNumber: 'text',
   accountType: 'text?',
@@ -65,7 +65,7 @@ export function registerBank(router: Router): void {
   router.post(
     '/v1/bank/create',
     signedIn((ctx, me) => {
-      const body = bodyOf(ctx, accountSpec);
+      const body = bodyOf(ctx, accountShape);
       if (isReply(body)) return body;
       const finance = ctx.state.domain.finance;
       if (!mayManage(me, body.personGuid)) return refused('You may only add your own bank accounts');
@@ -97,7 +97,7 @@ export function registerBank(router: Router): void {
   router.put(
     '/v1/bank/update',
     signedIn((ctx, me) => {
-      const body = bodyOf(ctx, { ...accountSpec, guid: 'text' });
+      const body = bodyOf(ctx, { ...accountShape, guid: 'text' });
       if (isReply(body)) return body;
       const finance = ctx.state.domain.finance;
       const account = finance.bankAccounts.find((a) => a.guid === body.guid);

@@ -14,7 +14,7 @@ import type { DevState } from '../state';
 import { pictureType, storeFile } from '../pictures';
 import {
   act,
-  actionSpec,
+  actionShape,
   actorsOf,
   assignHandler,
   checkAct,
@@ -117,7 +117,7 @@ const checkWay = (state: DevState, me: Account, way: DevWay, action: string, rul
 const actOnWay = (state: DevState, me: Account, way: DevWay, action: string, rule: Rule, body: ActionBody) =>
   act(state, me, way, wayActors(state, me, way, action), 'Way', action, rule, body);
 
-const completionSpec = {
+const completionShape = {
   contentGuid: 'text',
   labourCost: 'number?',
   transportCost: 'number?',
@@ -140,7 +140,7 @@ const completionSpec = {
 /** Who may complete a way and from which status; the split is checked by `completeWay`. */
 const completionRule: Rule = { from: ['OnWay'], by: ['carrier', 'office'], message: 'Way completed', apply: () => undefined };
 
-type Completion = Partial<Parsed<typeof completionSpec>> & { contentGuid: string };
+type Completion = Partial<Parsed<typeof completionShape>> & { contentGuid: string };
 
 /** A proof picture of a completion: its bytes, null when none came, or why it was refused. */
 function proofPicture(text: string | null | undefined, key: string): Buffer | null | string {
@@ -253,7 +253,7 @@ const emptyQuery: ListQuery = {
 export const anyQuery = (): ListQuery => ({ ...emptyQuery });
 
 /** The drop-off contact of a way body: the 17 keys the app writes. */
-const contactSpec = {
+const contactShape = {
   personGuid: 'text?',
   name: 'text',
   date: 'text?',
@@ -274,7 +274,7 @@ const contactSpec = {
 } as const;
 
 /** The parcel item of a way body: 16 keys. */
-const itemSpec = {
+const itemShape = {
   name: 'text',
   weight: 'number?',
   width: 'number?',
@@ -294,7 +294,7 @@ const itemSpec = {
 } as const;
 
 /** The way body of the way-entry forms (18 keys; "transitRoutes" is not read). */
-const waySpec = {
+const wayShape = {
   extraPaidBy: 'text?',
   labourRequired: 'flag?',
   specialCase: 'flag?',
@@ -319,11 +319,11 @@ const isPhone = (text: string) => /[0-9]{9,11}$/.test(text);
 
 /** Reads a way body into a way (new or existing); the refusal when it does not fit. */
 function fillWay(state: DevState, me: Account, way: DevWay, ctx: RequestContext): Reply | null {
-  const body = bodyOf(ctx, waySpec);
+  const body = bodyOf(ctx, wayShape);
   if (isReply(body)) return body;
-  const contact = readBody(body.contact, contactSpec);
+  const contact = readBody(body.contact, contactShape);
   if (typeof contact === 'string') return refused(`contact: ${contact}`);
-  const item = readBody(body.item, itemSpec);
+  const item = readBody(body.item, itemShape);
   if (typeof item === 'string') return refused(`item: ${item}`);
   if (!isPhone(contact.primaryPhone)) return refused('contact: primaryPhone is not a phone number');
   const township = townshipByGuid(contact.townshipGuid);
@@ -419,7 +419,7 @@ export function newWay(state: DevState): DevWay {
   return blankWay(state.domain.lastWay, iso(state.now()));
 }
 
-const bulkSpec = { guid: 'texts', personGuid: 'text?', action: 'text', comment: 'text?' } as const;
+const bulkShape = { guid: 'texts', personGuid: 'text?', action: 'text', comment: 'text?' } as const;
 
 const wayWriters = ['OS_WRITE', 'EMPLOYEE_WRITE', 'MANAGER_WRITE', 'OPERATOR_WRITE'] as const;
 
@@ -479,7 +479,7 @@ export function registerDeliver(router: Router): void {
   router.put(
     '/v4/deliver/completed',
     signedIn((ctx, me) => {
-      const body = bodyOf(ctx, completionSpec);
+      const body = bodyOf(ctx, completionShape);
       if (isReply(body)) return body;
       const way = findWay(ctx.state, body.contentGuid);
       if (!way) return refused('Way not found');
@@ -502,7 +502,7 @@ export function registerDeliver(router: Router): void {
   router.put(
     '/v4/deliver/multiple_action',
     signedIn((ctx, me) => {
-      const body = bodyOf(ctx, bulkSpec);
+      const body = bodyOf(ctx, bulkShape);
       if (isReply(body)) return body;
       if (body.guid.length === 0) return refused('guid must name at least one way');
       if (!['accept', 'reject', 'complete', 'retry'].includes(body.action)) return refused(`Unknown bulk action: ${body.action}`);
@@ -595,7 +595,7 @@ export function registerDeliver(router: Router): void {
     signedIn((ctx, me) => {
       const rule = wayRules[ctx.params.action ?? ''];
       if (!rule) return notFound;
-      const body = bodyOf(ctx, actionSpec);
+      const body = bodyOf(ctx, actionShape);
       if (isReply(body)) return body;
       const way = findWay(ctx.state, body.contentGuid);
       if (!way) return refused('Way not found');

@@ -15,7 +15,7 @@ import { allOf, matchesKeyword, pageOf } from './list_query';
 const clearGrants = ['MANAGER_WRITE', 'FINANCE_COD_FROM_DELIVERYMAN_LIST'];
 
 /** The query of the clearance list and of the balances. */
-const querySpec = {
+const queryShape = {
   startDate: 'text?',
   endDate: 'text?',
   employeeGuid: 'text?',
@@ -29,7 +29,7 @@ const querySpec = {
   keyword: 'text?',
   wayType: 'text?',
 } as const;
-type Query = Parsed<typeof querySpec>;
+type Query = Parsed<typeof queryShape>;
 
 /** Deliverymen are employees; those without an account of their own are known by name too. */
 const employeeName = (guid: string) => employeeByGuid(guid)?.name ?? null;
@@ -88,7 +88,7 @@ export function registerEmployeeCollected(router: Router): void {
   router.post(
     '/v4/employee_collected/list',
     signedIn((ctx, me) => {
-      const body = bodyOf(ctx, querySpec);
+      const body = bodyOf(ctx, queryShape);
       if (isReply(body)) return body;
       const found = query(ctx.state, me, body, true);
       const ascending = body.asc === true;
@@ -140,7 +140,7 @@ export function registerEmployeeCollected(router: Router): void {
   router.post(
     '/v4/employee_collected/cash_on_delivery',
     signedIn((ctx, me) => {
-      const body = bodyOf(ctx, querySpec);
+      const body = bodyOf(ctx, queryShape);
       if (isReply(body)) return body;
       // Balances break the entries down by status themselves.
       const found = query(ctx.state, me, body, false);

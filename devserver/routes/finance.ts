@@ -109,7 +109,7 @@ function ownOrOffice(me: Account, osGuid: string | null): Reply | null {
   return refused('You may only see your own accounts');
 }
 
-const requestSpec = { bankGuid: 'text', personGuid: 'text', remark: 'text?', amount: 'int' } as const;
+const requestShape = { bankGuid: 'text', personGuid: 'text', remark: 'text?', amount: 'int' } as const;
 
 /** Checks a payment request against the merchant's accounts and balance; the charge, or a refusal. */
 function checkRequest(
@@ -184,7 +184,7 @@ export function registerFinance(router: Router): void {
   router.post(
     '/v3/payment_request/create',
     signedIn((ctx, me) => {
-      const body = bodyOf(ctx, requestSpec);
+      const body = bodyOf(ctx, requestShape);
       if (isReply(body)) return body;
       const charge = checkRequest(ctx.state, me, body);
       if (isReply(charge)) return charge;
@@ -210,7 +210,7 @@ export function registerFinance(router: Router): void {
   router.put(
     '/v3/payment_request/update',
     signedIn((ctx, me) => {
-      const body = bodyOf(ctx, { ...requestSpec, guid: 'text' });
+      const body = bodyOf(ctx, { ...requestShape, guid: 'text' });
       if (isReply(body)) return body;
       const request = ctx.state.domain.finance.paymentRequests.find((r) => r.guid === body.guid);
       if (!request || (request.personGuid !== me.guid && !isOfficeWriter(me))) return refusedWithMessage('Payment request not found');

@@ -4,7 +4,7 @@ import { listPage, ok, refused } from '../reply';
 import type { Reply, RequestContext } from '../router';
 
 /** The list query body (every key of it may be null). */
-const listSpec = {
+const listShape = {
   keyword: 'text?',
   startDate: 'text?',
   endDate: 'text?',
@@ -24,10 +24,10 @@ const listSpec = {
   entryType: 'text?',
 } as const;
 
-export type ListQuery = Parsed<typeof listSpec>;
+export type ListQuery = Parsed<typeof listShape>;
 
 export function listQueryOf(ctx: RequestContext): ListQuery | Reply {
-  const query = bodyOf(ctx, listSpec);
+  const query = bodyOf(ctx, listShape);
   if (isReply(query)) return query;
   for (const key of ['startDate', 'endDate'] as const) {
     if (query[key] !== null && !isDayText(query[key])) return refused(`${key} must be a date (yyyy-MM-dd)`);

@@ -7,7 +7,7 @@ import type { DevState } from '../state';
 import { appId, type DevNotification } from '../data/notifications';
 
 /** What a test may set on a notification it adds; the rest (null here) is filled in. */
-export const notificationInputSpec = {
+export const notificationInputShape = {
   title: 'text?',
   brief: 'text?',
   description: 'text?',
@@ -16,7 +16,7 @@ export const notificationInputSpec = {
   scheduleAt: 'text?',
   accountGuid: 'text?',
 } as const;
-export type NotificationInput = Partial<Parsed<typeof notificationInputSpec>>;
+export type NotificationInput = Partial<Parsed<typeof notificationInputShape>>;
 
 /** Adds `count` notifications with the next campaign ids; the texts of several get their number. */
 export function addNotifications(state: DevState, input: NotificationInput, count = 1): DevNotification[] {

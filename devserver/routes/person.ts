@@ -29,7 +29,7 @@ function sms(state: DevState, phone: string, text: string): void {
 }
 
 /** The contact of a new account, as the registration and account forms send it. */
-const contactSpec = {
+const contactShape = {
   ownerGuid: 'text?',
   name: 'text?',
   companyName: 'text?',
@@ -49,10 +49,10 @@ const contactSpec = {
   avatar: 'text?',
   primaryContact: 'flag?',
 } as const;
-type Contact = Parsed<typeof contactSpec>;
+type Contact = Parsed<typeof contactShape>;
 
 /** The body of an account made by staff (nine keys). */
-const accountSpec = {
+const accountShape = {
   branchGuid: 'text?',
   name: 'text?',
   avatar: 'text?',
@@ -65,18 +65,18 @@ const accountSpec = {
 } as const;
 
 /** The body of a self-registration: the nine keys, the flag and the NRC. */
-const registrationSpec = { ...accountSpec, selfRegister: 'flag', nrc: 'text?' } as const;
+const registrationShape = { ...accountShape, selfRegister: 'flag', nrc: 'text?' } as const;
 
 interface NewPerson {
   account: Account;
   contact: Contact;
 }
 
-/** Reads a new person from a body of `spec`; a text is the reason it is refused. */
-function newAccount(state: DevState, value: unknown, spec: typeof accountSpec | typeof registrationSpec, roles: readonly string[]): NewPerson | string {
-  const body = readBody(value, spec);
+/** Reads a new person from a body of the given shape (staff creation or self-registration); a text is the reason it is refused. */
+function newAccount(state: DevState, value: unknown, shape: typeof accountShape | typeof registrationShape, roles: readonly string[]): NewPerson | string {
+  const body = readBody(value, shape);
   if (typeof body === 'string') return body;
-  const contact = readBody(body.contact, contactSpec);
+  const contact = readBody(body.contact, contactShape);
   if (typeof contact === 'string') return `contact: ${contact}`;
   const { name, username, password, role, branchGuid } = body;
   if (body.status !== null && body.status !== 'Active') return 'A new account must be Active';
@@ -263,7 +263,7 @@ export function registerPerson(router: Router): void {
   );
 
   router.post('/v4/person/create', (ctx) => {
-    const person = newAccount(ctx.state, ctx.body, registrationSpec, ['OS', 'Customer']);
+    const person = newAccount(ctx.state, ctx.body, registrationShape, ['OS', 'Customer']);
     if (typeof person === 'string') return refused(person);
     register(ctx.state, person);
     return ok({ guid: person.account.guid }, 'Registration successful');
@@ -272,7 +272,7 @@ export function registerPerson(router: Router): void {
   router.post(
     '/v4/person/create_by_admin',
     signedIn((ctx) => {
-      const person = newAccount(ctx.state, ctx.body, accountSpec, ['Employee', 'Manager', 'OS']);
+      const person = newAccount(ctx.state, ctx.body, accountShape, ['Employee', 'Manager', 'OS']);
       if (typeof person === 'string') return refused(person);
       register(ctx.state, person);
       return ok({ guid: person.account.guid }, 'Account created');

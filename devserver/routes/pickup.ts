@@ -9,7 +9,7 @@ import { signedIn } from '../guard';
 import { notFound, ok, refused } from '../reply';
 import type { Reply, Router } from '../router';
 import type { DevState } from '../state';
-import { act, actionSpec, actorsOf, assignHandler, deliverymanContact, employeesHandler, type Rule } from './actions';
+import { act, actionShape, actorsOf, assignHandler, deliverymanContact, employeesHandler, type Rule } from './actions';
 import { bodyOf, isReply, readBody } from '../body';
 import { isOfficeWriter, scoped } from './grants';
 import { countBodyOf, countsOf, inRange, listQueryOf, matchesKeyword, ordered, pageOf, type ListQuery } from './list_query';
@@ -118,7 +118,7 @@ const pickupColumns: Record<string, (p: DevPickup) => string | number | null> = 
   'os.name_mm': (p) => p.pickup.name,
 };
 
-const contactSpec = {
+const contactShape = {
   name: 'text',
   primaryPhone: 'text',
   townshipGuid: 'text',
@@ -132,7 +132,7 @@ const contactSpec = {
   longitude: 'number?',
 } as const;
 
-const createSpec = {
+const createShape = {
   promoCode: 'text?',
   branchGuid: 'text?',
   pickup: 'object',
@@ -151,9 +151,9 @@ const createSpec = {
 } as const;
 
 function createPickup(state: DevState, me: Account, body: unknown): Reply {
-  const fields = readBody(body, createSpec);
+  const fields = readBody(body, createShape);
   if (typeof fields === 'string') return refused(fields);
-  const contact = readBody(fields.pickup, contactSpec);
+  const contact = readBody(fields.pickup, contactShape);
   if (typeof contact === 'string') return refused(`pickup: ${contact}`);
   const totalWays = /^\d+$/.test(fields.totalWays) ? Number(fields.totalWays) : NaN;
   if (!(totalWays >= 1 && totalWays <= 500)) return refused('totalWays must be a whole number from 1 to 500');
@@ -289,7 +289,7 @@ export function registerPickup(router: Router): void {
       const action = ctx.params.action ?? '';
       const rule = pickupRules(ctx.state)[action];
       if (!rule) return notFound;
-      const body = bodyOf(ctx, actionSpec);
+      const body = bodyOf(ctx, actionShape);
       if (isReply(body)) return body;
       const pickup = findPickup(ctx.state, body.contentGuid);
       if (!pickup) return refused('Pickup not found');

@@ -9,7 +9,7 @@ import { signedIn } from '../guard';
 import { notFound, ok, refused } from '../reply';
 import type { Handler, Reply, Router } from '../router';
 import type { DevState } from '../state';
-import { act, actionSpec, actorsOf, assignHandler, checkAct, deliverymanContact, employeesHandler, type Rule } from './actions';
+import { act, actionShape, actorsOf, assignHandler, checkAct, deliverymanContact, employeesHandler, type Rule } from './actions';
 import { bodyOf, isReply } from '../body';
 import { isOffice, isOfficeWriter, officeReaders, scoped } from './grants';
 import { countBodyOf, countsOf, inRange, listQueryOf, matchesKeyword, ordered, pageOf, type ListQuery } from './list_query';
@@ -568,7 +568,7 @@ export function registerWarehouseRoute(router: Router): void {
       const action = ctx.params.action ?? '';
       const rule = legRules(ctx.state)[action];
       if (!rule) return notFound;
-      const body = bodyOf(ctx, actionSpec);
+      const body = bodyOf(ctx, actionShape);
       if (isReply(body)) return body;
       const leg = findLeg(ctx.state, body.contentGuid);
       if (!leg) return refused('Leg not found');
