@@ -5,6 +5,8 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import capacitorConfig from './capacitor.config.ts';
 import { checkOfficePosition, checkWebSiteAddress } from './src/delivery/config/installation_settings.ts';
 import { checkServerRoot } from './src/delivery/config/server_address.ts';
+import { loginShellHtml, shellTexts } from './scripts/login_shell.ts';
+import { orangeTheme, themeClasses } from './src/theme/theme.ts';
 
 /**
  * The server roots are build settings (VITE_PRODUCTION_BASE_URL, VITE_DEVELOPMENT_BASE_URL,
@@ -31,7 +33,7 @@ export default defineConfig(({ mode, command }) => {
   const appId = capacitorConfig.appId ?? '';
   if (!/^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/.test(appId)) throw new Error(`KELD_APP_ID is not an application id: ${appId}`);
   return {
-    plugins: [react(), sqlJsWasm()],
+    plugins: [react(), sqlJsWasm(), loginShell()],
     define: { 'import.meta.env.VITE_APP_ID': JSON.stringify(appId) },
     optimizeDeps: {
       // Loaded lazily; listed so a first run does not re-optimise in the middle.
@@ -57,6 +59,18 @@ function pick(source: NodeJS.ProcessEnv, prefix: string): Record<string, string>
   return Object.fromEntries(
     Object.entries(source).filter((entry): entry is [string, string] => entry[0].startsWith(prefix) && entry[1] !== undefined),
   );
+}
+
+/** The plain-HTML login form first in index.html's body (see scripts/login_shell.ts). */
+function loginShell(): Plugin {
+  const texts = (locale: string) => shellTexts(JSON.parse(readFileSync(`public/assets/translations/${locale}.json`, 'utf8')));
+  return {
+    name: 'keld-login-shell',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html, context) => html.replace('<body>', `<body>${loginShellHtml({ en: texts('en'), my: texts('my') }, themeClasses(orangeTheme), context.server?.config.base ?? '/')}`),
+    },
+  };
 }
 
 /**

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright';
 import { demoPhones } from '../devserver/accounts';
 import type { DevServer } from '../devserver/server';
-import { debug, entries, heapUsed, newContext, now, openLogin, pressBack, proofOfDelivery, shownAt, signIn, step, tile, withBuiltApp, type Login, type RealTime, type Step } from './page_driver';
+import { debug, entries, heapUsed, homeSettled, newContext, now, openLogin, pressBack, proofOfDelivery, shownAt, signIn, step, tile, withBuiltApp, type Login, type RealTime, type Step } from './page_driver';
 import { budgets, heavyChunks, longestTask, median, missedBudgets, scriptsFetched } from './steps';
 
 /*
@@ -57,7 +57,8 @@ async function deliverymanRun(browser: Browser, server: DevServer, heavy: Record
   const { context, page } = await newContext(browser, false, cpuSlowdown);
   const login = await signIn(page, server, demoPhones.deliveryman, heavy);
   const steps: Record<string, Step> = {};
-  steps.deliveryList = await step(page, 'delivery list', tile(page, 1, 'lblHomeAdminDeliveryToAccept'), '[data-testid="delivery-row"]');
+  await homeSettled(page);
+  steps.deliveryList = await step(page, 'delivery list', await tile(page, 1, 'lblHomeAdminDeliveryToAccept'), '[data-testid="delivery-row"]');
   await page.getByTestId('status-control-2').click();
   await page.waitForFunction(() => document.querySelector('ion-title')?.textContent !== '' && document.querySelector('[data-testid="delivery-row"]') !== null);
   await page.waitForFunction(() => [...document.querySelectorAll('.delivery-list-state')].some((state) => state.getAttribute('data-loading') === 'false' && Number(state.getAttribute('data-row-count')) >= 10));
@@ -113,10 +114,11 @@ async function managerRun(browser: Browser, server: DevServer, heavy: Record<str
   const { context, page, cdp } = await newContext(browser, true, cpuSlowdown);
   const manager = await signIn(page, server, demoPhones.manager, heavy);
   const steps: Record<string, Step> = {};
-  steps.pickupList = await step(page, 'pickup list', tile(page, 0, 'lblHomeAdminPickupToAssign'), '[data-testid="pickup-row"]');
+  await homeSettled(page);
+  steps.pickupList = await step(page, 'pickup list', await tile(page, 0, 'lblHomeAdminPickupToAssign'), '[data-testid="pickup-row"]');
   await pressBack(page);
   await page.getByTestId('pickup-list').waitFor({ state: 'detached' });
-  steps.transitList = await step(page, 'inbound transit list', tile(page, 2, 'lblInboundOnWay'), '[data-testid="transit-row"]');
+  steps.transitList = await step(page, 'inbound transit list', await tile(page, 2, 'lblInboundOnWay'), '[data-testid="transit-row"]');
   await pressBack(page);
   await page.locator('[data-testid="transit-row"]').first().waitFor({ state: 'detached' });
   // Back to the browser's own timing buffer, so that the bench's larger one holds no poll entries.

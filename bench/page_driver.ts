@@ -137,8 +137,9 @@ export function loginUsable(): boolean {
   const phone = document.querySelector<HTMLInputElement>('input[name="username"]');
   const password = document.querySelector<HTMLInputElement>('input[name="password"]');
   const button = document.querySelector('.form-main-button');
-  const ready =
-    !!phone && !phone.disabled && !!password && !password.disabled && !!button && button.classList.contains('hydrated') && (button.textContent ?? '').trim() !== '';
+  // A plain button is ready once parsed; Ionic's is ready once it has drawn itself.
+  const drawn = button instanceof HTMLButtonElement || !!button?.classList.contains('hydrated');
+  const ready = !!phone && !phone.disabled && !!password && !password.disabled && !!button && drawn && (button.textContent ?? '').trim() !== '';
   const w = window as unknown as Window & RealTime & { __usableAt?: number };
   if (ready) w.__usableAt ??= w.__realNow();
   return ready;
@@ -192,11 +193,26 @@ export async function signIn(page: Page, server: DevServer, phone: string, heavy
   };
 }
 
-export const tile = (page: Page, bar: number, label: string) => async () => {
+/**
+ * A tile of the home's tab `bar`: the tab is chosen first and left to settle, so that the
+ * returned tap (what a step times) is the tile's alone.
+ */
+export async function tile(page: Page, bar: number, label: string): Promise<() => Promise<void>> {
   await page.getByTestId('home-bar').getByRole('button').nth(bar).click();
-  await page.getByTestId('new-home').locator(`[data-testid="tile"][data-label="${label}"]`).click();
-};
+  const target = page.getByTestId('new-home').locator(`[data-testid="tile"][data-label="${label}"]`);
+  await target.waitFor();
+  await page.waitForTimeout(700);
+  return () => target.click();
+}
 
+/**
+ * The home after sign-in as a user finds it when he first taps: its counts shown and its
+ * first notification poll (which opens the local database) answered.
+ */
+export async function homeSettled(page: Page): Promise<void> {
+  await page.waitForResponse((response) => response.url().includes('/v3/notification/list'), { timeout: 30_000 });
+  await page.waitForTimeout(1000);
+}
 
 /** A step's time and the JavaScript it fetched. */
 export interface Step {

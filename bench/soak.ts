@@ -27,7 +27,7 @@ async function shiftFor(page: Page, ms: number): Promise<void> {
 }
 
 async function openDropOffList(page: Page): Promise<void> {
-  await tile(page, 1, 'lblHomeAdminDeliveryToAccept')();
+  await (await tile(page, 1, 'lblHomeAdminDeliveryToAccept'))();
   await shownAt(page, '[data-testid="delivery-row"]');
   await page.getByTestId('status-control-2').click();
   await page.waitForFunction(() => [...document.querySelectorAll('.delivery-list-state')].some((state) => state.getAttribute('data-loading') === 'false' && Number(state.getAttribute('data-row-count')) >= 1));

@@ -188,3 +188,62 @@ test.describe('server switch', () => {
     expect(login).toMatchObject({ server: 'development', path: '/v3/user/' });
   });
 });
+
+test.describe('the plain form before the code runs', () => {
+  /** Holds every script of the app until the returned function is called. */
+  async function holdScripts(page: Page): Promise<() => void> {
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((done) => (release = done));
+    await page.route(/\.(js|tsx?)(\?.*)?$/, async (route: Route) => {
+      await released;
+      await route.continue();
+    });
+    return release;
+  }
+
+  test('what is typed, ticked and pressed before the app is ready signs in once it is', async ({ page, devserver }) => {
+    const release = await holdScripts(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    const shell = page.getByTestId('login-shell');
+    await expect(shell).toBeVisible();
+    await expect(page.getByTestId('login-page')).toHaveCount(0);
+    const since = await logMark(devserver);
+    await fillSignIn(page, demoPhones.deliveryman);
+    await shell.getByRole('button', { name: 'Login' }).click();
+    await expect(shell).toHaveAttribute('data-pressed', 'login');
+    expect(await userRequests(devserver, since)).toEqual([]);
+
+    release();
+    await expect(page.getByTestId('new-home')).toBeVisible();
+    await expect(shell).toHaveCount(0);
+    const logins = (await userRequests(devserver, since)).filter((entry) => entry.method === 'POST' && entry.path === '/v3/user/');
+    expect(logins.map((entry) => entry.body)).toEqual([{ username: demoPhones.deliveryman, password: '***' }]);
+  });
+
+  test('the last language shown is the form\'s; typed fields, the ticked box and the cursor carry over without a press', async ({ page }) => {
+    // As a run in Myanmar leaves them: the saved choice, and the hint the plain form reads.
+    await page.addInitScript(() => {
+      localStorage.setItem('keld.pref.locale', '"my"');
+      localStorage.setItem('keld.pref.language', '"my"');
+      localStorage.setItem('keld.start.locale', 'my');
+    });
+    const release = await holdScripts(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    const shell = page.getByTestId('login-shell');
+    await expect(shell.locator('.form-main-button')).toHaveText('အကောင့်ဝင်မည်');
+    await expect(shell.locator('.form-main-button')).toBeDisabled();
+    await shell.locator('input[name="username"]').fill('0933');
+    await shell.getByRole('checkbox').check();
+    await expect(shell.locator('.form-main-button')).toBeEnabled();
+    await shell.locator('input[name="password"]').fill('secret');
+
+    release();
+    await loginPageShown(page);
+    await expect(shell).toHaveCount(0);
+    await expect(page.locator('input[name="username"]')).toHaveValue('0933');
+    await expect(page.locator('input[name="password"]')).toHaveValue('secret');
+    await expect(page.locator('input[name="password"]')).toBeFocused();
+    await expect(page.getByRole('checkbox', { name: 'Terms & Conditions' })).toBeChecked();
+    await expect(page.locator('ion-button.form-main-button')).toHaveText('အကောင့်ဝင်မည်');
+  });
+});

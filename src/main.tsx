@@ -6,6 +6,7 @@ import { initTranslations } from './delivery/config/translations';
 import { services } from './delivery/service/service_registry';
 import { debugLog } from './delivery/utils/debug_log';
 import { ErrorBoundary } from './delivery/view/common_widgets/error_boundary';
+import { dropLoginShell } from './delivery/view/login_shell_handover';
 import { AppWithTheme } from './my_app';
 import { fileDownloader } from './platform/file_downloader';
 import { runStartSteps } from './start_up';
@@ -30,6 +31,7 @@ export async function main(): Promise<void> {
     import.meta.env.MODE !== 'production' && location.pathname.startsWith('/__test/')
       ? (await import('./test_support/test_pages')).testPage(location.pathname)
       : undefined;
+  if (firstPage) dropLoginShell();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <ErrorBoundary canGoBack={false} onLeave={() => location.reload()}>

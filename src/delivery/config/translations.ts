@@ -1,5 +1,6 @@
 import i18next from 'i18next';
 import { openPreferences } from '../../platform/preferences';
+import { rememberStartLocale } from '../../platform/start_hint';
 import { languageCode, type Language } from '../../theme/language';
 import { prefKeys, setLanguage } from './constant';
 
@@ -77,6 +78,7 @@ async function show(locale: SupportedLocale): Promise<void> {
   const texts = await loader(locale).catch(() => null);
   if (texts) translations.addResourceBundle(locale, 'translation', texts, false, true);
   await translations.changeLanguage(locale);
+  rememberStartLocale(locale);
 }
 
 /**

@@ -1,7 +1,7 @@
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
 import { close, eye, eyeOff, qrCodeOutline, search as searchIcon } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { define } from '../../ionic/define';
 import { openPreferences } from '../../platform/preferences';
@@ -25,6 +25,7 @@ import { LanguageDropdown } from './language_dropdown';
 import { useNavigator, usePageLeave } from './navigation/navigation_stack';
 import { usePageState } from './common_widgets/page_state';
 import type { PageRequest, Pages } from './navigation/pages';
+import { dropLoginShell, restoreFocus, takeLoginShell, whenDrawn } from './login_shell_handover';
 import { codeVersion, confirmUpdate, loginSteps, openLater } from './new_login_user_loaders';
 import { LoginPageState, LogoTaps, runStartupCheck } from './new_login_user_state';
 import { termsPage } from './utils/web_pages';
@@ -66,9 +67,31 @@ export function NewLoginUser() {
 
   usePageLeave(() => {
     shown.current = false;
+    dropLoginShell();
     state.leave();
     logoTaps.dispose();
   });
+
+  // What was typed, ticked or pressed on index.html's plain form before this page showed,
+  // taken over once this page is drawn.
+  const content = useRef<HTMLIonContentElement>(null);
+  useLayoutEffect(
+    () =>
+      whenDrawn(content.current, () => {
+        const entry = takeLoginShell();
+        if (!entry) return;
+        state.set('phone', entry.phone);
+        state.set('password', entry.password);
+        state.set('track', entry.track);
+        setTermsAccepted(entry.terms);
+        setPasswordHidden(!entry.passwordShown);
+        // After the re-render these updates bring, so the caret lands in the field's new text.
+        queueMicrotask(() => restoreFocus(document, entry.focus));
+        if (entry.pressed === 'login' && entry.terms) void state.submit();
+        else if (entry.pressed === 'search') void state.search();
+      }),
+    [state],
+  );
 
   useEffect(() => {
     if (started.current) return;
@@ -107,7 +130,7 @@ export function NewLoginUser() {
   const opens = (pick: (pages: Pages) => PageRequest) => () => void openLater(navigator, pick);
 
   return (
-    <ion-content className="login-page" data-testid="login-page">
+    <ion-content ref={content} className="login-page" data-testid="login-page">
       <div className="login-band" style={{ background: bandColour }}>
         <h1>Track your order</h1>
       </div>
@@ -122,6 +145,7 @@ export function NewLoginUser() {
         >
           <input
             type="text"
+            name="track"
             enterKeyHint="search"
             autoComplete="off"
             autoCapitalize="characters"

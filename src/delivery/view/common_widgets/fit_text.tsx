@@ -22,8 +22,12 @@ export function FitText({ text, className, minScale = 0.5 }: FitTextProps) {
       const width = element.clientWidth;
       if (!force && width === lastWidth) return;
       lastWidth = width;
-      element.style.fontSize = '';
-      element.style.whiteSpace = 'nowrap';
+      // Measured on one line at the styled size; left untouched when already so, so that
+      // a page of these costs one layout rather than one each.
+      if (element.style.fontSize !== '' || element.style.whiteSpace !== '') {
+        element.style.fontSize = '';
+        element.style.whiteSpace = '';
+      }
       const needed = element.scrollWidth;
       if (width <= 0 || needed <= width) return;
       const styled = parseFloat(getComputedStyle(element).fontSize);

@@ -1,6 +1,6 @@
 import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
 import type { RefresherCustomEvent } from '@ionic/core/components';
-import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type Ref } from 'react';
 import { define } from '../../../ionic/define';
 import './custom_refresh_indicator.css';
 
@@ -39,7 +39,8 @@ export interface CustomRefreshIndicatorProps {
  */
 function animatePicture(image: HTMLImageElement | null, phase: RefreshPhase): void {
   if (!image) return;
-  const from = Number(getComputedStyle(image).opacity);
+  // Read only where it is used: the read makes the browser work out the page's styles.
+  const from = phase === 'completed' ? Number(getComputedStyle(image).opacity) : 1;
   for (const animation of image.getAnimations()) animation.cancel();
   if (phase === 'initial') {
     image.style.opacity = '1';
@@ -119,8 +120,9 @@ export function CustomRefreshIndicator({ onRefresh, completionDelay = defaultCom
 
   useImperativeHandle(ref, () => ({ refresh: refreshWithOwnHeader }));
 
+  // Before the first paint, so the first page's request is on its way while the screen is drawn.
   const refreshOnFirstShow = useRef(refreshOnShow);
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!refreshOnFirstShow.current) return;
     refreshOnFirstShow.current = false;
     void refreshWithOwnHeader();

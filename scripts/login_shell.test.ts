@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest';
+import en from '../public/assets/translations/en.json' with { type: 'json' };
+import my from '../public/assets/translations/my.json' with { type: 'json' };
+import { loginShellHtml, shellTextKeys, shellTexts } from './login_shell';
+
+describe('the plain login form of index.html', () => {
+  const html = loginShellHtml({ en: shellTexts(en), my: shellTexts(my) }, ['theme-orange', 'theme-light']);
+
+  it('carries the fields the app and the bench look for, and every text in both languages', () => {
+    for (const part of ['id="login-shell"', 'name="username"', 'name="password"', 'name="track"', 'type="checkbox"', 'class="form-main-button', '"theme-orange theme-light"']) expect(html).toContain(part);
+    for (const key of shellTextKeys) {
+      expect(html).toContain((en as Record<string, string>)[key]);
+      expect(html).toContain((my as Record<string, string>)[key]);
+    }
+  });
+
+  it.each([
+    ['a text that would end the script', '</script><script>alert(1)</script>'],
+    ['a text that would end an attribute', 'Way" onfocus="alert(1)'],
+  ])('keeps %s as text', (_, evil) => {
+    const texts = { ...shellTexts(en), lblEnterWayIDToTrack: evil, btnLoginMain: evil };
+    const page = loginShellHtml({ en: texts, my: texts }, []);
+    expect(page).not.toContain(evil);
+    expect(page.match(/<\/script>/g)).toHaveLength(1);
+    expect(page).not.toMatch(/onfocus="/);
+  });
+
+  it('shows a key that a language lacks as the key, as the app does', () => {
+    expect(shellTexts({ lblPassword: 'Password', lblUsername1: 7 })).toMatchObject({ lblPassword: 'Password', lblUsername1: 'lblUsername1', btnLoginMain: 'btnLoginMain' });
+  });
+});

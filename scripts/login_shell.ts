@@ -1,0 +1,93 @@
+import { eyeOff, qrCodeOutline, search } from 'ionicons/icons';
+import { startLocaleKey } from '../src/platform/start_hint';
+
+/*
+ * The login form as plain HTML in index.html, so that a phone can take the phone number and
+ * password while the app's code is still being read (about a second on a cheap phone). The
+ * login page takes over what was typed, ticked and pressed when it first shows (see
+ * src/delivery/view/login_shell_handover.ts) and removes this copy. It uses the login page's
+ * own classes, so the two look alike; the texts of both languages are in the page and the
+ * start language is picked the way the app picks it.
+ */
+
+export type ShellTexts = Record<'lblEnterWayIDToTrack' | 'lblUsername1' | 'lblPassword' | 'btnLoginMain' | 'lblGetPassword1' | 'lblSignUpAccount', string>;
+export const shellTextKeys: ReadonlyArray<keyof ShellTexts> = ['lblEnterWayIDToTrack', 'lblUsername1', 'lblPassword', 'btnLoginMain', 'lblGetPassword1', 'lblSignUpAccount'];
+
+
+const escapeHtml = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+
+/** The texts of a language from its translation file (a missing key shows as the key, as in the app). */
+export function shellTexts(translations: Record<string, unknown>): ShellTexts {
+  return Object.fromEntries(shellTextKeys.map((key) => [key, typeof translations[key] === 'string' ? translations[key] : key])) as ShellTexts;
+}
+
+const icon = (data: string, className: string) => `<img class="${className}" src="${escapeHtml(data)}" alt="" aria-hidden="true">`;
+
+/** The markup and its script, placed first in the body. */
+export function loginShellHtml(texts: { en: ShellTexts; my: ShellTexts }, themeClasses: readonly string[], base = '/'): string {
+  const t = (key: keyof ShellTexts) => `<span data-t="${key}">${escapeHtml(texts.en[key])}</span>`;
+  const markup = `
+<div id="login-shell" class="login-page login-shell" data-testid="login-shell">
+  <div class="login-band" style="background:#e65100"><h1>Track your order</h1></div>
+  <div class="login-track">
+    <form class="login-track-field" role="search" data-shell="search">
+      <input type="text" name="track" enterkeyhint="search" autocomplete="off" autocapitalize="characters" data-t-hint="lblEnterWayIDToTrack" placeholder="${escapeHtml(texts.en.lblEnterWayIDToTrack)}" aria-label="${escapeHtml(texts.en.lblEnterWayIDToTrack)}">
+      ${icon(search, 'login-track-icon login-shell-icon')}
+    </form>
+    <button type="button" class="login-qr-button" aria-label="QR Scanner">${icon(qrCodeOutline, 'login-shell-icon')}</button>
+  </div>
+  <div class="login-progress"><div class="login-shell-progress"></div></div>
+  <section class="raised-card login-card">
+    <img class="login-logo" src="${escapeHtml(base)}assets/images/logo.svg" alt="KELD Delivery" width="180" height="180" draggable="false">
+    <form class="login-form" novalidate data-shell="login">
+      <div class="login-label" id="login-shell-phone">${t('lblUsername1')}<span class="login-required"> *</span></div>
+      <div class="text-field"><div class="text-field-box"><input name="username" type="tel" placeholder="09123456789" autocomplete="username" aria-labelledby="login-shell-phone"></div></div>
+      <div class="login-label" id="login-shell-password">${t('lblPassword')}<span class="login-required"> *</span></div>
+      <div class="text-field"><div class="text-field-box"><input name="password" type="password" placeholder="Enter Your Password" autocomplete="current-password" aria-labelledby="login-shell-password"><button type="button" class="field-icon-button" aria-label="Show password" data-shell="eye">${icon(eyeOff, 'login-shell-icon')}</button></div></div>
+      <div class="login-terms"><input type="checkbox" aria-label="Terms &amp; Conditions"><button type="button" class="login-link">Terms &amp; Conditions</button></div>
+      <button type="submit" class="form-main-button login-shell-button" disabled>${t('btnLoginMain')}</button>
+      <div class="login-centre"><button type="button" class="login-link">${t('lblGetPassword1')}</button></div>
+      <div class="login-centre login-sign-up"><span>Don't have an account yet?</span><button type="button" class="login-link login-link-small">${t('lblSignUpAccount')}</button></div>
+    </form>
+  </section>
+</div>`;
+  // Plain ES5: it runs before any of the app's code, on every WebView the app supports.
+  const script = `
+<script>
+(function () {
+  var shell = document.getElementById('login-shell');
+  if (!shell) return;
+  var texts = ${JSON.stringify(texts).replace(/</g, '\\u003c')};
+  var saved = null;
+  try { saved = localStorage.getItem(${JSON.stringify(startLocaleKey)}); } catch (e) {}
+  var taken = (saved || navigator.language || '').trim().split(/[-_]/)[0].toLowerCase();
+  var locale = taken === 'my' ? 'my' : 'en';
+  document.documentElement.lang = locale;
+  // The app's default theme, until the app applies the chosen one.
+  document.documentElement.classList.add.apply(document.documentElement.classList, ${JSON.stringify(themeClasses.join(' '))}.split(' '));
+  var t = texts[locale];
+  var each = function (selector, run) { var found = shell.querySelectorAll(selector); for (var i = 0; i < found.length; i++) run(found[i]); };
+  each('[data-t]', function (el) { el.textContent = t[el.getAttribute('data-t')]; });
+  each('[data-t-hint]', function (el) { el.placeholder = t[el.getAttribute('data-t-hint')]; el.setAttribute('aria-label', el.placeholder); });
+  var login = shell.querySelector('[data-shell="login"]');
+  var terms = login.querySelector('input[type="checkbox"]');
+  var button = login.querySelector('.form-main-button');
+  var password = login.querySelector('input[name="password"]');
+  terms.addEventListener('change', function () { if (!shell.hasAttribute('data-pressed')) button.disabled = !terms.checked; });
+  login.addEventListener('submit', function (event) {
+    event.preventDefault();
+    if (!terms.checked) return;
+    shell.setAttribute('data-pressed', 'login');
+    button.disabled = true;
+  });
+  shell.querySelector('[data-shell="search"]').addEventListener('submit', function (event) {
+    event.preventDefault();
+    shell.setAttribute('data-pressed', 'search');
+  });
+  shell.querySelector('[data-shell="eye"]').addEventListener('click', function () {
+    password.type = password.type === 'password' ? 'text' : 'password';
+  });
+})();
+</script>`;
+  return markup + script;
+}
