@@ -67,15 +67,14 @@ export function restoreFocus(container: ParentNode, focus: ShellEntry['focus']):
 }
 
 /**
- * Runs `take` once Ionic has drawn `page` (its content stays hidden until then), frame by
- * frame and for three seconds at most, so the plain form stays on screen and keeps taking
- * input until the page can replace it. Gives the cancel.
+ * Runs `then` once Ionic has drawn `page` (until then its content takes no focus), checked
+ * frame by frame for three seconds at most. Gives the cancel.
  */
-export function whenDrawn(page: Element | null, take: () => void, maxFrames = 180): () => void {
+export function whenDrawn(page: Element | null, then: () => void, maxFrames = 180): () => void {
   let frame = 0;
   let frames = 0;
   const check = () => {
-    if (!page || page.classList.contains('hydrated') || ++frames > maxFrames) take();
+    if (!page || page.classList.contains('hydrated') || ++frames > maxFrames) then();
     else frame = requestAnimationFrame(check);
   };
   check();

@@ -25,7 +25,7 @@ import { LanguageDropdown } from './language_dropdown';
 import { useNavigator, usePageLeave } from './navigation/navigation_stack';
 import { usePageState } from './common_widgets/page_state';
 import type { PageRequest, Pages } from './navigation/pages';
-import { dropLoginShell, restoreFocus, takeLoginShell, whenDrawn } from './login_shell_handover';
+import { restoreFocus, takeLoginShell, whenDrawn, type ShellEntry } from './login_shell_handover';
 import { codeVersion, confirmUpdate, loginSteps, openLater } from './new_login_user_loaders';
 import { LoginPageState, LogoTaps, runStartupCheck } from './new_login_user_state';
 import { termsPage } from './utils/web_pages';
@@ -56,9 +56,7 @@ export function NewLoginUser() {
   const navigator = useNavigator();
   const themeChanger = useThemeChanger();
   const state = usePageState(() => new LoginPageState(loginSteps(navigator)));
-  const { phone, password, track, validated, busy, message } = state;
-  const [passwordHidden, setPasswordHidden] = useState(true);
-  const [termsAccepted, setTermsAccepted] = useState(false);
+  const { phone, password, track, validated, busy, message, termsAccepted, passwordHidden } = state;
   const shown = useRef(true);
   const started = useRef(false);
   const [logoTaps] = useState(
@@ -67,31 +65,24 @@ export function NewLoginUser() {
 
   usePageLeave(() => {
     shown.current = false;
-    dropLoginShell();
     state.leave();
     logoTaps.dispose();
   });
 
-  // What was typed, ticked or pressed on index.html's plain form before this page showed,
-  // taken over once this page is drawn.
+  // What was typed, ticked or pressed on index.html's plain form before this page showed:
+  // taken over as this page is put in (the two forms are never in the document together);
+  // the cursor follows once Ionic has drawn the page, before the frame is painted.
   const content = useRef<HTMLIonContentElement>(null);
-  useLayoutEffect(
-    () =>
-      whenDrawn(content.current, () => {
-        const entry = takeLoginShell();
-        if (!entry) return;
-        state.set('phone', entry.phone);
-        state.set('password', entry.password);
-        state.set('track', entry.track);
-        setTermsAccepted(entry.terms);
-        setPasswordHidden(!entry.passwordShown);
-        // After the re-render these updates bring, so the caret lands in the field's new text.
-        queueMicrotask(() => restoreFocus(document, entry.focus));
-        if (entry.pressed === 'login' && entry.terms) void state.submit();
-        else if (entry.pressed === 'search') void state.search();
-      }),
-    [state],
-  );
+  const handedOver = useRef<ShellEntry | null | undefined>(undefined);
+  useLayoutEffect(() => {
+    if (handedOver.current === undefined) {
+      const taken = takeLoginShell();
+      handedOver.current = taken;
+      if (taken) void state.takeOver(taken);
+    }
+    const entry = handedOver.current;
+    return entry ? whenDrawn(content.current, () => restoreFocus(document, entry.focus)) : undefined;
+  }, [state]);
 
   useEffect(() => {
     if (started.current) return;
@@ -210,7 +201,7 @@ export function NewLoginUser() {
                 type="button"
                 className="field-icon-button"
                 aria-label={passwordHidden ? 'Show password' : 'Hide password'}
-                onClick={() => setPasswordHidden((hidden) => !hidden)}
+                onClick={() => state.togglePasswordHidden()}
               >
                 <ion-icon icon={passwordHidden ? eyeOff : eye} aria-hidden="true" />
               </button>
@@ -222,7 +213,7 @@ export function NewLoginUser() {
             </p>
           )}
           <div className="login-terms">
-            <input type="checkbox" aria-label="Terms & Conditions" checked={termsAccepted} onChange={(event) => setTermsAccepted(event.target.checked)} />
+            <input type="checkbox" aria-label="Terms & Conditions" checked={termsAccepted} onChange={(event) => state.acceptTerms(event.target.checked)} />
             <button type="button" className="login-link" onClick={opens(termsPage)}>
               Terms & Conditions
             </button>

@@ -188,6 +188,35 @@ describe('LoginPageState', () => {
     expect(steps.enterHome).toHaveBeenCalledTimes(1);
   });
 
+  describe('taking over the plain form', () => {
+    const left = { phone: '09333333333', password: 'keld1234', track: '', terms: true, passwordShown: false };
+    it.each([
+      ['a sign-in pressed with the box ticked', { ...left, pressed: 'login' as const }, 1, 0],
+      ['a sign-in pressed without the box', { ...left, terms: false, pressed: 'login' as const }, 0, 0],
+      ['nothing pressed', { ...left, pressed: null }, 0, 0],
+      ['a search pressed', { ...left, track: 'KD250001', pressed: 'search' as const }, 0, 1],
+    ])('%s', async (_, entry, logins, searches) => {
+      const steps = fakeSteps();
+      const state = new LoginPageState(steps);
+      void state.takeOver(entry);
+      expect(state).toMatchObject({ phone: entry.phone, password: entry.password, track: entry.track, termsAccepted: entry.terms, passwordHidden: true });
+      await vi.advanceTimersByTimeAsync(100);
+      expect(steps.login).toHaveBeenCalledTimes(logins);
+      if (logins > 0) expect(steps.login).toHaveBeenCalledWith('09333333333', 'keld1234');
+      expect(steps.searchWays).toHaveBeenCalledTimes(searches);
+    });
+
+    it('a press replayed while the user presses again signs in once', async () => {
+      const steps = fakeSteps();
+      const state = new LoginPageState(steps);
+      void state.takeOver({ ...left, passwordShown: true, pressed: 'login' });
+      void state.submit();
+      expect(state.passwordHidden).toBe(false);
+      await vi.advanceTimersByTimeAsync(100);
+      expect(steps.login).toHaveBeenCalledTimes(1);
+    });
+  });
+
   it('a refused sign-in shows its message under the form and frees the form', async () => {
     const steps = fakeSteps(null);
     const state = filled(steps);

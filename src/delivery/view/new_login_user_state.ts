@@ -1,3 +1,4 @@
+import type { ShellEntry } from './login_shell_handover';
 import { PageState } from './common_widgets/page_state';
 // Types only: the record toolkit (and its date library) stays out of the first screen's code.
 import type { JsonObject } from '../model/shared/json_record';
@@ -143,6 +144,8 @@ export class LoginPageState extends PageState {
   phone = '';
   password = '';
   track = '';
+  termsAccepted = false;
+  passwordHidden = true;
   /** The fields show their errors from the first sign-in tap on. */
   validated = false;
   busy = false;
@@ -157,6 +160,32 @@ export class LoginPageState extends PageState {
   set(field: 'phone' | 'password' | 'track', value: string): void {
     this[field] = value;
     this.changed();
+  }
+
+  acceptTerms(accepted: boolean): void {
+    this.termsAccepted = accepted;
+    this.changed();
+  }
+
+  togglePasswordHidden(): void {
+    this.passwordHidden = !this.passwordHidden;
+    this.changed();
+  }
+
+  /**
+   * What the user did on the plain form shown before the app's code ran: the fields and the
+   * box as he left them, and his press of sign-in or search carried out now.
+   */
+  takeOver(entry: Pick<ShellEntry, 'phone' | 'password' | 'track' | 'terms' | 'passwordShown' | 'pressed'>): Promise<void> {
+    this.phone = entry.phone;
+    this.password = entry.password;
+    this.track = entry.track;
+    this.termsAccepted = entry.terms;
+    this.passwordHidden = !entry.passwordShown;
+    this.changed();
+    if (entry.pressed === 'login' && this.termsAccepted) return this.submit();
+    if (entry.pressed === 'search') return this.search();
+    return Promise.resolve();
   }
 
   get canSearch(): boolean {

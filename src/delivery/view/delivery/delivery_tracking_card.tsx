@@ -27,7 +27,7 @@ export function DeliveryTrackingCard({ state }: { state: NewDeliveryDetailState 
     office: { position: officePosition, address: officeAddress },
   });
   return (
-    <TrackingTile testid="tracking-card" statusText={card.statusText} heading={t(card.headingKey)} icon={expandOutline} onOpen={() => void navigator.push(pages.trackingMap(card.page(t)))} map={card.embedded} />
+    <TrackingTile testid="tracking-card" statusText={card.statusText} heading={t(card.headingKey)} icon={expandOutline} onOpen={() => void navigator.push(pages.trackingMap(card.page(t)))} map={state.mapReady ? card.embedded : null} />
   );
 }
 
@@ -37,7 +37,8 @@ export interface TrackingTileProps {
   heading: string;
   icon: string;
   onOpen: () => void;
-  map: TrackingMapProps;
+  /** The small map; null keeps its place empty until what it shows is known. */
+  map: TrackingMapProps | null;
   markerCount?: number;
 }
 
@@ -50,7 +51,7 @@ export function TrackingTile({ testid, statusText, heading, icon, onOpen, map, m
         <ion-icon icon={icon} aria-hidden="true" />
       </button>
       <div className="tracking-card-map">
-        <TrackingMap {...map} />
+        {map && <TrackingMap {...map} />}
       </div>
     </section>
   );

@@ -172,23 +172,18 @@ export abstract class DetailActionState<Subject extends ActionSubject> extends P
   protected async loadPeopleAndComments(guid: string): Promise<boolean> {
     const via = this.session;
     const scope = this.scope;
-    let token: string | null = null;
-    if (scope.grantsRead) {
-      token = await via.users.getToken().catch(() => null);
-      this.token = token;
-      if (this.readsZoneEmployees) {
-        const employees = await this.orders.availableEmployeesByZone(guid, token);
-        if (this.closed) return false;
-        this.employeeSearchResponse = employees;
-      }
-    }
-    if (assignsDeliverymen(scope)) {
-      const deliverymen = await via.persons.activeDeliveryman();
-      if (this.closed) return false;
-      this.deliverymanResponse = deliverymen;
-    }
-    const comments = await via.comments.list(token, this.commentType, guid, 0, 1000000);
+    // The token first (the zone's employees and the comments go with it); then the reads go
+    // out together, and their answers are kept in the order of the steps.
+    const token = scope.grantsRead ? await via.users.getToken().catch(() => null) : null;
+    if (scope.grantsRead) this.token = token;
+    const [employees, deliverymen, comments] = await Promise.all([
+      scope.grantsRead && this.readsZoneEmployees ? this.orders.availableEmployeesByZone(guid, token) : null,
+      assignsDeliverymen(scope) ? via.persons.activeDeliveryman() : null,
+      via.comments.list(token, this.commentType, guid, 0, 1000000),
+    ]);
     if (this.closed) return false;
+    if (employees !== null) this.employeeSearchResponse = employees;
+    if (deliverymen !== null) this.deliverymanResponse = deliverymen;
     this.commentCount = comments.totalRecords ?? 0;
     return true;
   }

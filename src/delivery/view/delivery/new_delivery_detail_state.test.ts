@@ -43,6 +43,12 @@ function serveWay({ route = true }: { route?: boolean } = {}) {
 
 const quietHost: DetailHost = { confirm: async () => true, showMessage: () => undefined, closeWithTrue: () => undefined };
 const paths = () => server.seen.map((seen) => seen.url.replace('/keld-delivery-backend', ''));
+/** The requests after the first, by path, with their bearer. */
+const sentAfterDetail = () =>
+  server.seen
+    .slice(1)
+    .map((seen): [string, string | undefined] => [seen.url.replace('/keld-delivery-backend', ''), seen.headers.authorization])
+    .sort(([a], [b]) => a.localeCompare(b));
 
 describe('NewDeliveryDetail load', () => {
   beforeEach(() => serveWay());
@@ -51,18 +57,31 @@ describe('NewDeliveryDetail load', () => {
     signIn(['EMPLOYEE_READ', 'EMPLOYEE_WRITE']);
     const state = new NewDeliveryDetailState('KD250001', quietHost);
     await state.loadData();
-    expect(paths()).toEqual([
-      '/v4/deliver/detail/KD250001',
-      '/v4/deliver/available_employees/wy-0001',
-      '/v3/comment/list?type=deliver&referenceGuid=wy-0001&first=0&max=1000000',
-      '/v4/warehouse_route/routes_by_delivery_tracking_id/KD250001?admin=true',
+    // The detail first; the rest go out together once it is read.
+    expect(paths()[0]).toBe('/v4/deliver/detail/KD250001');
+    expect(sentAfterDetail()).toEqual([
+      ['/v3/comment/list?type=deliver&referenceGuid=wy-0001&first=0&max=1000000', 'Bearer TOKEN'],
+      ['/v4/deliver/available_employees/wy-0001', 'Bearer TOKEN'],
+      ['/v4/warehouse_route/routes_by_delivery_tracking_id/KD250001?admin=true', undefined],
     ]);
-    expect(server.seen.map((seen) => seen.headers.authorization)).toEqual([undefined, 'Bearer TOKEN', 'Bearer TOKEN', undefined]);
+    expect(server.seen[0]!.headers.authorization).toBeUndefined();
     expect(state.commentCount).toBe(3);
     expect(state.routeLine?.points).toHaveLength(2);
     expect(state.busy).toBe(false);
     expect(state.slots[14]).toBe(true);
     expect(state.slots[18]).toBe(false);
+  });
+
+  it('the cards show once the detail is read, before the other reads are sent', async () => {
+    signIn(['EMPLOYEE_READ', 'EMPLOYEE_WRITE']);
+    const state = new NewDeliveryDetailState('KD250001', quietHost);
+    let sentWhenShown: number | null = null;
+    state.subscribe(() => {
+      if (sentWhenShown === null && state.detail !== null && state.slots[9]) sentWhenShown = server.seen.length;
+    });
+    await state.loadData();
+    expect(sentWhenShown).toBe(1);
+    expect(server.seen).toHaveLength(4);
   });
 
   it.each([
@@ -79,8 +98,8 @@ describe('NewDeliveryDetail load', () => {
     signIn(null);
     const state = new NewDeliveryDetailState('KD250001', quietHost);
     await state.loadData();
-    expect(paths()).toEqual([
-      '/v4/deliver/detail/KD250001',
+    expect(paths()[0]).toBe('/v4/deliver/detail/KD250001');
+    expect(sentAfterDetail().map(([path]) => path)).toEqual([
       '/v3/comment/list?type=deliver&referenceGuid=wy-0001&first=0&max=1000000',
       '/v4/warehouse_route/routes_by_delivery_tracking_id/KD250001?admin=true',
     ]);

@@ -122,6 +122,16 @@ export class NewDeliveryDetailState extends DetailActionState<DeliveryDetailResp
     return true;
   }
 
+  /**
+   * The tracking card's map is made once a load has ended, the route read: it takes its
+   * markers and the route line when it is made (the card itself shows with the detail).
+   */
+  mapReady = false;
+
+  protected override loadEnded(): void {
+    this.mapReady = true;
+  }
+
   /** Runs after each detail read, before the side requests. */
   protected onDetail(_detail: DeliveryDetailResponse): void {}
 
@@ -137,15 +147,17 @@ export class NewDeliveryDetailState extends DetailActionState<DeliveryDetailResp
     this.pickupDeliveryman = detail.pickupDeliveryman;
     this.dropOffDeliveryman = detail.dropOffDeliveryman;
     this.onDetail(detail);
+    // The cards show now; the people, the comment count and the route are read meanwhile.
+    this.changed();
+    const routeRead = via.routes.routeListByDelivery(this.id, this.routeAdmin()).catch(() => null);
     if (!(await this.loadPeopleAndComments(detail.guid ?? ''))) return;
-    try {
-      const route = await via.routes.routeListByDelivery(this.id, this.routeAdmin());
-      if (this.closed) return;
+    const route = await routeRead;
+    if (this.closed) return;
+    // a route that cannot be read leaves the route as it was
+    if (route !== null) {
       this.route = route;
       const points = route.items?.at(-1)?.carRoutePoints;
       if (points && points.length > 0) this.routeLine = { id: 'last route', points, colour: 'orange', width: 12 };
-    } catch {
-      // a route that cannot be read leaves the route as it was
     }
     if (this.firstLoad && this.tracksLocation && this.positionTracking === null) this.positionTracking = followWayPosition(this);
     this.firstLoad = false;

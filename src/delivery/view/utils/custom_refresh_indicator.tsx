@@ -33,26 +33,31 @@ export interface CustomRefreshIndicatorProps {
   ref?: Ref<CustomRefreshIndicatorHandle>;
 }
 
+/** The fade each picture runs. */
+const running = new WeakMap<HTMLImageElement, Animation>();
+
 /**
  * Drives the picture's opacity: hidden while pulling, fading in over and over while the
  * reload runs, then straight to full (linearly toward 28 over 1.5 s, held at 1).
  */
 function animatePicture(image: HTMLImageElement | null, phase: RefreshPhase): void {
   if (!image) return;
-  // Read only where it is used: the read makes the browser work out the page's styles.
+  // Read only where it is used: the read makes the browser work out the page's styles (as
+  // asking the element for its animations would; the one running is kept here instead).
   const from = phase === 'completed' ? Number(getComputedStyle(image).opacity) : 1;
-  for (const animation of image.getAnimations()) animation.cancel();
+  running.get(image)?.cancel();
+  running.delete(image);
   if (phase === 'initial') {
     image.style.opacity = '1';
   } else if (phase === 'idle') {
     image.style.opacity = '0';
   } else if (phase === 'refreshing') {
     image.style.opacity = '0';
-    image.animate([{ opacity: 0 }, { opacity: 1 }], { duration: fadeMs, iterations: Infinity, easing: 'linear' });
+    running.set(image, image.animate([{ opacity: 0 }, { opacity: 1 }], { duration: fadeMs, iterations: Infinity, easing: 'linear' }));
   } else {
     image.style.opacity = '1';
     const duration = ((1 - from) / (28 - from)) * fadeMs;
-    if (duration > 0) image.animate([{ opacity: from }, { opacity: 1 }], { duration, easing: 'linear' });
+    if (duration > 0) running.set(image, image.animate([{ opacity: from }, { opacity: 1 }], { duration, easing: 'linear' }));
   }
 }
 
