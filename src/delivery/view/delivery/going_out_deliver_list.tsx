@@ -10,12 +10,11 @@ import type { DeliveryListItem } from '../../model/response/delivery_list_respon
 import { services } from '../../service/service_registry';
 import { usePageState } from '../common_widgets/page_state';
 import { PagedList } from '../common_widgets/paged_list';
-import { PagedListState } from '../common_widgets/paged_list_state';
 import { pages } from '../navigation/pages';
 import { useNavigator, type Navigator } from '../navigation/navigation_stack';
 import { useSignedInScope, type SignedInScope } from '../session/signed_in_scope';
 import { deliveryMethodLabel, textOf } from './delivery_detail_texts';
-import { goingOutDeliverSource } from './deliveryman_going_out_state';
+import { goingOutDeliverList } from './deliveryman_going_out_state';
 import { dropOffLine, progressOf, recipientStepOf, refundLineOf, statusLineOf, waitsForRecipient } from './going_out_deliver_row';
 import './going_out.css';
 
@@ -23,19 +22,15 @@ define(defineIcon, defineButton, defineProgressBar);
 
 /** The ways out for delivery in a township (a deliveryman's own), ten a page, with no end. */
 export function GoingOutDeliverList({ keyword, employeeGuid }: { keyword: string; employeeGuid: string | null }) {
-  const list = usePageState(
-    () =>
-      new PagedListState(
-        goingOutDeliverSource(keyword, employeeGuid, {
-          get ways() {
-            return services.deliveryContent;
-          },
-          get users() {
-            return services.user;
-          },
-        }),
-        { neverStop: true },
-      ),
+  const list = usePageState(() =>
+    goingOutDeliverList(keyword, employeeGuid, {
+      get ways() {
+        return services.deliveryContent;
+      },
+      get users() {
+        return services.user;
+      },
+    }),
   );
   useEffect(() => () => list.close(), [list]);
   const scope = useSignedInScope();
