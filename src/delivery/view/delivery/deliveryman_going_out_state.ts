@@ -1,9 +1,10 @@
 import { DeliveryListRequest } from '../../model/request/delivery_list_request';
 import type { DeliveryListItem, DeliveryListResponse } from '../../model/response/delivery_list_response';
+import { services } from '../../service/service_registry';
 import { PageState } from '../common_widgets/page_state';
 import { PagedListState, type PageSource } from '../common_widgets/paged_list_state';
 import { goingOutScope } from '../session/grant_rules';
-import type { SignedInScope } from '../session/signed_in_scope';
+import { signedInScope, type SignedInScope } from '../session/signed_in_scope';
 
 interface ListService {
   list(token: string | null, request: DeliveryListRequest): Promise<DeliveryListResponse>;
@@ -15,6 +16,20 @@ export interface GoingOutServices {
   users: { getToken(): Promise<string | null> };
   readScope(): Promise<SignedInScope>;
 }
+
+/** The registry's services, looked up at each use (so that a test's overrides apply). */
+export const registryGoingOutServices: GoingOutServices = {
+  get pickups() {
+    return services.pickup;
+  },
+  get ways() {
+    return services.deliveryContent;
+  },
+  get users() {
+    return services.user;
+  },
+  readScope: () => signedInScope.read(),
+};
 
 export interface GoingOutTimers {
   setTimeout(run: () => void, ms: number): unknown;
