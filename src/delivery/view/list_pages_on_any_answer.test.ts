@@ -96,7 +96,7 @@ function answerWith(answer: Bad | 'good', page: Page): void {
   };
 }
 
-type List = Pick<PagedListState<unknown>, 'rows' | 'failed' | 'reload' | 'loadMore' | 'close'>;
+type List = Pick<PagedListState<unknown>, 'rows' | 'failed' | 'reload' | 'loadMore' | 'close'> & { readonly loading?: boolean };
 
 /**
  * How a screen reads its rows: ten a page by default; `whole` when every pull reads the
@@ -199,12 +199,14 @@ describe('list screens on any answer', () => {
 
           answerWith(onMore, page);
           await list.loadMore();
+          expect(list.loading ?? false).toBe(false);
           if (!whole) expect(list.rows.slice(0, 10)).toEqual(shown);
           else if (list.failed) expect(list.rows).toEqual(shown);
           // An answer that reads as a page replaces the rows; any other keeps them.
           const beforeReload = [...list.rows];
           answerWith(onReload, page);
           await list.reload();
+          expect(list.loading ?? false).toBe(false);
           if (list.failed) expect(list.rows).toEqual(beforeReload);
 
           answerWith('good', page);
