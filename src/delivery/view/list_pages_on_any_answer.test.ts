@@ -7,6 +7,7 @@ import { storedSignIn } from '../../test_support/stored_session';
 import { User } from '../model/response/user';
 import { Notification } from '../model/shared/notification';
 import { openPreferences } from '../../platform/preferences';
+import type { SqlRow } from '../../platform/sqlite';
 import { EmployeeCollectedService } from '../service/employee_collected_service';
 import { services } from '../service/service_registry';
 import { ChatService } from '../service/chat_service';
@@ -111,7 +112,7 @@ interface Reading {
 const storeOnServer: NotificationStore = {
   notifications: async (offset) => {
     const response = await fetch(`${server.baseUrl}/notifications?first=${offset / 10}`);
-    const { data } = JSON.parse(await response.text()) as { data: { items: Array<Record<string, never>> } };
+    const { data } = JSON.parse(await response.text()) as { data: { items: SqlRow[] } };
     return data.items.map((row) => Notification.fromMap(row));
   },
   deleteById: async () => 0,
