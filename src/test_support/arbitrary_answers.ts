@@ -1,11 +1,15 @@
 import fc from 'fast-check';
 import type { Json } from '../delivery/model/shared/json_record';
 
+/** Keys that name what every object inherits: an answer's object holding them must still read as plain data. */
+const prototypeKeys = ['toString', 'valueOf', 'toJSON', 'constructor', '__proto__', 'hasOwnProperty'];
+
 /**
  * Arbitrary answers of the server for the readers' property tests: JSON of every kind (keys
- * from `knownKeys` so that generated objects reach the fields' own checks), nesting far
- * deeper than any reader goes, and bodies that are not JSON at all.
+ * from `knownKeys` so that generated objects reach the fields' own checks, and the names every
+ * object inherits), nesting far deeper than any reader goes, and bodies that are not JSON at all.
  */
+
 export function arbitraryAnswers(knownKeys: readonly string[]) {
   const text = fc.oneof(
     fc.string(),
@@ -28,7 +32,7 @@ export function arbitraryAnswers(knownKeys: readonly string[]) {
       number,
       text,
       fc.array(tie('value'), { maxLength: 6 }),
-      fc.dictionary(fc.oneof(fc.constantFrom(...knownKeys), fc.string()), tie('value'), { maxKeys: 8 }),
+      fc.dictionary(fc.oneof(fc.constantFrom(...knownKeys), fc.constantFrom(...prototypeKeys), fc.string()), tie('value'), { maxKeys: 8 }),
     ),
   })).value;
   

@@ -9,8 +9,9 @@ import { arbitraryAnswers } from '../../test_support/arbitrary_answers';
 import { printResultText } from '../utils/network_printer';
 import { messageBody, messageKeys, sessionAvatar, sessionTitle } from '../view/chat/chat_texts';
 import { trackingIdOf } from '../view/utils/qr_scan_rules';
+import { AutoCompletedQRScanPageState } from '../view/utils/auto_completed_qr_scan_page_state';
 import { ChatListItem } from './response/chat_latest_list_response';
-import { JsonRecord, ReadFailure } from './shared/json_record';
+import { decodeMap, JsonRecord, ReadFailure } from './shared/json_record';
 
 /*
  * Whatever the server sends, every record reader either fills its record or reports
@@ -87,6 +88,20 @@ describe('answers read outside a record reader', () => {
           expect(id).not.toContain('/');
           expect(['', '.', '..']).not.toContain(id);
         }
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it('a scanned way ends processed or failed with a text, whatever the route answer', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.oneof(answerText, json.map((message) => JSON.stringify({ success: false, message }))), async (body) => {
+        const state = new AutoCompletedQRScanPageState({ getToken: async () => 'T', routeProcessByQR: async () => decodeMap(body) }, { showMessage: () => undefined });
+        state._addTrackingId('KD1');
+        await new Promise((done) => setTimeout(done, 0));
+        const [entry] = state.items;
+        expect(['success', 'failed']).toContain(entry!.status);
+        expect(entry!.message).toBeTypeOf('string');
       }),
       { numRuns: 300 },
     );

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from './date_time';
-import { dateTime, field, flag, int, listResponse, localDate, nested, real, record, text } from './json_record';
+import { dateTime, decodeJson, field, flag, int, listResponse, localDate, nested, real, record, shownText, text } from './json_record';
 import { ResponseEnvelope } from './response_envelope';
 
 class Contact extends record({ name: text, phone: text }) {}
@@ -158,5 +158,19 @@ describe('ResponseEnvelope', () => {
   it('is null for a body that is not a JSON object', () => {
     expect(ResponseEnvelope.read('[]')).toBeNull();
     expect(ResponseEnvelope.read(null)).toBeNull();
+  });
+});
+
+describe('shownText', () => {
+  it.each([
+    ['a text', '"Saved"', 'Saved'],
+    ['a number', '5.5', '5.5'],
+    ['a flag', 'false', 'false'],
+    ['null', 'null', ''],
+    ['a list', '["a","b"]', ''],
+    ['an object whose toString key holds data', '{"toString":null,"valueOf":1}', ''],
+    ['a list holding such an object', '[{"toString":1}]', ''],
+  ])('%s', (_case, body, shown) => {
+    expect(shownText(decodeJson(body))).toBe(shown);
   });
 });

@@ -178,6 +178,15 @@ export function decodeMap(body: string | null | undefined): JsonObject | null {
   return isJsonObject(value) ? value : null;
 }
 
+/**
+ * A value of an answer written out for the user: a text as it is, a number or flag in
+ * words, anything else (null, a list, an object) no text. `String()` would throw on an
+ * object whose "toString" key holds data.
+ */
+export function shownText(value: Json | undefined): string {
+  return typeof value === 'string' ? value : typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
+}
+
 /** The "data" of a successful envelope ("success" exactly true), else undefined. */
 export function successData(body: string | null | undefined): Json | undefined {
   const answer = decodeMap(body);

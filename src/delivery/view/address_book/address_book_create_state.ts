@@ -1,7 +1,7 @@
 import type { AddressBookItem } from '../../model/response/address_book_item';
 import type { GeneralPersonItem, PersonActiveByRoleResponse } from '../../model/response/person_active_by_role_response';
 import { isValidEmail, isValidPhoneNumber } from '../../utils/input_rules';
-import type { JsonObject } from '../../model/shared/json_record';
+import { shownText, type JsonObject } from '../../model/shared/json_record';
 import { PageState } from '../common_widgets/page_state';
 import { PlaceChoices, type PlaceLists } from '../common_widgets/place_choices';
 import { failedToProcess } from '../common_widgets/sms_request_state';
@@ -164,14 +164,14 @@ export class AddressBookCreateState extends PageState {
     if (answer?.success === true) {
       this.keepTexts();
       this.saved = true;
-      this.ui.showMessage(String(answer.message ?? ''));
+      this.ui.showMessage(shownText(answer.message));
       this.onSaved();
       this.timer = this.ui.setTimeout(() => {
         this.timer = null;
         if (!this.closed) this.ui.close(true);
       }, closeDelay);
     } else {
-      this.ui.showMessage(answer ? String(answer.data ?? '') : failedToProcess);
+      this.ui.showMessage(answer ? shownText(answer.data) : failedToProcess);
     }
     this.update(() => (this.saving = false));
   }

@@ -6,13 +6,12 @@ import { define } from '../../../ionic/define';
 import { services } from '../../service/service_registry';
 import { usePageState } from '../common_widgets/page_state';
 import { PagedList } from '../common_widgets/paged_list';
-import { PagedListState } from '../common_widgets/paged_list_state';
 import { PageHeader } from '../common_widgets/plain_page';
 import { useNavigator } from '../navigation/navigation_stack';
 import { pages } from '../navigation/pages';
 import { signedInScope } from '../session/signed_in_scope';
 import { BankAccountListItem } from './bank_account_list_item';
-import { bankAccountSource, wholeListPageSize } from './bank_account_state';
+import { bankAccountList } from './bank_account_state';
 import './bank_account.css';
 
 define(defineFab, defineIcon);
@@ -24,16 +23,12 @@ define(defineFab, defineIcon);
 export function BankAccountList() {
   const { t } = useTranslation();
   const navigator = useNavigator();
-  const list = usePageState(
-    () =>
-      new PagedListState(
-        bankAccountSource({
-          finance: services.financialCenter,
-          user: services.user,
-          guid: async () => (await signedInScope.reload()).guid,
-        }),
-        { max: wholeListPageSize },
-      ),
+  const list = usePageState(() =>
+    bankAccountList({
+      finance: services.financialCenter,
+      user: services.user,
+      guid: async () => (await signedInScope.reload()).guid,
+    }),
   );
   const refresh = () => void list.reload();
 

@@ -1,11 +1,11 @@
 import type { AccountList } from '../../model/response/bank_account_response';
 import type { BankList } from '../../model/response/bank_response';
-import type { JsonObject } from '../../model/shared/json_record';
+import { shownText, type JsonObject } from '../../model/shared/json_record';
 import type { BankAccountService } from '../../service/bank_account_service';
 import type { UserService } from '../../service/user_service';
 import type { FinancialCeterServiceV2 } from '../../service/v2/financial_ceter_service_v2';
 import { PageState } from '../common_widgets/page_state';
-import type { PageAnswer, PageSource } from '../common_widgets/paged_list_state';
+import { PagedListState, type PageAnswer, type PageSource } from '../common_widgets/paged_list_state';
 
 export const failedMessage = 'Error: failed to process!';
 /** Time from a successful action to the page's close. */
@@ -93,6 +93,11 @@ export function bankAccountSource(deps: {
 /** The whole list as one page: no pull-up asks for more. */
 export const wholeListPageSize = 1_000_000;
 
+/** The bank account list: the whole list at every pull. */
+export function bankAccountList(deps: Parameters<typeof bankAccountSource>[0]): PagedListState<BankList> {
+  return new PagedListState(bankAccountSource(deps), { max: wholeListPageSize });
+}
+
 export interface ActionDeps {
   show: (message: string) => void;
   close: (result: boolean) => void;
@@ -156,7 +161,7 @@ export class BankAccountDetailsState extends ClosingPage {
     const answer = await this.bank.update(deactivationBody(this.account));
     if (this.closed) return;
     // A refusal or no answer shows nothing: the account stays as it is.
-    if (answer?.success === true) this.succeed(String(answer.message ?? ''), this.onRefresh);
+    if (answer?.success === true) this.succeed(shownText(answer.message), this.onRefresh);
     this.update(() => (this.busy = false));
   }
 }
@@ -232,8 +237,8 @@ export class NewBankAccountCreateState extends ClosingPage {
     };
     const answer: JsonObject | null = await this.deps.bank.create(body);
     if (this.closed) return;
-    if (answer?.success === true) this.succeed(String(answer.message ?? ''), this.deps.onSaved);
-    else this.actions.show(answer ? String(answer.data ?? '') : failedMessage);
+    if (answer?.success === true) this.succeed(shownText(answer.message), this.deps.onSaved);
+    else this.actions.show(answer ? shownText(answer.data) : failedMessage);
     this.update(() => (this.busy = false));
   }
 }

@@ -6,12 +6,10 @@ import { cloudDownloadOutline, cloudUploadOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { define } from '../../../ionic/define';
-import { services } from '../../service/service_registry';
 import { usePageState } from '../common_widgets/page_state';
 import { PageHeader } from '../common_widgets/plain_page';
 import { usePageLeave } from '../navigation/navigation_stack';
-import { signedInScope } from '../session/signed_in_scope';
-import { DeliverymanGoingOutState } from './deliveryman_going_out_state';
+import { DeliverymanGoingOutState, registryGoingOutServices } from './deliveryman_going_out_state';
 import { GoingOutDeliverList } from './going_out_deliver_list';
 import { GoingOutPickupList } from './going_out_pickup_list';
 import './going_out.css';
@@ -37,18 +35,7 @@ export function DeliverymanGoingOut({ keyword, initialTab, title }: DeliverymanG
     () =>
       new DeliverymanGoingOutState(
         { keyword, initialTab, title },
-        {
-          get pickups() {
-            return services.pickup;
-          },
-          get ways() {
-            return services.deliveryContent;
-          },
-          get users() {
-            return services.user;
-          },
-          readScope: () => signedInScope.read(),
-        },
+        registryGoingOutServices,
         { setTimeout: (run, ms) => window.setTimeout(run, ms), clearTimeout: (handle) => window.clearTimeout(handle as number) },
       ),
   );

@@ -1,9 +1,10 @@
 import { DeliveryListRequest } from '../../model/request/delivery_list_request';
 import type { DeliveryListItem, DeliveryListResponse } from '../../model/response/delivery_list_response';
+import { services } from '../../service/service_registry';
 import { PageState } from '../common_widgets/page_state';
-import type { PageSource } from '../common_widgets/paged_list_state';
+import { PagedListState, type PageSource } from '../common_widgets/paged_list_state';
 import { goingOutScope } from '../session/grant_rules';
-import type { SignedInScope } from '../session/signed_in_scope';
+import { signedInScope, type SignedInScope } from '../session/signed_in_scope';
 
 interface ListService {
   list(token: string | null, request: DeliveryListRequest): Promise<DeliveryListResponse>;
@@ -15,6 +16,20 @@ export interface GoingOutServices {
   users: { getToken(): Promise<string | null> };
   readScope(): Promise<SignedInScope>;
 }
+
+/** The registry's services, looked up at each use (so that a test's overrides apply). */
+export const registryGoingOutServices: GoingOutServices = {
+  get pickups() {
+    return services.pickup;
+  },
+  get ways() {
+    return services.deliveryContent;
+  },
+  get users() {
+    return services.user;
+  },
+  readScope: () => signedInScope.read(),
+};
 
 export interface GoingOutTimers {
   setTimeout(run: () => void, ms: number): unknown;
@@ -54,6 +69,16 @@ export function goingOutPickupSource(
   deps: Pick<GoingOutServices, 'pickups' | 'users'>,
 ): PageSource<DeliveryListItem> {
   return goingOutSource(deps.pickups, 'os.name_mm', keyword, employeeGuid, deps.users);
+}
+
+/** The going-out drop-off list: ten ways a page, every pull-up asks for the next one. */
+export function goingOutDeliverList(keyword: string, employeeGuid: string | null, deps: Pick<GoingOutServices, 'ways' | 'users'>): PagedListState<DeliveryListItem> {
+  return new PagedListState(goingOutDeliverSource(keyword, employeeGuid, deps), { neverStop: true });
+}
+
+/** The going-out pickup list: ten pickups a page, every pull-up asks for the next one. */
+export function goingOutPickupList(keyword: string, employeeGuid: string | null, deps: Pick<GoingOutServices, 'pickups' | 'users'>): PagedListState<DeliveryListItem> {
+  return new PagedListState(goingOutPickupSource(keyword, employeeGuid, deps), { neverStop: true });
 }
 
 /** How long a tab's body stays empty before its list is made afresh. */

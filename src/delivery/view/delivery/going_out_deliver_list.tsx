@@ -7,15 +7,13 @@ import { useTranslation } from 'react-i18next';
 import { define } from '../../../ionic/define';
 import { makeCall } from '../../config/constant';
 import type { DeliveryListItem } from '../../model/response/delivery_list_response';
-import { services } from '../../service/service_registry';
 import { usePageState } from '../common_widgets/page_state';
 import { PagedList } from '../common_widgets/paged_list';
-import { PagedListState } from '../common_widgets/paged_list_state';
 import { pages } from '../navigation/pages';
 import { useNavigator, type Navigator } from '../navigation/navigation_stack';
 import { useSignedInScope, type SignedInScope } from '../session/signed_in_scope';
 import { deliveryMethodLabel, textOf } from './delivery_detail_texts';
-import { goingOutDeliverSource } from './deliveryman_going_out_state';
+import { goingOutDeliverList, registryGoingOutServices } from './deliveryman_going_out_state';
 import { dropOffLine, progressOf, recipientStepOf, refundLineOf, statusLineOf, waitsForRecipient } from './going_out_deliver_row';
 import './going_out.css';
 
@@ -23,20 +21,7 @@ define(defineIcon, defineButton, defineProgressBar);
 
 /** The ways out for delivery in a township (a deliveryman's own), ten a page, with no end. */
 export function GoingOutDeliverList({ keyword, employeeGuid }: { keyword: string; employeeGuid: string | null }) {
-  const list = usePageState(
-    () =>
-      new PagedListState(
-        goingOutDeliverSource(keyword, employeeGuid, {
-          get ways() {
-            return services.deliveryContent;
-          },
-          get users() {
-            return services.user;
-          },
-        }),
-        { neverStop: true },
-      ),
-  );
+  const list = usePageState(() => goingOutDeliverList(keyword, employeeGuid, registryGoingOutServices));
   useEffect(() => () => list.close(), [list]);
   const scope = useSignedInScope();
   const navigator = useNavigator();

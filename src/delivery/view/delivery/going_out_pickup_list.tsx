@@ -5,13 +5,11 @@ import { useTranslation } from 'react-i18next';
 import { define } from '../../../ionic/define';
 import { makeCall } from '../../config/constant';
 import type { DeliveryListItem } from '../../model/response/delivery_list_response';
-import { services } from '../../service/service_registry';
 import { usePageState } from '../common_widgets/page_state';
 import { PagedList } from '../common_widgets/paged_list';
-import { PagedListState } from '../common_widgets/paged_list_state';
 import { useNavigator } from '../navigation/navigation_stack';
 import { pages } from '../navigation/pages';
-import { goingOutPickupSource } from './deliveryman_going_out_state';
+import { goingOutPickupList, registryGoingOutServices } from './deliveryman_going_out_state';
 import type { StepState } from './going_out_deliver_row';
 import { pickupDayText, pickupStepMark, senderTitle, waysLineOf } from './going_out_pickup_row';
 import './going_out.css';
@@ -20,20 +18,7 @@ define(defineIcon);
 
 /** The pickups on their way in a township (a deliveryman's own), ten a page, with no end. */
 export function GoingOutPickupList({ keyword, employeeGuid }: { keyword: string; employeeGuid: string | null }) {
-  const list = usePageState(
-    () =>
-      new PagedListState(
-        goingOutPickupSource(keyword, employeeGuid, {
-          get pickups() {
-            return services.pickup;
-          },
-          get users() {
-            return services.user;
-          },
-        }),
-        { neverStop: true },
-      ),
-  );
+  const list = usePageState(() => goingOutPickupList(keyword, employeeGuid, registryGoingOutServices));
   useEffect(() => () => list.close(), [list]);
   const reload = () => void list.reload({ fresh: true });
   return (

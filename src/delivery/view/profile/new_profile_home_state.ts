@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../model/shared/json_record';
+import { shownText, type JsonObject } from '../../model/shared/json_record';
 import type { PersonService } from '../../service/person_service';
 import type { UserService } from '../../service/user_service';
 import type { PhotoPicker, PhotoSource } from '../../../platform/camera';
@@ -28,8 +28,8 @@ export interface ProfileDeps {
 /** The message of an answer: its "message" on success, its "data" otherwise, a failure without one. */
 function messageOf(answer: JsonObject | null): { ok: boolean; text: string } {
   if (!answer) return { ok: false, text: failedMessage };
-  if (answer.success === true) return { ok: true, text: String(answer.message ?? '') };
-  return { ok: false, text: String(answer.data ?? '') };
+  if (answer.success === true) return { ok: true, text: shownText(answer.message) };
+  return { ok: false, text: shownText(answer.data) };
 }
 
 /**

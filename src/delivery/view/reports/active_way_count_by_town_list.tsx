@@ -8,13 +8,12 @@ import { define } from '../../../ionic/define';
 import { services } from '../../service/service_registry';
 import { usePageState } from '../common_widgets/page_state';
 import { PagedList } from '../common_widgets/paged_list';
-import { PagedListState } from '../common_widgets/paged_list_state';
 import { PageHeader } from '../common_widgets/plain_page';
 import { pages } from '../navigation/pages';
 import { useNavigator } from '../navigation/navigation_stack';
 import { opensGoingOut } from '../session/grant_rules';
 import { useSignedInScope } from '../session/signed_in_scope';
-import { activeWayCountSource } from './active_way_count_by_town_source';
+import { activeWayCountList } from './active_way_count_by_town_source';
 import './active_way_count_by_town_list.css';
 
 define(defineCard, defineItem, defineLabel, defineIcon);
@@ -24,7 +23,7 @@ export function ActiveWayCountByTownList() {
   const { t } = useTranslation();
   const navigator = useNavigator();
   const scope = useSignedInScope();
-  const list = usePageState(() => new PagedListState(activeWayCountSource(services), { neverStop: true }));
+  const list = usePageState(() => activeWayCountList(services));
   const opens = opensGoingOut(scope);
   return (
     <>

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../model/shared/json_record';
+import { shownText, type JsonObject } from '../../model/shared/json_record';
 import { debugLog } from '../../utils/debug_log';
 import { CameraPageState, trackingIdOf, type CameraPageHost } from './qr_scan_rules';
 
@@ -107,8 +107,7 @@ export class AutoCompletedQRScanPageState extends CameraPageState<AutoScanHost> 
     } else if (answer.success === true && answer.message === 'Deliver') {
       this.report(current, { status: 'success', message: '' });
     } else {
-      const message = answer.message;
-      this.report(current, { status: 'failed', message: message === undefined || message === null ? undefined : String(message) });
+      this.report(current, { status: 'failed', message: shownText(answer.message) });
     }
   }
 
