@@ -5,7 +5,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import capacitorConfig from './capacitor.config.ts';
 import { checkOfficePosition, checkWebSiteAddress } from './src/delivery/config/installation_settings.ts';
 import { checkServerRoot } from './src/delivery/config/server_address.ts';
-import { loginShellHtml, shellTexts } from './scripts/login_shell.ts';
+import { bootAfterFirstFrame, loginShellHtml, shellStyle, shellTexts } from './scripts/login_shell.ts';
 import { orangeTheme, themeClasses } from './src/theme/theme.ts';
 
 /**
@@ -33,7 +33,7 @@ export default defineConfig(({ mode, command }) => {
   const appId = capacitorConfig.appId ?? '';
   if (!/^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/.test(appId)) throw new Error(`KELD_APP_ID is not an application id: ${appId}`);
   return {
-    plugins: [react(), sqlJsWasm(), loginShell()],
+    plugins: [react(), sqlJsWasm(), loginShell(), entryAfterFirstFrame()],
     define: { 'import.meta.env.VITE_APP_ID': JSON.stringify(appId) },
     optimizeDeps: {
       // Loaded lazily; listed so a first run does not re-optimise in the middle.
@@ -61,16 +61,27 @@ function pick(source: NodeJS.ProcessEnv, prefix: string): Record<string, string>
   );
 }
 
-/** The plain-HTML login form first in index.html's body (see scripts/login_shell.ts). */
+/** The styles the plain login form is drawn with: the theme's and the login page's own. */
+const shellStyleFiles = ['src/theme/app.css', 'src/delivery/view/new_login_user.css', 'src/delivery/view/common_widgets/text_field.css'];
+
+/** The plain-HTML login form first in index.html's body, its styles in the head (see scripts/login_shell.ts). */
 function loginShell(): Plugin {
   const texts = (locale: string) => shellTexts(JSON.parse(readFileSync(`public/assets/translations/${locale}.json`, 'utf8')));
   return {
     name: 'keld-login-shell',
     transformIndexHtml: {
       order: 'pre',
-      handler: (html, context) => html.replace('<body>', `<body>${loginShellHtml({ en: texts('en'), my: texts('my') }, themeClasses(orangeTheme), context.server?.config.base ?? '/')}`),
+      handler: (html) =>
+        html
+          .replace('</head>', `  ${shellStyle(shellStyleFiles.map((file) => readFileSync(file, 'utf8')).join('\n'))}\n  </head>`)
+          .replace('<body>', `<body>${loginShellHtml({ en: texts('en'), my: texts('my') }, themeClasses(orangeTheme), readFileSync('public/assets/images/logo.svg', 'utf8'))}`),
     },
   };
+}
+
+/** The built entry script waits for the first frame (see `bootAfterFirstFrame`). */
+function entryAfterFirstFrame(): Plugin {
+  return { name: 'keld-entry-after-first-frame', apply: 'build', transformIndexHtml: { order: 'post', handler: (html) => bootAfterFirstFrame(html) } };
 }
 
 /**

@@ -172,7 +172,7 @@ function main(): Promise<number> {
       const run: Run = { referenceMs, ...day, manager: office.manager, steps: { ...day.steps, ...office.steps }, pollHeapGrowthBytes: office.pollHeapGrowthBytes };
       results.push(run);
       console.log(
-        `run ${i}/${runs}: reference ${referenceMs} ms, login ${run.deliveryman.loginUsableMs} ms, ` +
+        `run ${i}/${runs}: reference ${referenceMs} ms, login ${run.deliveryman.loginUsableMs} ms (app's page ${run.deliveryman.appLoginMs} ms), ` +
           Object.entries(run.steps)
             .map(([name, s]) => `${name} ${s.ms} ms`)
             .join(', ') +
@@ -183,7 +183,7 @@ function main(): Promise<number> {
     const stepNames = Object.keys(results[0]!.steps);
     const stepMedians = Object.fromEntries(stepNames.map((name) => [name, { ms: of((run) => run.steps[name]!.ms), jsBytes: of((run) => run.steps[name]!.jsBytes) }]));
     const loginMedians = (who: 'deliveryman' | 'manager') =>
-      Object.fromEntries((['loginUsableMs', 'jsBeforeLoginBytes', 'jsBeforeLoginFiles', 'signInToCountsMs', 'signInRequests', 'signInSequentialRequests'] as const).map((key) => [key, of((run) => run[who][key])])) as Omit<Login, 'heavyBeforeHome'>;
+      Object.fromEntries((['loginUsableMs', 'appLoginMs', 'jsBeforeLoginBytes', 'jsBeforeLoginFiles', 'signInToCountsMs', 'signInRequests', 'signInSequentialRequests'] as const).map((key) => [key, of((run) => run[who][key])])) as Omit<Login, 'heavyBeforeHome'>;
     const heavyBeforeHome = [...new Set(results.flatMap((run) => [...run.deliveryman.heavyBeforeHome, ...run.manager.heavyBeforeHome]))];
     const medians = {
       referenceMs: of((run) => run.referenceMs),
@@ -204,7 +204,8 @@ function main(): Promise<number> {
     console.log(`Medians of ${runs} cold runs, ${cpuSlowdown}x CPU slowdown, +${latencyMs} ms per answer, bench seed; × = multiple of the reference page:`);
     console.log(`  reference login form usable            ${ref} ms`);
     console.log(`  app login form usable                  ${times(medians.deliveryman.loginUsableMs)}   (budget ${budgets.loginUsable} ×; manager's ${medians.manager.loginUsableMs} ms)`);
-    console.log(`  JavaScript before the form is usable   ${kb(medians.deliveryman.jsBeforeLoginBytes)} gzip in ${medians.deliveryman.jsBeforeLoginFiles} files   (budget ${kb(budgets.jsBeforeLoginBytes)})`);
+    console.log(`  the app's login page in its place      ${times(medians.deliveryman.appLoginMs)}`);
+    console.log(`  JavaScript before the app's login page ${kb(medians.deliveryman.jsBeforeLoginBytes)} gzip in ${medians.deliveryman.jsBeforeLoginFiles} files   (budget ${kb(budgets.jsBeforeLoginBytes)})`);
     console.log(`  sign-in pressed to home counts shown   ${medians.deliveryman.signInToCountsMs} ms deliveryman, ${medians.manager.signInToCountsMs} ms manager`);
     console.log(`  requests on that path (manager)        ${medians.manager.signInRequests}, ${medians.manager.signInSequentialRequests} one after another`);
     console.log(`  map/signature/scanner/printing code before the home: ${heavyBeforeHome.length ? heavyBeforeHome.join(', ') : 'none'}`);

@@ -27,6 +27,9 @@ const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 export interface Login {
   loginUsableMs: number;
+  /** The app's own login page in place of the plain form. */
+  appLoginMs: number;
+  /** The JavaScript fetched before the app's login page is in place. */
   jsBeforeLoginBytes: number;
   jsBeforeLoginFiles: number;
   signInToCountsMs: number;
@@ -156,8 +159,10 @@ export async function openLogin(page: Page, address: string): Promise<number> {
 /** Opens the app, signs in through the form and waits for the home's counts. */
 export async function signIn(page: Page, server: DevServer, phone: string, heavy: Record<string, string[]>): Promise<Login> {
   const loginUsableMs = await openLogin(page, server.appUrl!);
-  const beforeLogin = scriptsFetched(await entries(page), -1, loginUsableMs);
-  debug(`login usable at ${Math.round(loginUsableMs)} ms`);
+  // The plain form is usable before any script; the app's own login page (what signs in) follows.
+  const appLoginAt = await shownAt(page, '[data-testid="login-page"] ion-button.form-main-button.hydrated');
+  const beforeLogin = scriptsFetched(await entries(page), -1, appLoginAt);
+  debug(`login usable at ${Math.round(loginUsableMs)} ms, the app's login page at ${Math.round(appLoginAt)} ms`);
   const api = new URL(server.productionUrl).origin;
   const requests: Array<{ start: number; end: number }> = [];
   const started = new Map<object, number>();
@@ -184,6 +189,7 @@ export async function signIn(page: Page, server: DevServer, phone: string, heavy
   debug(`home counts shown ${Math.round(countsAt - pressedAt)} ms after the press`);
   return {
     loginUsableMs: Math.round(loginUsableMs),
+    appLoginMs: Math.round(appLoginAt),
     jsBeforeLoginBytes: beforeLogin.bytes,
     jsBeforeLoginFiles: beforeLogin.files.length,
     signInToCountsMs: Math.round(countsAt - pressedAt),

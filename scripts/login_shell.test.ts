@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import en from '../public/assets/translations/en.json' with { type: 'json' };
 import my from '../public/assets/translations/my.json' with { type: 'json' };
-import { loginShellHtml, shellTextKeys, shellTexts } from './login_shell';
+import { bootAfterFirstFrame, loginShellHtml, shellTextKeys, shellTexts } from './login_shell';
 
 describe('the plain login form of index.html', () => {
-  const html = loginShellHtml({ en: shellTexts(en), my: shellTexts(my) }, ['theme-orange', 'theme-light']);
+  const html = loginShellHtml({ en: shellTexts(en), my: shellTexts(my) }, ['theme-orange', 'theme-light'], '<svg viewBox="0 0 1 1"></svg>');
 
   it('carries the fields the app and the bench look for, and every text in both languages', () => {
     for (const part of ['id="login-shell"', 'name="username"', 'name="password"', 'name="track"', 'type="checkbox"', 'class="form-main-button', '"theme-orange theme-light"']) expect(html).toContain(part);
@@ -19,7 +19,7 @@ describe('the plain login form of index.html', () => {
     ['a text that would end an attribute', 'Way" onfocus="alert(1)'],
   ])('keeps %s as text', (_, evil) => {
     const texts = { ...shellTexts(en), lblEnterWayIDToTrack: evil, btnLoginMain: evil };
-    const page = loginShellHtml({ en: texts, my: texts }, []);
+    const page = loginShellHtml({ en: texts, my: texts }, [], '<svg></svg>');
     expect(page).not.toContain(evil);
     expect(page.match(/<\/script>/g)).toHaveLength(1);
     expect(page).not.toMatch(/onfocus="/);
@@ -27,5 +27,24 @@ describe('the plain login form of index.html', () => {
 
   it('shows a key that a language lacks as the key, as the app does', () => {
     expect(shellTexts({ lblPassword: 'Password', lblUsername1: 7 })).toMatchObject({ lblPassword: 'Password', lblUsername1: 'lblUsername1', btnLoginMain: 'btnLoginMain' });
+  });
+});
+
+describe('the entry script of the built page', () => {
+  const built = '<head>\n    <script type="module" crossorigin src="/assets/index-Ab1.js"></script>\n    <link rel="stylesheet" crossorigin href="/assets/index-Cd2.css">\n</head>';
+
+  it('is fetched at once and started after the first frame and the styles; the styles hold up no frame', () => {
+    const page = bootAfterFirstFrame(built);
+    expect(page).toContain('<link rel="modulepreload" crossorigin href="/assets/index-Ab1.js">');
+    expect(page).toContain('import("/assets/index-Ab1.js")');
+    expect(page).toContain('requestAnimationFrame');
+    expect(page).not.toContain('src="/assets/index-Ab1.js"');
+    expect(page).toContain('<link rel="stylesheet" crossorigin href="/assets/index-Cd2.css" media="print" onload="this.media=\'all\'" data-app-styles>');
+    expect(page).toMatch(/Promise\.all\(\[\.\.\.styled, drawn\]\)\.then\(\(\) => import/);
+  });
+
+  it('leaves a page without a built entry (the dev server\'s) as it is', () => {
+    const dev = '<script type="module" src="/src/main.tsx"></script>';
+    expect(bootAfterFirstFrame(dev)).toBe(dev);
   });
 });

@@ -1,5 +1,5 @@
 import { eyeOff, qrCodeOutline, search } from 'ionicons/icons';
-import { startLocaleKey } from '../src/platform/start_hint';
+import { startLocaleKey } from '../src/platform/start_hint.ts';
 
 /*
  * The login form as plain HTML in index.html, so that a phone can take the phone number and
@@ -21,10 +21,15 @@ export function shellTexts(translations: Record<string, unknown>): ShellTexts {
   return Object.fromEntries(shellTextKeys.map((key) => [key, typeof translations[key] === 'string' ? translations[key] : key])) as ShellTexts;
 }
 
-const icon = (data: string, className: string) => `<img class="${className}" src="${escapeHtml(data)}" alt="" aria-hidden="true">`;
+/** An icon drawn in the page (a picture to fetch or decode would hold up the first frame). */
+const icon = (data: string, className: string) => {
+  const svg = data.replace(/^data:image\/svg\+xml;utf8,/, '');
+  if (!svg.startsWith('<svg')) throw new Error('an icon must be an SVG data address');
+  return `<span class="${className}" aria-hidden="true">${svg}</span>`;
+};
 
 /** The markup and its script, placed first in the body. */
-export function loginShellHtml(texts: { en: ShellTexts; my: ShellTexts }, themeClasses: readonly string[], base = '/'): string {
+export function loginShellHtml(texts: { en: ShellTexts; my: ShellTexts }, themeClasses: readonly string[], logoSvg: string): string {
   const t = (key: keyof ShellTexts) => `<span data-t="${key}">${escapeHtml(texts.en[key])}</span>`;
   const markup = `
 <div id="login-shell" class="login-page login-shell" data-testid="login-shell">
@@ -38,7 +43,7 @@ export function loginShellHtml(texts: { en: ShellTexts; my: ShellTexts }, themeC
   </div>
   <div class="login-progress"><div class="login-shell-progress"></div></div>
   <section class="raised-card login-card">
-    <img class="login-logo" src="${escapeHtml(base)}assets/images/logo.svg" alt="KELD Delivery" width="180" height="180" draggable="false">
+    <div class="login-logo login-shell-logo">${logoSvg}</div>
     <form class="login-form" novalidate data-shell="login">
       <div class="login-label" id="login-shell-phone">${t('lblUsername1')}<span class="login-required"> *</span></div>
       <div class="text-field"><div class="text-field-box"><input name="username" type="tel" placeholder="09123456789" autocomplete="username" aria-labelledby="login-shell-phone"></div></div>
@@ -90,4 +95,32 @@ export function loginShellHtml(texts: { en: ShellTexts; my: ShellTexts }, themeC
 })();
 </script>`;
   return markup + script;
+}
+
+/** The shell's own styles, in the page: the first frame needs no file but the page. */
+export function shellStyle(css: string): string {
+  // The body's margin as Ionic's own styles will have it, before they arrive.
+  return `<style>body{margin:0}\n${css.replace(/<\/style/gi, '<\\/style')}</style>`;
+}
+
+/**
+ * The built page's styles and entry script, started after the first frame. Both are fetched
+ * at once (the script as a module preload), but neither holds up the plain form: the styles
+ * apply when they arrive, and the script is read once the form is on screen and the styles
+ * are in (reading it takes the phone a good part of a second, with no frame drawn
+ * meanwhile; keys pressed meanwhile wait and are not lost). Without a frame (a hidden
+ * WebView) it starts after 200 ms.
+ */
+export function bootAfterFirstFrame(html: string): string {
+  return html
+    .replace(/<link rel="stylesheet" crossorigin href="([^"]+)">/g, (_, href: string) => `<link rel="stylesheet" crossorigin href="${escapeHtml(href)}" media="print" onload="this.media='all'" data-app-styles>`)
+    .replace(/<script type="module" crossorigin src="([^"]+)"><\/script>/, (_, src: string) => {
+      const boot = [
+        "const sheets = [...document.querySelectorAll('link[data-app-styles]')].filter((sheet) => sheet.media !== 'all');",
+        "const styled = sheets.map((sheet) => new Promise((go) => { sheet.addEventListener('load', go); sheet.addEventListener('error', go); }));",
+        'const drawn = new Promise((go) => { requestAnimationFrame(() => setTimeout(go)); setTimeout(go, 200); });',
+        `Promise.all([...styled, drawn]).then(() => import(${JSON.stringify(src)}));`,
+      ].join(' ');
+      return `<link rel="modulepreload" crossorigin href="${escapeHtml(src)}">\n    <script type="module">${boot}</script>`;
+    });
 }

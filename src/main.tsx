@@ -3,7 +3,6 @@ import './theme/app.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { initTranslations } from './delivery/config/translations';
-import { services } from './delivery/service/service_registry';
 import { debugLog } from './delivery/utils/debug_log';
 import { ErrorBoundary } from './delivery/view/common_widgets/error_boundary';
 import { dropLoginShell } from './delivery/view/login_shell_handover';
@@ -23,7 +22,8 @@ export async function main(): Promise<void> {
   const failed = await runStartSteps([
     { name: 'translations', run: () => initTranslations() },
     { name: 'downloader', run: () => fileDownloader().initialize({ debug: false }) },
-    { name: 'push', run: () => services.firebase.initMessaging() },
+    // The services are loaded here rather than with this file, which the first screen waits for.
+    { name: 'push', run: () => import('./delivery/service/service_registry').then(({ services }) => services.firebase.initMessaging()) },
   ]);
   if (failed.length > 0) debugLog('start-up went on without', failed.join(', '));
   // Pages for the browser tests of shared parts; a production build leaves them out.

@@ -8,7 +8,7 @@ import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-ic
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { checkboxOutline, checkmarkCircleOutline, checkmarkDoneOutline, closeCircleOutline, menuOutline, refreshOutline, returnDownBackOutline, search, squareOutline, optionsOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { define } from '../../../ionic/define';
 import { usePageState } from '../common_widgets/page_state';
@@ -52,7 +52,8 @@ export function DeliveryListView({ onRefresh, listType, showBack = false }: Deli
   }));
   const state = usePageState(() => new DeliveryListHomeState(listType, undefined, host));
 
-  useEffect(() => {
+  // Before the first paint, so the list's first request leaves with the page's first frame.
+  useLayoutEffect(() => {
     void state.loadData();
     return () => state.close();
   }, [state]);

@@ -1,7 +1,7 @@
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
 import { printOutline, shareSocialOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { define } from '../../../ionic/define';
 import { shareSheet } from '../../../platform/share_sheet';
 import { webSiteAddress } from '../../config/build_settings';
@@ -38,7 +38,8 @@ export function useDetailPage<S extends NewDeliveryDetailState>({ id, onRefresh 
   const host = useDetailHost();
   const { anchor, share } = useWayShare(id);
   const state = usePageState(() => make(id, host, onRefresh));
-  useEffect(() => {
+  // Before the first paint, so the detail's request leaves with the page's first frame.
+  useLayoutEffect(() => {
     state.start();
   }, [state]);
   usePageLeave(() => state.close());

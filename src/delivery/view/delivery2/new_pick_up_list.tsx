@@ -5,7 +5,7 @@ import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-ic
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { optionsOutline, search } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { define } from '../../../ionic/define';
 import { usePageState } from '../common_widgets/page_state';
@@ -44,7 +44,8 @@ export function NewPickUpList({ onRefresh, initialTab, title, showBack = false }
   }));
   const state = usePageState(() => new PickupListHomeState(initialTab, title, host));
 
-  useEffect(() => {
+  // Before the first paint, so the list's first request leaves with the page's first frame.
+  useLayoutEffect(() => {
     void state.loadData();
     return () => state.close();
   }, [state]);

@@ -6,7 +6,7 @@ import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-ic
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { bagHandleOutline, calendarOutline, closeCircleOutline, closeOutline, createOutline, downloadOutline, enterOutline, keypadOutline, listOutline, search } from 'ionicons/icons';
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { define } from '../../../ionic/define';
 import type { ZoneItem } from '../../model/response/zone_list_response';
@@ -56,7 +56,8 @@ export function TransitListHome({ onRefresh, initialTab, title, type }: TransitL
   useEffect(() => {
     latestRefresh.current = onRefresh;
   });
-  useEffect(() => {
+  // Before the first paint, so the list's first request leaves with the page's first frame.
+  useLayoutEffect(() => {
     void state.start();
   }, [state]);
   usePageLeave(() => state.close());
