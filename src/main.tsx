@@ -19,11 +19,14 @@ import { runStartSteps } from './start_up';
  * HTTP defaults to install here.
  */
 export async function main(): Promise<void> {
+  // The services' code is fetched beside this file's (the first screen does not wait for it to
+  // be read), from the start, so that it is in by the push step.
+  const registry = import('./delivery/service/service_registry');
+  registry.catch(() => undefined);
   const failed = await runStartSteps([
     { name: 'translations', run: () => initTranslations() },
     { name: 'downloader', run: () => fileDownloader().initialize({ debug: false }) },
-    // The services are loaded here rather than with this file, which the first screen waits for.
-    { name: 'push', run: () => import('./delivery/service/service_registry').then(({ services }) => services.firebase.initMessaging()) },
+    { name: 'push', run: () => registry.then(({ services }) => services.firebase.initMessaging()) },
   ]);
   if (failed.length > 0) debugLog('start-up went on without', failed.join(', '));
   // Pages for the browser tests of shared parts; a production build leaves them out.

@@ -119,7 +119,9 @@ export class TransitListHomeState extends PageState {
     if (this.closed) return;
     this.employees = employees?.items ?? [];
     this.zones = zones?.items ?? [];
-    this.changed();
+    // Only the search panel shows them; drawn again now, the page would redraw its list's
+    // rows as they first come in.
+    if (this.panelOpen) this.changed();
   }
 
   /** The list area's values, or null while it is empty. */
