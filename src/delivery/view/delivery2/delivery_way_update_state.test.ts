@@ -1,15 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openPreferences } from '../../../platform/preferences';
 import { AddressBookItem } from '../../model/response/address_book_item';
-import { AuthorityResponse } from '../../model/response/authority_response';
-import { User } from '../../model/response/user';
 import { DateTime } from '../../model/shared/date_time';
-import { PersonService } from '../../service/person_service';
-import { PriceMethodService } from '../../service/price_method_service';
-import { DeliveryContentServiceV2 } from '../../service/v2/delivery_content_service_v2';
 import { json, loopbackServerPerFile } from '../../../test_support/loopback_server';
 import { freshStores } from '../../../test_support/stores';
-import { SignedInScope } from '../session/signed_in_scope';
+import { wayFormProps, wayFormServices, type WayFormUser } from '../../../test_support/way_form';
 import { setUploadTransport } from '../../../platform/http_upload';
 import { nodeUploadTransport } from '../../../test_support/node_upload_transport';
 import { FileService } from '../../utils/file_service';
@@ -18,13 +12,7 @@ import { NewDeliveryItemState } from './new_delivery_item_state';
 import type { WayFormProps } from './way_form_core';
 
 const server = loopbackServerPerFile();
-const tokens = { getToken: async () => 'OWN' };
 
-const people = {
-  merchant: { roleName: 'OS', grants: ['OS_READ', 'OS_WRITE'], guid: 'p-0004-merchant', name: 'Shwe Pyi Fashion' },
-  manager: { roleName: 'Manager', grants: ['MANAGER_READ', 'MANAGER_WRITE'], guid: 'p-0001-manager', name: 'Aung Kyaw Moe' },
-} as const;
-type Who = keyof typeof people;
 
 const postOffice = new AddressBookItem({
   guid: 'poi-post-1',
@@ -72,20 +60,13 @@ afterEach(() => {
 
 const jpeg = (n: number) => new Uint8Array([0xff, 0xd8, 0xff, n]);
 
-function form(who: Who, props: Partial<WayFormProps> = {}, picked: Date | null = null) {
+function form(who: WayFormUser, props: Partial<WayFormProps> = {}, picked: Date | null = null) {
   const shown = { messages: [] as string[], closed: 0, confirms: 0, pickerCalls: [] as Date[][] };
-  const { grants, ...user } = people[who];
   const onSaved = vi.fn();
   const state = new DeliveryWayUpdateState(
-    { onSaved, pickupGuid: 'pk-0018', prefs: null, pickupTownshipGuid: 'tw-sanchaung', senderGuid: 'p-0004-merchant', ...props },
+    wayFormProps({ onSaved, ...props }),
     {
-      scope: async () => new SignedInScope(new User(user), new AuthorityResponse({ authorities: [...grants] })),
-      language: async () => 'en',
-      prefs: () => openPreferences(),
-      ways: new DeliveryContentServiceV2('/v4/deliver/', '/v3/payment_request/', tokens),
-      person: new PersonService('/v4/person/', tokens),
-      price: new PriceMethodService('/v3/price/', tokens),
-      now: () => at(2026, 12, 27),
+      ...wayFormServices(who, () => at(2026, 12, 27)),
       photos: { camera: async () => jpeg(1), album: async () => [jpeg(2), jpeg(3)] },
       upload: { token: async () => 'OWN', upload: (url, token, file, onProgress) => FileService.fileUploadMultipart(url, token, file, onProgress) },
     },
@@ -110,7 +91,7 @@ function form(who: Who, props: Partial<WayFormProps> = {}, picked: Date | null =
 const prices = () => server.seen.filter((request) => request.url.includes('/v3/price/calculate_price/'));
 
 /** Loaded, with the post office chosen and priced. */
-async function priced(who: Who, props: Partial<WayFormProps> = {}, picked: Date | null = null) {
+async function priced(who: WayFormUser, props: Partial<WayFormProps> = {}, picked: Date | null = null) {
   const made = form(who, props, picked);
   await made.state.load();
   await made.state.chooseAddress();

@@ -1,15 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openPreferences } from '../../../platform/preferences';
 import { AddressBookItem } from '../../model/response/address_book_item';
-import { AuthorityResponse } from '../../model/response/authority_response';
-import { User } from '../../model/response/user';
 import { DateTime } from '../../model/shared/date_time';
-import { PersonService } from '../../service/person_service';
-import { PriceMethodService } from '../../service/price_method_service';
-import { DeliveryContentServiceV2 } from '../../service/v2/delivery_content_service_v2';
 import { json, loopbackServerPerFile } from '../../../test_support/loopback_server';
 import { freshStores } from '../../../test_support/stores';
-import { SignedInScope } from '../session/signed_in_scope';
+import { wayFormProps, wayFormServices, type WayFormUser } from '../../../test_support/way_form';
 import {
   candidatesFromAnswer,
   closeDelayMs,
@@ -21,13 +15,7 @@ import {
 } from './way_form_core';
 
 const server = loopbackServerPerFile();
-const tokens = { getToken: async () => 'OWN' };
 
-const people = {
-  merchant: { roleName: 'OS', grants: ['OS_READ', 'OS_WRITE'], guid: 'p-0004-merchant', name: 'Shwe Pyi Fashion' },
-  manager: { roleName: 'Manager', grants: ['MANAGER_READ', 'MANAGER_WRITE'], guid: 'p-0001-manager', name: 'Aung Kyaw Moe' },
-} as const;
-type Who = keyof typeof people;
 
 const deliveryman = { guid: 'p-0003-deliveryman', name: 'Ko Zaw Min Htet', avatar: null, personId: 'EM-0003' };
 const home = new AddressBookItem({
@@ -100,20 +88,13 @@ const loadedWay = {
   },
 };
 
-function form(who: Who, props: Partial<WayFormProps> = {}, answers: { confirm?: boolean; address?: AddressBookItem | null; now?: DateTime } = {}) {
+function form(who: WayFormUser, props: Partial<WayFormProps> = {}, answers: { confirm?: boolean; address?: AddressBookItem | null; now?: DateTime } = {}) {
   const shown = { messages: [] as string[], closed: 0 };
   const onSaved = vi.fn();
-  const { grants, ...user } = people[who];
   const state = new WayFormCore(
-    { onSaved, pickupGuid: 'pk-0018', prefs: null, pickupTownshipGuid: 'tw-sanchaung', senderGuid: 'p-0004-merchant', ...props },
+    wayFormProps({ onSaved, ...props }),
     {
-      scope: async () => new SignedInScope(new User(user), new AuthorityResponse({ authorities: [...grants] })),
-      language: async () => 'en',
-      prefs: () => openPreferences(),
-      ways: new DeliveryContentServiceV2('/v4/deliver/', '/v3/payment_request/', tokens),
-      person: new PersonService('/v4/person/', tokens),
-      price: new PriceMethodService('/v3/price/', tokens),
-      now: () => answers.now ?? at(2026, 12, 27),
+      ...wayFormServices(who, () => answers.now ?? at(2026, 12, 27)),
     },
     {
       showMessage: (text) => shown.messages.push(text),
@@ -127,7 +108,7 @@ function form(who: Who, props: Partial<WayFormProps> = {}, answers: { confirm?: 
 }
 
 /** A loaded form with an address chosen and priced, and a valid recipient. */
-async function ready(who: Who, props: Partial<WayFormProps> = {}, address = home) {
+async function ready(who: WayFormUser, props: Partial<WayFormProps> = {}, address = home) {
   const made = form(who, props, { address });
   await made.state.load();
   await made.state.chooseAddress();
