@@ -33,6 +33,7 @@ import { loadSignedInScope } from '../session/signed_in_scope';
 import { NewDeliveryWayUpdateState, type DetailField } from './new_delivery_way_update_state';
 import { WayAssignment } from './way_assignment';
 import type { WayFormProps } from './way_form_core';
+import './address_box.css';
 import './new_delivery_way_update.css';
 
 define(defineHeader, defineToolbar, defineTitle, defineContent, defineButton, defineCheckbox, defineIcon, defineActionSheet);
@@ -271,7 +272,7 @@ function DetailInfo({ state }: { state: NewDeliveryWayUpdateState }) {
         </div>
         <button
           type="button"
-          className="way-address"
+          className="address-box"
           data-testid="drop-off-address"
           onClick={(event) => {
             event.currentTarget.blur();

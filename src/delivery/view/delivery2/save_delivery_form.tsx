@@ -24,6 +24,7 @@ import { useNavigator, usePageLeave } from '../navigation/navigation_stack';
 import { pages } from '../navigation/pages';
 import { loadSignedInScope } from '../session/signed_in_scope';
 import { SaveDeliveryFormState, type FormBox } from './save_delivery_form_state';
+import './address_box.css';
 import './save_delivery_form.css';
 
 define(defineContent, defineButton, defineCheckbox, defineIcon, defineSpinner);
@@ -129,7 +130,7 @@ export function SaveDeliveryForm({ onRefresh }: SaveDeliveryFormProps) {
                   </>
                 }
               >
-                <button type="button" className="save-delivery-address" data-testid="pickup-address" onClick={() => void state.pickAddress()}>
+                <button type="button" className="address-box" data-testid="pickup-address" onClick={() => void state.pickAddress()}>
                   <span className={state.addressBox === '' ? 'save-delivery-hint' : ''}>{state.addressBox === '' ? '123, Street, Township' : state.addressBox}</span>
                   <ion-icon icon={chevronForward} aria-hidden="true" />
                 </button>
