@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright';
 import { demoPhones } from '../devserver/accounts';
 import type { DevServer } from '../devserver/server';
-import { debug, entries, heapUsed, homeSettled, newContext, now, openLogin, pressBack, proofOfDelivery, shownAt, signIn, step, tile, withBuiltApp, type Login, type RealTime, type Step } from './page_driver';
+import { debug, entries, heapUsed, homeSettled, lastTapAt, newContext, now, openLogin, pressBack, proofOfDelivery, shownAt, signIn, step, tile, withBuiltApp, type Login, type RealTime, type Step } from './page_driver';
 import { budgets, heavyChunks, longestTask, median, missedBudgets, scriptsFetched } from './steps';
 
 /*
@@ -85,9 +85,10 @@ async function deliverymanRun(browser: Browser, server: DevServer, heavy: Record
   // A row in the middle of the view.
   const visibleRow = page.getByTestId('delivery-row').filter({ visible: true });
   const middle = visibleRow.nth(Math.floor((await visibleRow.count()) / 2));
-  const detailTap = await now(page);
+  const called = await now(page);
   steps.wayDetail = await step(page, 'way detail', () => middle.click(), '[data-testid="way-detail"][data-loaded="true"] [data-testid="detail-summary"]');
   // The tracking card draws its markers once its map code has loaded, after the cards.
+  const detailTap = (await lastTapAt(page)) ?? called;
   const markersAt = await shownAt(page, '[data-testid="way-detail"] [data-testid="tracking-card"] [data-marker-id]');
   const cardJs = scriptsFetched(await entries(page), detailTap, markersAt);
   steps.detailMarkers = { ms: Math.round(markersAt - detailTap), jsBytes: cardJs.bytes, jsFiles: cardJs.files };

@@ -47,6 +47,8 @@ export interface RealTime {
   __realResetTimings: () => void;
   __longTasks: Task[];
   __shownAt?: Record<string, number>;
+  /** When the first pointer went down since the bench last cleared it (the event's own time). */
+  __tapAt?: number;
 }
 
 export async function newContext(browser: Browser, clock: boolean, cpuSlowdown: number): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
@@ -76,6 +78,7 @@ export async function newContext(browser: Browser, clock: boolean, cpuSlowdown: 
       real.setResourceTimingBufferSize(250);
     };
     w.__longTasks = [];
+    addEventListener('pointerdown', (event) => (w.__tapAt ??= event.timeStamp), { capture: true });
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) w.__longTasks.push({ startTime: entry.startTime, duration: entry.duration });
     }).observe({ type: 'longtask', buffered: true });
@@ -227,14 +230,35 @@ export interface Step {
   jsFiles: string[];
 }
 
-/** Runs `act` (a tap) and waits for `css`: the time from the tap to it, and the JavaScript fetched meanwhile. */
+/**
+ * Runs `act` and waits for `css`: the time to it from the tap `act` makes (the pointer's own
+ * event; from the call when `act` makes none, so Playwright's checks before the tap are not
+ * timed), and the JavaScript fetched meanwhile.
+ */
 export async function step(page: Page, name: string, act: () => Promise<void>, css: string): Promise<Step> {
-  const from = await now(page);
+  const called = await page.evaluate(() => {
+    const w = window as unknown as Window & RealTime;
+    delete w.__tapAt;
+    return w.__realNow();
+  });
   await act();
   const to = await shownAt(page, css);
-  const fetched = scriptsFetched(await entries(page), from, to);
-  debug(`${name}: ${Math.round(to - from)} ms, ${fetched.bytes} B of JavaScript`);
+  const from = (await lastTapAt(page)) ?? called;
+  const all = await entries(page);
+  const fetched = scriptsFetched(all, from, to);
+  debug(`${name}: ${Math.round(to - from)} ms (${Math.round(from - called)} ms before the tap), ${fetched.bytes} B of JavaScript; ${requestsIn(all, from, to)}`);
   return { ms: Math.round(to - from), jsBytes: fetched.bytes, jsFiles: fetched.files };
+}
+
+/** The time of the tap the last step made. */
+export const lastTapAt = (page: Page) => page.evaluate(() => (window as unknown as Window & RealTime).__tapAt);
+
+/** The stand-in's answers within a step, as start–end after its start. */
+function requestsIn(all: readonly Fetched[], from: number, to: number): string {
+  return all
+    .filter((entry) => /\/v\d\//.test(entry.name) && entry.startTime > from && entry.startTime <= to)
+    .map((entry) => `${new URL(entry.name).pathname} ${Math.round(entry.startTime - from)}–${Math.round(entry.responseEnd - from)}`)
+    .join(', ');
 }
 
 /** A timed part of a road: `act`, then the wait for `css`. */

@@ -74,7 +74,25 @@ const capacitorOpener: SqlDatabaseOpener = async (name, schema) => {
   };
 };
 
-let opener: SqlDatabaseOpener = capacitorOpener;
+/**
+ * The browser's databases stay open once opened: opening one reads the whole file from
+ * IndexedDB into sql.js on the page's thread, and the home opens its table every 3 seconds.
+ * Nothing waits on a close there, as every write is saved when it is made.
+ */
+export function keptOpen(open: SqlDatabaseOpener): SqlDatabaseOpener {
+  const webOpen = new Map<string, Promise<SqlDatabase>>();
+  return (name, schema) => {
+    let db = webOpen.get(name);
+    if (!db) {
+      db = open(name, schema).then((opened) => ({ run: opened.run, query: opened.query, close: async () => undefined }));
+      db.catch(() => webOpen.delete(name));
+      webOpen.set(name, db);
+    }
+    return db;
+  };
+}
+
+let opener: SqlDatabaseOpener = Capacitor.isNativePlatform() ? capacitorOpener : keptOpen(capacitorOpener);
 
 export function openSqlDatabase(name: string, schema: SqlSchema): Promise<SqlDatabase> {
   return opener(name, schema);

@@ -206,3 +206,31 @@ describe('the Select control and the quick menu', () => {
     expect(server.seen).toEqual([]);
   });
 });
+
+describe('the screen\'s start', () => {
+  const deliveryman = SignedInScope.ofAuthorities(['EMPLOYEE_READ', 'EMPLOYEE_WRITE']);
+  const noBulk = { multipleAction: async () => null as never };
+
+  it('with the scope already held, builds the body and offers Select at once; the token follows', async () => {
+    let giveToken!: (token: string) => void;
+    const token = new Promise<string>((resolve) => (giveToken = resolve));
+    const state = new DeliveryListHomeState(5, { readScope: () => new Promise(() => undefined), heldScope: () => deliveryman, getToken: () => token, ways: noBulk, routes: noBulk });
+    const loading = state.loadData();
+    expect(state.bodyShown).toBe(true);
+    expect(state.selectAvailable).toBe(true);
+    expect(state.token).toBeNull();
+    giveToken('TOKEN');
+    await loading;
+    expect(state.token).toBe('TOKEN');
+    expect(state.bodyGeneration).toBe(1);
+  });
+
+  it('without one, builds the body once the scope and the token are read', async () => {
+    const state = new DeliveryListHomeState(1, { readScope: async () => deliveryman, heldScope: () => null, getToken: async () => 'TOKEN', ways: noBulk, routes: noBulk });
+    const loading = state.loadData();
+    expect(state.bodyShown).toBe(false);
+    await loading;
+    expect(state.bodyShown).toBe(true);
+    expect(state.token).toBe('TOKEN');
+  });
+});

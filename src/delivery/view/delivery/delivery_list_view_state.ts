@@ -21,6 +21,8 @@ export { filterOf, type DeliveryListFilter, type SearchFilterResult } from './li
 export interface DeliveryListSession {
   /** The signed-in user and grants. */
   readScope(): Promise<SignedInScope>;
+  /** The scope already held, without a wait; null when it must be read. */
+  heldScope?(): SignedInScope | null;
   getToken(): Promise<string | null>;
   ways: Pick<DeliveryContentServiceV2, 'multipleAction'>;
   routes: Pick<WarehouseStationRouteService, 'multipleAction'>;
@@ -28,6 +30,7 @@ export interface DeliveryListSession {
 
 const storedSession = (): DeliveryListSession => ({
   readScope: () => signedInScope.read(),
+  heldScope: signedInScope.heldScope,
   getToken: () => services.user.getToken(),
   get ways() {
     return services.deliveryContent;
@@ -116,13 +119,23 @@ export class DeliveryListHomeState extends ListScreenState {
     this.listType = listType;
   }
 
-  /** Reads the user, the grants and the token, then offers Select for the opening list type. */
+  /**
+   * Reads the user, the grants and the token, then offers Select for the opening list type.
+   * A scope already held builds the body at once, so its first page is asked for before the
+   * page is drawn; the token follows.
+   */
   async loadData(): Promise<void> {
-    const scope = await this.session.readScope();
+    const held = this.session.heldScope?.() ?? null;
+    if (held) this.useScope(held);
+    const scope = held ?? (await this.session.readScope());
     const token = await this.session.getToken().catch(() => null);
     if (this.closed) return;
-    this.scope = scope;
     this.token = token;
+    if (!held) this.useScope(scope);
+  }
+
+  private useScope(scope: SignedInScope): void {
+    this.scope = scope;
     this.selectAvailable = selectOffered(this.listType, 'opened', scope);
     this.showBody();
   }

@@ -75,6 +75,27 @@ describe('the pickup list screen', () => {
     expect(state.token).toBe('TOKEN');
   });
 
+  it('with the scope already held, shows the title and the body at once and takes the token when it comes', async () => {
+    let giveToken!: (token: string) => void;
+    const token = new Promise<string>((resolve) => (giveToken = resolve));
+    const session: PickupListSession = {
+      readScope: () => new Promise(() => undefined),
+      heldScope: () => scopeOf('manager'),
+      openPreferences: async () => ({}) as never,
+      getToken: () => token,
+    };
+    const state = new PickupListHomeState(0, 'Opener title', { openFilter: async () => null }, session);
+    const loading = state.loadData();
+    expect(state.title).toEqual({ text: 'Opener title' });
+    expect(state.bodyShown).toBe(true);
+    expect(state.bodyGeneration).toBe(1);
+    expect(state.token).toBeNull();
+    giveToken('TOKEN');
+    await loading;
+    expect(state.token).toBe('TOKEN');
+    expect(state.bodyGeneration).toBe(1);
+  });
+
   it('a tab tap (the current tab too) takes the role title, clears all but the merchant, and brings a new body 500 ms later', async () => {
     vi.useFakeTimers();
     const { state } = screen('manager', 1, { keyword: 'x', osGuid: 'os-9', employeeGuid: 'e-9', startDate: new Date(2026, 0, 1), endDate: new Date(2026, 0, 2) });

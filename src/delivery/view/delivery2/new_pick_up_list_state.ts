@@ -38,12 +38,15 @@ export const switchDelayMs = 500;
 export interface PickupListSession {
   /** The signed-in user and grants. */
   readScope(): Promise<SignedInScope>;
+  /** The scope already held, without a wait; null when it must be read. */
+  heldScope?(): SignedInScope | null;
   openPreferences(): Promise<KeyValueStore>;
   getToken(): Promise<string | null>;
 }
 
 const storedSession = (): PickupListSession => ({
   readScope: () => signedInScope.read(),
+  heldScope: signedInScope.heldScope,
   openPreferences,
   getToken: () => services.user.getToken(),
 });
@@ -75,15 +78,25 @@ export class PickupListHomeState extends ListScreenState {
     this.tab = initialTab;
   }
 
-  /** Reads the user and grants, the preferences and the token; then the opener's title and the body. */
+  /**
+   * Reads the user and grants, the preferences and the token; then the opener's title and
+   * the body. A scope already held shows them at once, so the body's first page is asked for
+   * before the page is drawn; the preferences and the token (the filter's) follow.
+   */
   async loadData(): Promise<void> {
-    const scope = await this.session.readScope();
+    const held = this.session.heldScope?.() ?? null;
+    if (held) this.useScope(held);
+    const scope = held ?? (await this.session.readScope());
     const prefs = await this.session.openPreferences().catch(() => null);
     const token = await this.session.getToken().catch(() => null);
     if (this.closed) return;
-    this.scope = scope;
     this.prefs = prefs;
     this.token = token;
+    if (!held) this.useScope(scope);
+  }
+
+  private useScope(scope: SignedInScope): void {
+    this.scope = scope;
     this.title = { text: this.openerTitle };
     this.showBody();
   }

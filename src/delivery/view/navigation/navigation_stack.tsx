@@ -223,6 +223,7 @@ class PageStack {
         this.show([...this.entries, entry], true);
         // The history has the page's entry from the start, so a back press during the slide-in closes it.
         this.onSettled?.(this.entries.length);
+        await pageStarted();
         await nav.push(entry.element, undefined, { animated: true });
       }).catch(fail);
     });
@@ -240,6 +241,7 @@ class PageStack {
         const leaving = list.slice(index);
         close(leaving, from, result);
         this.show([...list, entry], true);
+        await pageStarted();
         await nav.push(entry.element, undefined, { animated: true });
         await nav.removeIndex(index, leaving.length, { animated: false });
         this.show([...list.slice(0, index), entry]);
@@ -260,6 +262,13 @@ class PageStack {
     });
   }
 }
+
+/**
+ * Settles after the work a newly drawn page started has run to its first wait: its first
+ * requests leave before `ion-nav` connects the page's components and starts the slide-in,
+ * which holds the phone for a good part of a second.
+ */
+const pageStarted = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** Ends pages as they leave the stack, top first: leave callbacks run, openers get results. */
 function close(entries: readonly Entry[], closing: Entry, result: unknown): void {

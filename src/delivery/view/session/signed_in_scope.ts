@@ -84,6 +84,9 @@ class SignedInScopeHolder {
     return this.held;
   }
 
+  /** The held scope, without a wait; null when nothing is held. */
+  readonly heldScope = (): SignedInScope | null => (this.held ? this.scope : null);
+
   set(scope: SignedInScope): void {
     this.generation++;
     this.pending = null;
