@@ -10,7 +10,7 @@ import { budgets, heavyChunks, longestTask, median, missedBudgets, scriptsFetche
  * `npm run bench`: what a deliveryman and a manager do all day, on the production build
  * against the stand-in server on loopback (the bench seed of KELD_BENCH_SEED, 150 ms added to
  * every answer), at 4x CPU slowdown, as medians of cold runs (a fresh browser context each).
- * Every run also loads a plain-HTML login form (bench/reference.html) the same way; the time
+ * Every run also loads a plain-HTML login form (bench/reference.html) the same way, three times (their median); the time
  * budgets are multiples of it, so that a busy machine moves them with it. Exits non-zero when
  * a budget is missed. Options: BENCH_RUNS (default 5; fewer runs are printed, not judged),
  * BENCH_POLLS (default 200), BENCH_DEBUG=1 (each step).
@@ -25,6 +25,7 @@ const latencyMs = 150;
 const pollHeapGrowthBytes = 1_000_000;
 const outDir = 'dist-bench';
 const referencePath = '/bench-reference.html';
+const referenceLoads = 3;
 
 
 interface Run {
@@ -39,11 +40,16 @@ interface Run {
   pollHeapGrowthBytes: number;
 }
 
+/** The reference page's time in a run: the median of `referenceLoads` cold loads, as one load alone swings widely. */
 async function referenceRun(browser: Browser, server: DevServer): Promise<number> {
-  const { context, page } = await newContext(browser, false, cpuSlowdown);
-  const ms = await openLogin(page, new URL(referencePath, server.appUrl!).href);
-  await context.close();
-  return Math.round(ms);
+  const loads: number[] = [];
+  for (let i = 0; i < referenceLoads; i++) {
+    const { context, page } = await newContext(browser, false, cpuSlowdown);
+    loads.push(Math.round(await openLogin(page, new URL(referencePath, server.appUrl!).href)));
+    await context.close();
+  }
+  debug(`reference loads ${loads.join(', ')} ms`);
+  return median(loads);
 }
 
 const rowCount = (page: Page) =>
