@@ -10,9 +10,10 @@ import { budgets, heavyChunks, longestTask, median, missedBudgets, scriptsFetche
  * `npm run bench`: what a deliveryman and a manager do all day, on the production build
  * against the stand-in server on loopback (the bench seed of KELD_BENCH_SEED, 150 ms added to
  * every answer), at 4x CPU slowdown, as medians of cold runs (a fresh browser context each).
- * Every run also loads a plain-HTML login form (bench/reference.html) the same way, three times (their median); the time
- * budgets are multiples of it, so that a busy machine moves them with it. Exits non-zero when
- * a budget is missed. Options: BENCH_RUNS (default 5; fewer runs are printed, not judged),
+ * Every run also loads a plain-HTML login form (bench/reference.html) the same way, three
+ * times; the time budgets are multiples of their median, so that a busy machine moves them
+ * with it. A step is timed from its tap's own pointer event. Exits non-zero when a budget is
+ * missed. Options: BENCH_RUNS (default 5; fewer runs are printed, not judged),
  * BENCH_POLLS (default 200), BENCH_DEBUG=1 (each step).
  */
 
