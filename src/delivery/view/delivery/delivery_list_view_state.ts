@@ -5,7 +5,7 @@ import type { DeliveryContentServiceV2 } from '../../service/v2/delivery_content
 import type { WarehouseStationRouteService } from '../../service/warehouse_station_route_service';
 import { SignedInScope, signedInScope } from '../session/signed_in_scope';
 import { listReturnMarker, listScope, listStatuses, listTitleKey, selectOffered, type ListReach } from './delivery_list_types';
-import { ListScreenState, type SearchFilterResult } from './list_screen_state';
+import { ListScreenState, type ScopeSource, type SearchFilterResult } from './list_screen_state';
 import type { DeliveryListParams } from './new_delivery_list_main_state';
 
 /** What the return form closes with. */
@@ -18,11 +18,8 @@ export interface ReturnFormResult {
 
 export { filterOf, type DeliveryListFilter, type SearchFilterResult } from './list_screen_state';
 
-export interface DeliveryListSession {
-  /** The signed-in user and grants. */
-  readScope(): Promise<SignedInScope>;
-  /** The scope already held, without a wait; null when it must be read. */
-  heldScope?(): SignedInScope | null;
+/** The signed-in user and grants, and the token. */
+export interface DeliveryListSession extends ScopeSource {
   getToken(): Promise<string | null>;
   ways: Pick<DeliveryContentServiceV2, 'multipleAction'>;
   routes: Pick<WarehouseStationRouteService, 'multipleAction'>;
@@ -119,25 +116,19 @@ export class DeliveryListHomeState extends ListScreenState {
     this.listType = listType;
   }
 
-  /**
-   * Reads the user, the grants and the token, then offers Select for the opening list type.
-   * A scope already held builds the body at once, so its first page is asked for before the
-   * page is drawn; the token follows.
-   */
-  async loadData(): Promise<void> {
-    const held = this.session.heldScope?.() ?? null;
-    if (held) this.useScope(held);
-    const scope = held ?? (await this.session.readScope());
-    const token = await this.session.getToken().catch(() => null);
-    if (this.closed) return;
-    this.token = token;
-    if (!held) this.useScope(scope);
+  /** Reads the user, the grants and the token, then offers Select for the opening list type. */
+  loadData(): Promise<void> {
+    return this.start(this.session, async () => {
+      const token = await this.session.getToken().catch(() => null);
+      return () => {
+        this.token = token;
+      };
+    });
   }
 
-  private useScope(scope: SignedInScope): void {
-    this.scope = scope;
+  protected override useScope(scope: SignedInScope): void {
+    super.useScope(scope);
     this.selectAvailable = selectOffered(this.listType, 'opened', scope);
-    this.showBody();
   }
 
   /** What the list body is built with for the current list type. */

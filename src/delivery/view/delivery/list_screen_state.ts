@@ -30,6 +30,13 @@ export function filterOf(result: SearchFilterResult): DeliveryListFilter {
   };
 }
 
+/** Where a list screen reads the signed-in user and grants. */
+export interface ScopeSource {
+  readScope(): Promise<SignedInScope>;
+  /** The scope already held, without a wait; null when it must be read. */
+  heldScope?(): SignedInScope | null;
+}
+
 /**
  * What the way and pickup list screens share: the signed-in scope and token, the filter,
  * and the list body, which is built once the user is read, is away while a switch settles
@@ -63,6 +70,32 @@ export abstract class ListScreenState extends PageState {
     this.ready = true;
     this.bodyGeneration++;
     this.changed();
+  }
+
+  /**
+   * The screen's start: the scope, then the screen's other reads (`readRest` gives what
+   * applies them, skipped once the screen is closed), then the body with the scope. A scope
+   * already held builds the body at once, so its first page is asked for before the page is
+   * drawn; the other reads follow.
+   */
+  protected async start(source: ScopeSource, readRest: () => Promise<() => void>): Promise<void> {
+    const held = source.heldScope?.() ?? null;
+    if (held) this.showWith(held);
+    const scope = held ?? (await source.readScope());
+    const apply = await readRest();
+    if (this.closed) return;
+    apply();
+    if (!held) this.showWith(scope);
+  }
+
+  /** Takes the scope the body is built with; a screen adds what follows from it. */
+  protected useScope(scope: SignedInScope): void {
+    this.scope = scope;
+  }
+
+  private showWith(scope: SignedInScope): void {
+    this.useScope(scope);
+    this.showBody();
   }
 
   /** Clears the keyword, the employee and the dates; the merchant chosen in the filter stays. */

@@ -3,7 +3,7 @@ import { openPreferences } from '../../../platform/preferences';
 import { services } from '../../service/service_registry';
 import { listScope } from '../delivery/delivery_list_types';
 import type { Label } from '../delivery/delivery_detail_texts';
-import { ListScreenState, type SearchFilterResult } from '../delivery/list_screen_state';
+import { ListScreenState, type ScopeSource, type SearchFilterResult } from '../delivery/list_screen_state';
 import { listsOwnWaysAsEmployee, listsOwnWaysAsMerchant } from '../session/grant_rules';
 import { signedInScope, type SignedInScope } from '../session/signed_in_scope';
 import type { PickupListParams } from './new_pickup_list_main_state';
@@ -35,11 +35,8 @@ export function pickupTabTitleKey(tab: number, scope: SignedInScope): string {
 /** Milliseconds the body stays away after a tab is tapped. */
 export const switchDelayMs = 500;
 
-export interface PickupListSession {
-  /** The signed-in user and grants. */
-  readScope(): Promise<SignedInScope>;
-  /** The scope already held, without a wait; null when it must be read. */
-  heldScope?(): SignedInScope | null;
+/** The signed-in user and grants, the preferences and the token. */
+export interface PickupListSession extends ScopeSource {
   openPreferences(): Promise<KeyValueStore>;
   getToken(): Promise<string | null>;
 }
@@ -78,27 +75,21 @@ export class PickupListHomeState extends ListScreenState {
     this.tab = initialTab;
   }
 
-  /**
-   * Reads the user and grants, the preferences and the token; then the opener's title and
-   * the body. A scope already held shows them at once, so the body's first page is asked for
-   * before the page is drawn; the preferences and the token (the filter's) follow.
-   */
-  async loadData(): Promise<void> {
-    const held = this.session.heldScope?.() ?? null;
-    if (held) this.useScope(held);
-    const scope = held ?? (await this.session.readScope());
-    const prefs = await this.session.openPreferences().catch(() => null);
-    const token = await this.session.getToken().catch(() => null);
-    if (this.closed) return;
-    this.prefs = prefs;
-    this.token = token;
-    if (!held) this.useScope(scope);
+  /** Reads the user and grants, the preferences and the token (the filter's); then the opener's title and the body. */
+  loadData(): Promise<void> {
+    return this.start(this.session, async () => {
+      const prefs = await this.session.openPreferences().catch(() => null);
+      const token = await this.session.getToken().catch(() => null);
+      return () => {
+        this.prefs = prefs;
+        this.token = token;
+      };
+    });
   }
 
-  private useScope(scope: SignedInScope): void {
-    this.scope = scope;
+  protected override useScope(scope: SignedInScope): void {
+    super.useScope(scope);
     this.title = { text: this.openerTitle };
-    this.showBody();
   }
 
   /** What the list body is built with for the current tab. */
