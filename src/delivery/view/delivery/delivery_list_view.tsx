@@ -22,6 +22,7 @@ import { showSnackbar } from '../common_widgets/snackbar';
 import { DeliveryListHomeState, returnFormTitle, type BulkButton, type DeliveryListHost, type ReturnFormResult, type SearchFilterResult } from './delivery_list_view_state';
 import { statusChipLabels } from './delivery_list_types';
 import { NewDeliveryListMain } from './new_delivery_list_main';
+import { startWayDetailRead } from './way_detail_read';
 import './delivery_list.css';
 
 define(defineHeader, defineToolbar, defineTitle, defineIcon, defineButtons, defineButton, defineFab, defineFabButton, defineFabList);
@@ -58,7 +59,10 @@ export function DeliveryListView({ onRefresh, listType, showBack = false }: Deli
     return () => state.close();
   }, [state]);
 
-  const openDetail = (trackingId: string, rowRefresh: () => void) => navigator.push<boolean>(pages.newDeliveryDetail({ id: trackingId, onRefresh: rowRefresh }));
+  const openDetail = (trackingId: string, rowRefresh: () => void) => {
+    startWayDetailRead(trackingId);
+    return navigator.push<boolean>(pages.newDeliveryDetail({ id: trackingId, onRefresh: rowRefresh }));
+  };
 
   const title = state.titleKey === null ? 'Delivery ways' : t(state.titleKey);
   const controls: ReactNode[] = [

@@ -9,6 +9,7 @@ import { waysAnswering } from '../../../test_support/way_detail_services';
 import { storedSignIn } from '../../../test_support/stored_session';
 import { DeliveryForDeliveryItem } from '../../model/response/active_deliveryman_response';
 import { EmployeeForDeliveryItem } from '../../model/response/employee_list_for_delivery_response';
+import { wayDetailRead } from './way_detail_read';
 import { closeDelayMs, defaultDetailServices, failedToProcess, noPersonChosen, NewDeliveryDetailState, type DetailHost, type DetailServices } from './new_delivery_detail_state';
 
 const server = loopbackServerPerFile();
@@ -70,6 +71,20 @@ describe('NewDeliveryDetail load', () => {
     expect(state.busy).toBe(false);
     expect(state.slots[14]).toBe(true);
     expect(state.slots[18]).toBe(false);
+  });
+
+  it('takes the read the row started at its first load, and asks anew at the next', async () => {
+    signIn(['EMPLOYEE_READ', 'EMPLOYEE_WRITE']);
+    const early = new DeliveryDetailResponse();
+    early.fromJson(envelope({ ...wayJson, status: 'Delivered' }));
+    wayDetailRead.start('KD250001', async () => early);
+    const state = new NewDeliveryDetailState('KD250001', quietHost);
+    await state.loadData();
+    expect(state.detail?.status).toBe('Delivered');
+    expect(paths().filter((path) => path.startsWith('/v4/deliver/detail/'))).toEqual([]);
+    await state.loadData();
+    expect(state.detail?.status).toBe('OnWay');
+    expect(paths().filter((path) => path.startsWith('/v4/deliver/detail/'))).toEqual(['/v4/deliver/detail/KD250001']);
   });
 
   it('the cards show once the detail is read, before the other reads are sent', async () => {

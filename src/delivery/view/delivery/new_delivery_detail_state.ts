@@ -17,6 +17,7 @@ import { ProofOfDelivery, type ProofServices } from './proof_of_delivery_state';
 import type { DevicePosition } from '../../../platform/location';
 import type { PositionTracking } from '../../../platform/position_tracking';
 import { followWayPosition } from './way_position_tracking';
+import { wayDetailRead } from './way_detail_read';
 import { DetailActionState, type DetailHost, type OrderActions } from './detail_action_state';
 
 export { closeDelayMs, failedToProcess, noPersonChosen, type DetailAction, type DetailHost } from './detail_action_state';
@@ -137,8 +138,10 @@ export class NewDeliveryDetailState extends DetailActionState<DeliveryDetailResp
 
   protected async load(): Promise<void> {
     const via = this.services;
+    // The row that opened the page may have asked already; the read goes out before the session's.
+    const detailRead = wayDetailRead.take(this.id) ?? via.ways.detail(this.id);
     if (!(await this.readSession())) return;
-    const detail = await via.ways.detail(this.id);
+    const detail = await detailRead;
     if (this.closed) return;
     this.detail = detail;
     if (detail === null) return;
