@@ -138,5 +138,5 @@ export function bootAfterFirstFrame(html: string): string {
     });
   if (styles.length + boot.length === 0) return html;
   // The styles before the start script, which looks them up.
-  return rest.replace(/[ \t]*<\/body>/, (end) => `${[...styles, ...boot].map((tag) => `    ${tag}\n`).join('')}${end}`);
+  return rest.replace('</body>', `${[...styles, ...boot].map((tag) => `    ${tag}\n`).join('')}  </body>`);
 }
