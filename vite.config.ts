@@ -5,7 +5,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import capacitorConfig from './capacitor.config.ts';
 import { checkOfficePosition, checkWebSiteAddress } from './src/delivery/config/installation_settings.ts';
 import { checkServerRoot } from './src/delivery/config/server_address.ts';
-import { bootAfterFirstFrame, loginShellHtml, shellStyle, shellTexts } from './scripts/login_shell.ts';
+import { bootAfterFirstFrame, loginShellHtml, shellStyle, shellTexts, themedRoot } from './scripts/login_shell.ts';
 import { orangeTheme, themeClasses } from './src/theme/theme.ts';
 
 /**
@@ -72,9 +72,9 @@ function loginShell(): Plugin {
     transformIndexHtml: {
       order: 'pre',
       handler: (html) =>
-        html
+        themedRoot(html, themeClasses(orangeTheme))
           .replace('</head>', `  ${shellStyle(shellStyleFiles.map((file) => readFileSync(file, 'utf8')).join('\n'))}\n  </head>`)
-          .replace('<body>', `<body>${loginShellHtml({ en: texts('en'), my: texts('my') }, themeClasses(orangeTheme), readFileSync('public/assets/images/logo.svg', 'utf8'))}`),
+          .replace('<body>', `<body>${loginShellHtml({ en: texts('en'), my: texts('my') }, readFileSync('public/assets/images/logo.svg', 'utf8'))}`),
     },
   };
 }

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import en from '../public/assets/translations/en.json' with { type: 'json' };
 import my from '../public/assets/translations/my.json' with { type: 'json' };
-import { bootAfterFirstFrame, loginShellHtml, shellTextKeys, shellTexts } from './login_shell';
+import { bootAfterFirstFrame, loginShellHtml, shellTextKeys, shellTexts, themedRoot } from './login_shell';
 
 describe('the plain login form of index.html', () => {
-  const html = loginShellHtml({ en: shellTexts(en), my: shellTexts(my) }, ['theme-orange', 'theme-light'], '<svg viewBox="0 0 1 1"></svg>');
+  const html = loginShellHtml({ en: shellTexts(en), my: shellTexts(my) }, '<svg viewBox="0 0 1 1"></svg>');
 
   it('carries the fields the app and the bench look for, and every text in both languages', () => {
-    for (const part of ['id="login-shell"', 'name="username"', 'name="password"', 'name="track"', 'type="checkbox"', 'class="form-main-button', '"theme-orange theme-light"']) expect(html).toContain(part);
+    for (const part of ['id="login-shell"', 'name="username"', 'name="password"', 'name="track"', 'type="checkbox"', 'class="form-main-button']) expect(html).toContain(part);
     for (const key of shellTextKeys) {
       expect(html).toContain((en as Record<string, string>)[key]);
       expect(html).toContain((my as Record<string, string>)[key]);
@@ -19,10 +19,14 @@ describe('the plain login form of index.html', () => {
     ['a text that would end an attribute', 'Way" onfocus="alert(1)'],
   ])('keeps %s as text', (_, evil) => {
     const texts = { ...shellTexts(en), lblEnterWayIDToTrack: evil, btnLoginMain: evil };
-    const page = loginShellHtml({ en: texts, my: texts }, [], '<svg></svg>');
+    const page = loginShellHtml({ en: texts, my: texts }, '<svg></svg>');
     expect(page).not.toContain(evil);
     expect(page.match(/<\/script>/g)).toHaveLength(1);
     expect(page).not.toMatch(/onfocus="/);
+  });
+
+  it('puts the default theme on the root element, keeping its other attributes', () => {
+    expect(themedRoot('<!doctype html>\n<html lang="en" dir="ltr">\n<head>', ['theme-orange', 'theme-light'])).toBe('<!doctype html>\n<html lang="en" dir="ltr" class="theme-orange theme-light">\n<head>');
   });
 
   it('shows a key that a language lacks as the key, as the app does', () => {
@@ -31,10 +35,16 @@ describe('the plain login form of index.html', () => {
 });
 
 describe('the entry script of the built page', () => {
-  const built = '<head>\n    <script type="module" crossorigin src="/assets/index-Ab1.js"></script>\n    <link rel="stylesheet" crossorigin href="/assets/index-Cd2.css">\n</head>';
+  const built = '<head>\n    <script type="module" crossorigin src="/assets/index-Ab1.js"></script>\n    <link rel="stylesheet" crossorigin href="/assets/index-Cd2.css">\n</head>\n<body>\n<form></form>\n<div id="root"></div>\n</body>';
 
   it('is fetched at once and started after the first frame and the styles; the styles hold up no frame', () => {
     const page = bootAfterFirstFrame(built);
+    const [head, body] = page.split('<body>') as [string, string];
+    // The styles stay in the head: a later screen's styles, appended to the head, override them.
+    expect(head).toBe('<head>\n    <link rel="stylesheet" crossorigin href="/assets/index-Cd2.css" media="print" onload="this.media=\'all\'" data-app-styles>\n</head>\n');
+    // The entry after the page's own content.
+    expect(body.indexOf('id="root"')).toBeLessThan(body.indexOf('modulepreload'));
+    expect(body.indexOf('modulepreload')).toBeLessThan(body.indexOf('querySelectorAll'));
     expect(page).toContain('<link rel="modulepreload" crossorigin href="/assets/index-Ab1.js">');
     expect(page).toContain('import("/assets/index-Ab1.js")');
     expect(page).toContain('requestAnimationFrame');

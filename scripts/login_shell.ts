@@ -29,7 +29,7 @@ const icon = (data: string, className: string) => {
 };
 
 /** The markup and its script, placed first in the body. */
-export function loginShellHtml(texts: { en: ShellTexts; my: ShellTexts }, themeClasses: readonly string[], logoSvg: string): string {
+export function loginShellHtml(texts: { en: ShellTexts; my: ShellTexts }, logoSvg: string): string {
   const t = (key: keyof ShellTexts) => `<span data-t="${key}">${escapeHtml(texts.en[key])}</span>`;
   const markup = `
 <div id="login-shell" class="login-page login-shell" data-testid="login-shell">
@@ -68,8 +68,6 @@ export function loginShellHtml(texts: { en: ShellTexts; my: ShellTexts }, themeC
   var taken = (saved || navigator.language || '').trim().split(/[-_]/)[0].toLowerCase();
   var locale = taken === 'my' ? 'my' : 'en';
   document.documentElement.lang = locale;
-  // The app's default theme, until the app applies the chosen one.
-  document.documentElement.classList.add.apply(document.documentElement.classList, ${JSON.stringify(themeClasses.join(' '))}.split(' '));
   var t = texts[locale];
   var each = function (selector, run) { var found = shell.querySelectorAll(selector); for (var i = 0; i < found.length; i++) run(found[i]); };
   each('[data-t]', function (el) { el.textContent = t[el.getAttribute('data-t')]; });
@@ -97,6 +95,14 @@ export function loginShellHtml(texts: { en: ShellTexts; my: ShellTexts }, themeC
   return markup + script;
 }
 
+/**
+ * The app's default theme on the page's root element from the start, until the app applies
+ * the chosen one (set by a script, it would restyle the whole page once drawn).
+ */
+export function themedRoot(html: string, themeClasses: readonly string[]): string {
+  return html.replace(/<html\b([^>]*)>/i, (_, attributes: string) => `<html${attributes} class="${escapeHtml(themeClasses.join(' '))}">`);
+}
+
 /** The shell's own styles, in the page: the first frame needs no file but the page. */
 export function shellStyle(css: string): string {
   // The body's margin as Ionic's own styles will have it, before they arrive.
@@ -109,18 +115,25 @@ export function shellStyle(css: string): string {
  * apply when they arrive, and the script is read once the form is on screen and the styles
  * are in (reading it takes the phone a good part of a second, with no frame drawn
  * meanwhile; keys pressed meanwhile wait and are not lost). Without a frame (a hidden
- * WebView) it starts after 200 ms.
+ * WebView) it starts after 200 ms. The script goes at the end of the body: in the head it makes
+ * the parser stop after the head, and the form waits for a second parse after a frame of
+ * nothing. The styles stay in the head, before those of the screens loaded later, which are
+ * appended to the head and must come after Ionic's in the cascade.
  */
 export function bootAfterFirstFrame(html: string): string {
-  return html
+  const boot: string[] = [];
+  const rest = html
     .replace(/<link rel="stylesheet" crossorigin href="([^"]+)">/g, (_, href: string) => `<link rel="stylesheet" crossorigin href="${escapeHtml(href)}" media="print" onload="this.media='all'" data-app-styles>`)
-    .replace(/<script type="module" crossorigin src="([^"]+)"><\/script>/, (_, src: string) => {
-      const boot = [
+    .replace(/[ \t]*<script type="module" crossorigin src="([^"]+)"><\/script>\n?/, (_, src: string) => {
+      const start = [
         "const sheets = [...document.querySelectorAll('link[data-app-styles]')].filter((sheet) => sheet.media !== 'all');",
         "const styled = sheets.map((sheet) => new Promise((go) => { sheet.addEventListener('load', go); sheet.addEventListener('error', go); }));",
         'const drawn = new Promise((go) => { requestAnimationFrame(() => setTimeout(go)); setTimeout(go, 200); });',
         `Promise.all([...styled, drawn]).then(() => import(${JSON.stringify(src)}));`,
       ].join(' ');
-      return `<link rel="modulepreload" crossorigin href="${escapeHtml(src)}">\n    <script type="module">${boot}</script>`;
+      boot.push(`<link rel="modulepreload" crossorigin href="${escapeHtml(src)}">`, `<script type="module">${start}</script>`);
+      return '';
     });
+  if (boot.length === 0) return rest;
+  return rest.replace(/[ \t]*<\/body>/, (end) => `${boot.map((tag) => `    ${tag}\n`).join('')}${end}`);
 }
