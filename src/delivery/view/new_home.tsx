@@ -17,6 +17,9 @@ import { NewAppDrawer } from './new_app_drawer';
 import { NewHomePageState, type BarTarget, type HomeHost } from './new_home_state';
 import type { TransitListType } from './transit/transit_list_home';
 import { CustomRefreshIndicator } from './utils/custom_refresh_indicator';
+import { startDeliveryListFirstPage } from './delivery/delivery_list_view_state';
+import { signedInScope } from './session/signed_in_scope';
+import { startTransitListFirstPage } from './transit/transit_list_main_state';
 
 define(defineContent, defineButton, defineIcon, defineMenu);
 
@@ -42,14 +45,19 @@ function homeHost(navigator: Navigator): HomeHost {
  */
 function homeOpeners(open: (page: PageRequest) => void, state: NewHomePageState): HomeOpeners {
   return {
-    _gotoList: (tab, title, isPickup) =>
-      open(
-        isPickup
-          ? pages.pickUpList({ onRefresh: state.reloadCounts, initialTab: tab, title, showBack: true })
-          : pages.deliveryList({ onRefresh: state.reloadCounts, listType: tab, showBack: true }),
-      ),
-    _gotoTransit: (tab: number, title: string, type: TransitListType) =>
-      open(pages.transitList({ onRefresh: state.reloadCounts, initialTab: tab, title, type })),
+    _gotoList: (tab, title, isPickup) => {
+      if (isPickup) {
+        open(pages.pickUpList({ onRefresh: state.reloadCounts, initialTab: tab, title, showBack: true }));
+        return;
+      }
+      // The list's first page is on its way while the page's code loads.
+      startDeliveryListFirstPage(tab, signedInScope.heldScope());
+      open(pages.deliveryList({ onRefresh: state.reloadCounts, listType: tab, showBack: true }));
+    },
+    _gotoTransit: (tab: number, title: string, type: TransitListType) => {
+      startTransitListFirstPage(type, tab, signedInScope.heldScope());
+      open(pages.transitList({ onRefresh: state.reloadCounts, initialTab: tab, title, type }));
+    },
     openClearance: () => open(pages.employeeClearanceList()),
     openAutoScan: () => open(pages.autoCompletedQrScan()),
     openWallet: (availableBalance) => open(pages.merchantRefundDetail({ merchantGuid: state.user.guid, availableBalance })),

@@ -5,8 +5,8 @@ import type { DeliveryContentServiceV2 } from '../../service/v2/delivery_content
 import type { WarehouseStationRouteService } from '../../service/warehouse_station_route_service';
 import { SignedInScope, signedInScope } from '../session/signed_in_scope';
 import { listReturnMarker, listScope, listStatuses, listTitleKey, selectOffered, type ListReach } from './delivery_list_types';
-import { ListScreenState, type ScopeSource, type SearchFilterResult } from './list_screen_state';
-import type { DeliveryListParams } from './new_delivery_list_main_state';
+import { ListScreenState, noListFilter, type DeliveryListFilter, type ScopeSource, type SearchFilterResult } from './list_screen_state';
+import { startDeliveryFirstPage, type DeliveryListParams } from './new_delivery_list_main_state';
 
 /** What the return form closes with. */
 export interface ReturnFormResult {
@@ -93,6 +93,27 @@ export const selectOffDelayMs = 300;
 /** Milliseconds the body stays away after a status control is tapped. */
 export const switchDelayMs = 500;
 
+/** What a list body is built with, for a list type, the filter's choices and the signed-in scope. */
+export function deliveryBodyParams(listType: number, filter: DeliveryListFilter, scope: SignedInScope): DeliveryListParams {
+  return {
+    keyword: filter.keyword,
+    startDate: filter.startDate,
+    endDate: filter.endDate,
+    ...listScope(scope, filter),
+    statuses: listStatuses(listType, scope),
+    listType,
+    wayType: listReturnMarker(listType, scope),
+  };
+}
+
+/**
+ * Asks for the first page of the delivery list about to open on `listType`, when the
+ * scope is held: the screen then builds its body at once with the same request.
+ */
+export function startDeliveryListFirstPage(listType: number, scope: SignedInScope | null): void {
+  if (scope !== null) startDeliveryFirstPage(deliveryBodyParams(listType, noListFilter, scope), scope);
+}
+
 /**
  * The delivery list screen: which list type is shown and how it was reached, the title,
  * the filter and scope handed to the list body, and the switches that replace the body.
@@ -133,16 +154,7 @@ export class DeliveryListHomeState extends ListScreenState {
 
   /** What the list body is built with for the current list type. */
   bodyParams(): DeliveryListParams {
-    const scope = this.scope;
-    return {
-      keyword: this.filter.keyword,
-      startDate: this.filter.startDate,
-      endDate: this.filter.endDate,
-      ...listScope(scope, this.filter),
-      statuses: listStatuses(this.listType, scope),
-      listType: this.listType,
-      wayType: listReturnMarker(this.listType, scope),
-    };
+    return deliveryBodyParams(this.listType, this.filter, this.scope);
   }
 
   /** A tap on a status control (the current one too): the body goes for 500 ms and comes back anew. */

@@ -19,6 +19,9 @@ export interface DeliveryListFilter {
   employeeGuid: string | null;
 }
 
+/** The filter a list opens with: no choices. */
+export const noListFilter: Readonly<DeliveryListFilter> = Object.freeze({ keyword: '', startDate: null, endDate: null, osGuid: null, employeeGuid: null });
+
 /** The filter a list takes from the filter page's result: every value from it, absent ones as none. */
 export function filterOf(result: SearchFilterResult): DeliveryListFilter {
   return {
@@ -43,7 +46,7 @@ export interface ScopeSource {
  * or the filter is open, and comes back as a new list (a new `bodyGeneration`) each time.
  */
 export abstract class ListScreenState extends PageState {
-  filter: DeliveryListFilter = { keyword: '', startDate: null, endDate: null, osGuid: null, employeeGuid: null };
+  filter: DeliveryListFilter = { ...noListFilter };
   searching = false;
   switching = false;
   scope: SignedInScope = SignedInScope.notRead();

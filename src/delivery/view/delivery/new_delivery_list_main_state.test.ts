@@ -4,6 +4,8 @@ import { freshStores } from '../../../test_support/stores';
 import { User } from '../../model/response/user';
 import { SignedInScope, signedInScope } from '../session/signed_in_scope';
 import { listReturnMarker, listScope, listStatuses } from './delivery_list_types';
+import { deliveryBodyParams, startDeliveryListFirstPage } from './delivery_list_view_state';
+import { noListFilter } from './list_screen_state';
 import { DeliveryListMainState, type DeliveryListParams } from './new_delivery_list_main_state';
 
 const server = loopbackServerPerFile();
@@ -190,5 +192,56 @@ describe('delivery list pages', () => {
     await loading;
     expect(state.rows).toEqual([]);
     expect(refreshed).toBe(0);
+  });
+});
+
+describe("the first page asked for by the list's opening tap", () => {
+  beforeEach(() => serveRows(25));
+
+  it.each<[keyof typeof people, number, string]>([
+    ['employee', 1, 'deliver/list'],
+    ['employee', 5, 'warehouse_route/list'],
+    ['merchant', 0, 'deliver/list'],
+  ])('%s, list type %i: the list shows the tap\'s page without asking; pull-ups and reloads ask', async (who, listType, path) => {
+    signIn(people[who]);
+    const scope = await signedInScope.read();
+    startDeliveryListFirstPage(listType, scope);
+    const state = new DeliveryListMainState(deliveryBodyParams(listType, noListFilter, scope), () => undefined);
+    await state.reload();
+    expect(state.rows).toHaveLength(10);
+    expect(server.seen.map((seen) => seen.url)).toEqual([`/keld-delivery-backend/v4/${path}`]);
+    expect(server.seen[0]!.headers.authorization).toBe('Bearer TOKEN');
+    await state.loadMore();
+    await state.reload();
+    expect(server.seen.map((seen) => bodyOf(seen).first)).toEqual([0, 1, 0]);
+  });
+
+  it('a list built otherwise asks for its own first page', async () => {
+    signIn(people.employee);
+    const scope = await signedInScope.read();
+    startDeliveryListFirstPage(1, scope);
+    const state = new DeliveryListMainState(deliveryBodyParams(1, { ...noListFilter, keyword: 'KD7' }, scope), () => undefined);
+    await state.reload();
+    expect(server.seen.map((seen) => bodyOf(seen).keyword)).toEqual(['', 'KD7']);
+  });
+
+  it('a failed page asked by the tap is the list\'s failed first load, and a reload asks anew', async () => {
+    signIn(people.employee);
+    serveRows(25, [0]);
+    const scope = await signedInScope.read();
+    startDeliveryListFirstPage(1, scope);
+    const state = new DeliveryListMainState(deliveryBodyParams(1, noListFilter, scope), () => undefined);
+    await state.reload();
+    expect(state.failed).toBe(true);
+    await state.reload();
+    expect(state.rows).toHaveLength(10);
+    expect(server.seen).toHaveLength(2);
+  });
+
+  it('nothing is asked without a held scope', async () => {
+    signIn(people.employee);
+    startDeliveryListFirstPage(1, null);
+    await new Promise((done) => setTimeout(done, 20));
+    expect(server.seen).toEqual([]);
   });
 });

@@ -7,6 +7,7 @@ import type { WarehouseStationRouteService } from '../../service/warehouse_stati
 import { PagedListState, type PageAnswer, type PageSource } from '../common_widgets/paged_list_state';
 import { listsOwnWaysAsEmployee, listsOwnWaysAsMerchant } from '../session/grant_rules';
 import { SignedInScope, signedInScope } from '../session/signed_in_scope';
+import { startListFirstPage, takeListFirstPage, type ListPageService } from './list_first_page';
 
 export const deliveryPageSize = 10;
 
@@ -111,26 +112,46 @@ export function scopedListPages(
   session: ListSession,
   seen: { scope: SignedInScope },
   list: (token: string | null, request: DeliveryListRequest) => Promise<DeliveryListResponse>,
+  /** The service whose first page the opening tap may have asked for already. */
+  early?: ListPageService,
 ): PageSource<DeliveryListItem> {
   let firstLoad = true;
   return async (pageIndex, max) => {
+    const first = firstLoad;
     if (firstLoad) {
       firstLoad = false;
       seen.scope = await session.readScope();
     }
-    const token = await session.users.getToken().catch(() => null);
     request.first = pageIndex;
     request.max = max;
     applyListScope(request, params, seen.scope);
-    const reply = await list(token, request);
+    const asked = first && early !== undefined ? takeListFirstPage(early, request) : null;
+    const reply = await (asked ?? session.users.getToken().catch(() => null).then((token) => list(token, request)));
     return reply.items === null ? null : { rows: reply.items, total: reply.totalRecords };
   };
 }
 
-/** The pages of one way list; an employee's return lists read the route-leg service. */
+/** The service of a way list's pages: an employee's return lists read the route-leg service. */
+function wayListService(params: DeliveryListParams): ListPageService {
+  return readsRouteLegs(params.listType, params.statuses) ? 'routes' : 'ways';
+}
+
+/** The pages of one way list. */
 export function deliveryPageSource(params: DeliveryListParams, source: DeliveryListServices, seen: { scope: SignedInScope }): PageSource<DeliveryListItem> {
-  const service = readsRouteLegs(params.listType, params.statuses) ? source.routes : source.ways;
-  return scopedListPages(buildDeliveryListRequest(params), params, source, seen, (token, request) => service.list(token, request));
+  const kind = wayListService(params);
+  const service = kind === 'routes' ? source.routes : source.ways;
+  return scopedListPages(buildDeliveryListRequest(params), params, source, seen, (token, request) => service.list(token, request), kind);
+}
+
+/** Asks for the first page of the list built with `params` for `scope`, as the list's first load will. */
+export function startDeliveryFirstPage(params: DeliveryListParams, scope: SignedInScope, source: DeliveryListServices = defaultDeliveryListServices()): void {
+  const kind = wayListService(params);
+  const request = buildDeliveryListRequest(params);
+  applyListScope(request, params, scope);
+  startListFirstPage(kind, request, async (asked) => {
+    const token = await source.users.getToken().catch(() => null);
+    return (kind === 'routes' ? source.routes : source.ways).list(token, asked);
+  });
 }
 
 /**

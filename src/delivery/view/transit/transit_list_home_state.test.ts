@@ -63,6 +63,19 @@ describe('the transit list screen', () => {
     });
   });
 
+  it("makes no list before the user is read, so the list goes to the user's branch; a held scope makes it at once", async () => {
+    const read = new TransitListHomeState('inbound', 2, fakeServices(['MANAGER_READ']), () => today);
+    expect(read.listParams).toBeNull();
+    const starting = read.start();
+    expect(read.listParams).toBeNull();
+    await starting;
+    expect(read.listParams?.branchGuid).toBe('br-hq');
+
+    const scope = SignedInScope.ofAuthorities(['MANAGER_READ'], new User({ guid: 'me', branchGuid: 'br-held' }));
+    const held = new TransitListHomeState('inbound', 2, { ...fakeServices(['MANAGER_READ']), heldScope: () => scope }, () => today);
+    expect(held.listParams).toMatchObject({ branchGuid: 'br-held', status: ['OnWay'] });
+  });
+
   it.each<[string, readonly string[], boolean, boolean]>([
     ['manager', ['MANAGER_READ', 'MANAGER_WRITE'], true, false],
     ['deliveryman', ['EMPLOYEE_READ', 'EMPLOYEE_WRITE'], false, true],

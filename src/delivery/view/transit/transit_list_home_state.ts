@@ -31,6 +31,8 @@ export interface TransitHomeServices {
   ways: Pick<DeliveryContentServiceV2, 'availableAllEmployees'>;
   zones: Pick<ZoneService, 'list'>;
   readScope(): Promise<SignedInScope>;
+  /** The scope already held, without a wait; null when it must be read. */
+  heldScope?(): SignedInScope | null;
 }
 
 const registered = (): TransitHomeServices => ({
@@ -44,6 +46,7 @@ const registered = (): TransitHomeServices => ({
     return services.zone;
   },
   readScope: () => signedInScope.read(),
+  heldScope: signedInScope.heldScope,
 });
 
 /** What the list body is made with; a new body for every new set. */
@@ -56,6 +59,32 @@ export interface TransitListParams {
   branchGuid: string | null;
   status: readonly string[];
   type: TransitListType;
+}
+
+/** The search panel's values a list is made with. */
+export interface TransitSearch {
+  keyword: string;
+  startDate: Date | null;
+  endDate: Date | null;
+  employee: EmployeeForDeliveryItem | null;
+  zone: ZoneItem | null;
+}
+
+/** The values a transit list opens with: none. */
+export const noTransitSearch: Readonly<TransitSearch> = Object.freeze({ keyword: '', startDate: null, endDate: null, employee: null, zone: null });
+
+/** What the list body of a tab is made with, for the search values and the signed-in scope. */
+export function transitListParams(type: TransitListType, tab: number, search: TransitSearch, scope: SignedInScope): TransitListParams {
+  return {
+    keyword: search.keyword,
+    startDate: search.startDate,
+    endDate: search.endDate,
+    employeeGuid: search.employee?.guid ?? null,
+    zoneGuid: search.zone?.guid ?? null,
+    branchGuid: scope.user.branchGuid,
+    status: tabStatusesOf(type, tab),
+    type,
+  };
 }
 
 /**
@@ -82,6 +111,8 @@ export class TransitListHomeState extends PageState {
   scope: SignedInScope = SignedInScope.notRead();
   token: string | null = null;
   listKey = 0;
+  /** The scope is known (held at the start, or read): the list, which is made with the user's branch, may be made. */
+  private scoped = false;
   private readonly blank = new TabBlank();
   private closed = false;
 
@@ -93,6 +124,11 @@ export class TransitListHomeState extends PageState {
   ) {
     super();
     this.tab = initialTab;
+    const held = via.heldScope?.() ?? null;
+    if (held) {
+      this.scope = held;
+      this.scoped = true;
+    }
   }
 
   /** The list area is empty for half a second after a tab switch. */
@@ -111,6 +147,7 @@ export class TransitListHomeState extends PageState {
   /** The user, grants and token, then every employee and the zones of the user's branch; a failed list leaves its picker empty. */
   async start(): Promise<void> {
     this.scope = await this.via.readScope();
+    this.scoped = true;
     this.token = await this.via.users.getToken().catch(() => null);
     if (this.closed) return;
     this.changed();
@@ -124,19 +161,10 @@ export class TransitListHomeState extends PageState {
     if (this.panelOpen) this.changed();
   }
 
-  /** The list area's values, or null while it is empty. */
+  /** The list area's values, or null while it is empty (the user not read yet, too). */
   get listParams(): TransitListParams | null {
-    if (this.panelOpen || this.switching) return null;
-    return {
-      keyword: this.keyword,
-      startDate: this.startDate,
-      endDate: this.endDate,
-      employeeGuid: this.employee?.guid ?? null,
-      zoneGuid: this.zone?.guid ?? null,
-      branchGuid: this.scope.user.branchGuid,
-      status: tabStatusesOf(this.type, this.tab),
-      type: this.type,
-    };
+    if (!this.scoped || this.panelOpen || this.switching) return null;
+    return transitListParams(this.type, this.tab, this, this.scope);
   }
 
   /** The app bar's button: clears the employee and the dates, and opens or closes the panel. */

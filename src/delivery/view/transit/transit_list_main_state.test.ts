@@ -4,8 +4,8 @@ import { devServerPerFile, signInAs } from '../../../test_support/dev_server';
 import { User } from '../../model/response/user';
 import { services } from '../../service/service_registry';
 import { SignedInScope } from '../session/signed_in_scope';
-import type { TransitListParams } from './transit_list_home_state';
-import { TransitListMainState } from './transit_list_main_state';
+import { noTransitSearch, transitListParams, type TransitListParams } from './transit_list_home_state';
+import { startTransitListFirstPage, TransitListMainState } from './transit_list_main_state';
 import { tabStatusesOf, type TransitListType } from './transit_tables';
 
 const dev = devServerPerFile();
@@ -94,5 +94,35 @@ describe('the transit list bodies and the seeded rows', () => {
     const { list } = listFor('deliveryman', paramsOf('deliveryman', 2, { keyword: 'KD250018', zoneGuid: 'zn-ygn-west', startDate: new Date(2026, 0, 1), endDate: new Date(2026, 11, 31) }));
     await list.reload();
     expect(listBodies()[0]).toMatchObject({ keyword: 'KD250018', zoneGuid: 'zn-ygn-west', startDate: '2026-01-01', endDate: '2026-12-31' });
+  });
+});
+
+describe("the first page asked for by the list's opening tap", () => {
+  beforeEach(() => void dev.server.state.log.splice(0));
+
+  it.each<[DemoRole, TransitListType, number]>([
+    ['manager', 'inbound', 2],
+    ['manager', 'outbound', 4],
+    ['deliveryman', 'deliveryman', 3],
+  ])('%s, %s tab %i: the list shows the tap\'s page without asking again; a reload asks', async (role, type, tab) => {
+    signInAs(role);
+    const scope = scopeOf(role);
+    startTransitListFirstPage(type, tab, scope);
+    const { list } = listFor(role, transitListParams(type, tab, noTransitSearch, scope));
+    await list.reload();
+    const bodies = listBodies();
+    expect(bodies).toHaveLength(1);
+    expect(list.rows.length).toBeGreaterThan(0);
+    await list.reload();
+    expect(listBodies()).toEqual([bodies[0], bodies[0]]);
+  });
+
+  it('a list of other values asks for its own page', async () => {
+    const scope = scopeOf('manager');
+    signInAs('manager');
+    startTransitListFirstPage('inbound', 2, scope);
+    const { list } = listFor('manager', transitListParams('inbound', 2, { ...noTransitSearch, keyword: 'KD2500' }, scope));
+    await list.reload();
+    expect(listBodies().map((body) => body.keyword)).toEqual(['', 'KD2500']);
   });
 });

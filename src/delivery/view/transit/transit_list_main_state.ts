@@ -6,7 +6,9 @@ import type { WarehouseStationRouteService } from '../../service/warehouse_stati
 import { PagedListState, type PageSource } from '../common_widgets/paged_list_state';
 import { listsOwnLegs } from '../session/grant_rules';
 import { SignedInScope, signedInScope } from '../session/signed_in_scope';
-import type { TransitListParams } from './transit_list_home_state';
+import { startListFirstPage, takeListFirstPage } from '../delivery/list_first_page';
+import { noTransitSearch, transitListParams, type TransitListParams } from './transit_list_home_state';
+import type { TransitListType } from './transit_tables';
 
 export const transitPageSize = 10;
 
@@ -53,14 +55,26 @@ export function transitPageSource(params: TransitListParams, via: TransitListSer
   const request = buildTransitListRequest(params);
   let scope: SignedInScope | null = null;
   return async (pageIndex, max) => {
+    const first = scope === null;
     scope ??= await via.readScope();
-    const token = await via.users.getToken().catch(() => null);
     request.first = pageIndex;
     request.max = max;
     if (listsOwnLegs(scope)) request.employeeGuid = scope.guid;
-    const reply = await via.routes.list(token, request);
+    const asked = first ? takeListFirstPage('routes', request) : null;
+    const reply = await (asked ?? via.users.getToken().catch(() => null).then((token) => via.routes.list(token, request)));
     return reply.items === null ? null : { rows: reply.items, total: reply.totalRecords };
   };
+}
+
+/**
+ * Asks for the first page of a tab's list about to open, when the scope is held: the
+ * screen then makes its list at once with the same request.
+ */
+export function startTransitListFirstPage(type: TransitListType, tab: number, scope: SignedInScope | null, via: TransitListServices = registered()): void {
+  if (scope === null) return;
+  const request = buildTransitListRequest(transitListParams(type, tab, noTransitSearch, scope));
+  if (listsOwnLegs(scope)) request.employeeGuid = scope.guid;
+  startListFirstPage('routes', request, async (asked) => via.routes.list(await via.users.getToken().catch(() => null), asked));
 }
 
 /**
