@@ -18,6 +18,7 @@ import { NewHomePageState, type BarTarget, type HomeHost } from './new_home_stat
 import type { TransitListType } from './transit/transit_list_home';
 import { CustomRefreshIndicator } from './utils/custom_refresh_indicator';
 import { startDeliveryListFirstPage } from './delivery/delivery_list_view_state';
+import { startPickupListFirstPage } from './delivery2/new_pick_up_list_state';
 import { signedInScope } from './session/signed_in_scope';
 import { startTransitListFirstPage } from './transit/transit_list_main_state';
 
@@ -46,11 +47,12 @@ function homeHost(navigator: Navigator): HomeHost {
 function homeOpeners(open: (page: PageRequest) => void, state: NewHomePageState): HomeOpeners {
   return {
     _gotoList: (tab, title, isPickup) => {
+      // The list's first page is on its way while the page's code loads.
       if (isPickup) {
+        startPickupListFirstPage(tab, signedInScope.heldScope());
         open(pages.pickUpList({ onRefresh: state.reloadCounts, initialTab: tab, title, showBack: true }));
         return;
       }
-      // The list's first page is on its way while the page's code loads.
       startDeliveryListFirstPage(tab, signedInScope.heldScope());
       open(pages.deliveryList({ onRefresh: state.reloadCounts, listType: tab, showBack: true }));
     },

@@ -92,6 +92,11 @@ export function listScope(scope: SignedInScope, filter: { osGuid: string | null;
   };
 }
 
+/** A list body's filter values: the keyword, the dates and the guids of `listScope`. */
+export function filteredScope(scope: SignedInScope, filter: { keyword: string; startDate: Date | null; endDate: Date | null; osGuid: string | null; employeeGuid: string | null }) {
+  return { keyword: filter.keyword, startDate: filter.startDate, endDate: filter.endDate, ...listScope(scope, filter) };
+}
+
 /** The status controls' labels (list types 1 to 6; list type 0 is a square with an icon). */
 export const statusChipLabels: Readonly<Record<number, string>> = {
   1: 'To Deliver',

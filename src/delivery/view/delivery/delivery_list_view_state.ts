@@ -4,7 +4,7 @@ import type { JsonObject } from '../../model/shared/json_record';
 import type { DeliveryContentServiceV2 } from '../../service/v2/delivery_content_service_v2';
 import type { WarehouseStationRouteService } from '../../service/warehouse_station_route_service';
 import { SignedInScope, signedInScope } from '../session/signed_in_scope';
-import { listReturnMarker, listScope, listStatuses, listTitleKey, selectOffered, type ListReach } from './delivery_list_types';
+import { filteredScope, listReturnMarker, listStatuses, listTitleKey, selectOffered, type ListReach } from './delivery_list_types';
 import { ListScreenState, noListFilter, type DeliveryListFilter, type ScopeSource, type SearchFilterResult } from './list_screen_state';
 import { startDeliveryFirstPage, type DeliveryListParams } from './new_delivery_list_main_state';
 
@@ -96,10 +96,7 @@ export const switchDelayMs = 500;
 /** What a list body is built with, for a list type, the filter's choices and the signed-in scope. */
 export function deliveryBodyParams(listType: number, filter: DeliveryListFilter, scope: SignedInScope): DeliveryListParams {
   return {
-    keyword: filter.keyword,
-    startDate: filter.startDate,
-    endDate: filter.endDate,
-    ...listScope(scope, filter),
+    ...filteredScope(scope, filter),
     statuses: listStatuses(listType, scope),
     listType,
     wayType: listReturnMarker(listType, scope),

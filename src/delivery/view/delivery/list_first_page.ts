@@ -3,7 +3,7 @@ import type { DeliveryListResponse } from '../../model/response/delivery_list_re
 import { EarlyRead } from '../navigation/early_read';
 
 /** Which service a list page is read from. */
-export type ListPageService = 'ways' | 'routes';
+export type ListPageService = 'ways' | 'routes' | 'pickups';
 
 /**
  * A list's first page, asked for by the tap that opens the list, and taken by the list's

@@ -143,15 +143,24 @@ export function deliveryPageSource(params: DeliveryListParams, source: DeliveryL
   return scopedListPages(buildDeliveryListRequest(params), params, source, seen, (token, request) => service.list(token, request), kind);
 }
 
-/** Asks for the first page of the list built with `params` for `scope`, as the list's first load will. */
+/** Asks for the first page of `request` in `scope`, as the first load of `scopedListPages` over it will send it. */
+export function startScopedFirstPage(
+  kind: ListPageService,
+  request: DeliveryListRequest,
+  params: Pick<DeliveryListParams, 'osGuid' | 'customerGuid' | 'employeeGuid'>,
+  scope: SignedInScope,
+  session: Pick<ListSession, 'users'>,
+  list: (token: string | null, request: DeliveryListRequest) => Promise<DeliveryListResponse>,
+): void {
+  applyListScope(request, params, scope);
+  startListFirstPage(kind, request, async (asked) => list(await session.users.getToken().catch(() => null), asked));
+}
+
+/** Asks for the first page of the way list built with `params` for `scope`. */
 export function startDeliveryFirstPage(params: DeliveryListParams, scope: SignedInScope, source: DeliveryListServices = defaultDeliveryListServices()): void {
   const kind = wayListService(params);
-  const request = buildDeliveryListRequest(params);
-  applyListScope(request, params, scope);
-  startListFirstPage(kind, request, async (asked) => {
-    const token = await source.users.getToken().catch(() => null);
-    return (kind === 'routes' ? source.routes : source.ways).list(token, asked);
-  });
+  const service = () => (kind === 'routes' ? source.routes : source.ways);
+  startScopedFirstPage(kind, buildDeliveryListRequest(params), params, scope, source, (token, request) => service().list(token, request));
 }
 
 /**

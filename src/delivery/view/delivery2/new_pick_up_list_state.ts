@@ -1,12 +1,12 @@
 import type { KeyValueStore } from '../../../platform/key_value_store';
 import { openPreferences } from '../../../platform/preferences';
 import { services } from '../../service/service_registry';
-import { listScope } from '../delivery/delivery_list_types';
+import { filteredScope } from '../delivery/delivery_list_types';
 import type { Label } from '../delivery/delivery_detail_texts';
-import { ListScreenState, type ScopeSource, type SearchFilterResult } from '../delivery/list_screen_state';
+import { ListScreenState, noListFilter, type DeliveryListFilter, type ScopeSource, type SearchFilterResult } from '../delivery/list_screen_state';
 import { listsOwnWaysAsEmployee, listsOwnWaysAsMerchant } from '../session/grant_rules';
 import { signedInScope, type SignedInScope } from '../session/signed_in_scope';
-import type { PickupListParams } from './new_pickup_list_main_state';
+import { startPickupFirstPage, type PickupListParams } from './new_pickup_list_main_state';
 
 /** The pickup statuses of each tab, in order; "Retry" and "Return" are in none. */
 export const pickupTabStatuses: readonly (readonly string[])[] = [['Created', 'Assigned', 'OnWay', 'Completed', 'Canceled'], ['Created', 'Assigned'], ['OnWay'], ['Completed'], ['Canceled']];
@@ -56,6 +56,19 @@ export interface PickupListHost {
 
 const noFilter: PickupListHost = { openFilter: async () => null };
 
+/** What a pickup list body is built with, for a tab, the filter's choices and the signed-in scope. */
+export function pickupBodyParams(tab: number, filter: DeliveryListFilter, scope: SignedInScope): PickupListParams {
+  return { ...filteredScope(scope, filter), statuses: pickupTabStatuses[tab] ?? pickupTabStatuses[0]! };
+}
+
+/**
+ * Asks for the first page of the pickup list about to open on `tab`, when the scope is
+ * held: the screen then builds its body at once with the same request.
+ */
+export function startPickupListFirstPage(tab: number, scope: SignedInScope | null): void {
+  if (scope !== null) startPickupFirstPage(pickupBodyParams(tab, noListFilter, scope), scope);
+}
+
 /**
  * The pickup list screen: the current tab, the title, the filter and scope handed to the
  * list body, and the switches that replace the body (a tab tap, the filter).
@@ -94,13 +107,7 @@ export class PickupListHomeState extends ListScreenState {
 
   /** What the list body is built with for the current tab. */
   bodyParams(): PickupListParams {
-    return {
-      keyword: this.filter.keyword,
-      startDate: this.filter.startDate,
-      endDate: this.filter.endDate,
-      ...listScope(this.scope, this.filter),
-      statuses: pickupTabStatuses[this.tab] ?? pickupTabStatuses[0]!,
-    };
+    return pickupBodyParams(this.tab, this.filter, this.scope);
   }
 
   /** A tap on a tab (the current one too): the tab's role title, the filter reset, and the body gone for 500 ms. */

@@ -2,6 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { json, loopbackServerPerFile, type SeenRequest } from '../../../test_support/loopback_server';
 import { storedSignIn } from '../../../test_support/stored_session';
 import { DeliveryListItem } from '../../model/response/delivery_list_response';
+import { noListFilter } from '../delivery/list_screen_state';
+import { signedInScope } from '../session/signed_in_scope';
+import { pickupBodyParams, startPickupListFirstPage } from './new_pick_up_list_state';
 import { PickupListMainState, type PickupListParams } from './new_pickup_list_main_state';
 import { pickupDateText, pickupRowColour } from './pickup_detail_places';
 
@@ -122,5 +125,32 @@ describe('the pickup row', () => {
     ['Lost', '#FFFFFF'],
   ])('a %s chip is %s', (status, colour) => {
     expect(pickupRowColour(status)).toBe(colour);
+  });
+});
+
+describe("the first page asked for by the list's opening tap", () => {
+  beforeEach(() => signIn(['MANAGER_READ', 'MANAGER_WRITE']));
+
+  it('the list of that tab shows it without asking; the next pull-up and a reload ask', async () => {
+    servePickups(25);
+    const scope = await signedInScope.read();
+    startPickupListFirstPage(1, scope);
+    const list = new PickupListMainState(pickupBodyParams(1, noListFilter, scope), () => undefined);
+    await list.reload();
+    expect(list.rows).toHaveLength(10);
+    expect(server.seen).toHaveLength(1);
+    await list.loadMore();
+    await list.reload();
+    expect(server.seen.map((seen) => bodyOf(seen).first)).toEqual([0, 1, 0]);
+  });
+
+  it("another tab's list asks for its own", async () => {
+    servePickups(25);
+    const scope = await signedInScope.read();
+    startPickupListFirstPage(1, scope);
+    const list = new PickupListMainState(pickupBodyParams(2, noListFilter, scope), () => undefined);
+    await list.reload();
+    expect(server.seen).toHaveLength(2);
+    expect(server.seen.map((seen) => bodyOf(seen).status)).toEqual([pickupBodyParams(1, noListFilter, scope).statuses, pickupBodyParams(2, noListFilter, scope).statuses]);
   });
 });

@@ -3,7 +3,7 @@ import type { DeliveryListItem } from '../../model/response/delivery_list_respon
 import { services } from '../../service/service_registry';
 import type { PickupServiceV2 } from '../../service/v2/pickup_service_v2';
 import { PagedListState } from '../common_widgets/paged_list_state';
-import { scopedListPages, type ListSession } from '../delivery/new_delivery_list_main_state';
+import { scopedListPages, startScopedFirstPage, type ListSession } from '../delivery/new_delivery_list_main_state';
 import { SignedInScope, signedInScope } from '../session/signed_in_scope';
 
 export const pickupPageSize = 10;
@@ -61,6 +61,11 @@ export function defaultPickupListServices(): PickupListServices {
   };
 }
 
+/** Asks for the first page of the pickup list built with `params` for `scope`. */
+export function startPickupFirstPage(params: PickupListParams, scope: SignedInScope, from: PickupListServices = defaultPickupListServices()): void {
+  startScopedFirstPage('pickups', buildPickupListRequest(params), params, scope, from, (token, request) => from.pickups.list(token, request));
+}
+
 /**
  * The paged pickups below the pickup list screen, ten a page by page index, in the scope
  * of the signed-in user. Every pull-up asks for the next page, past the end too; every
@@ -73,7 +78,7 @@ export class PickupListMainState extends PagedListState<DeliveryListItem> {
     onRefresh: () => void,
     from: PickupListServices = defaultPickupListServices(),
   ) {
-    const pages = scopedListPages(buildPickupListRequest(params), params, from, { scope: SignedInScope.notRead() }, (token, request) => from.pickups.list(token, request));
+    const pages = scopedListPages(buildPickupListRequest(params), params, from, { scope: SignedInScope.notRead() }, (token, request) => from.pickups.list(token, request), 'pickups');
     super(pages, { max: pickupPageSize, neverStop: true, afterReload: onRefresh });
   }
 }
