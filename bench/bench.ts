@@ -11,8 +11,8 @@ import { budgets, heavyChunks, longestTask, median, missedBudgets, scriptsFetche
  * against the stand-in server on loopback (the bench seed of KELD_BENCH_SEED, 150 ms added to
  * every answer), at 4x CPU slowdown, as medians of cold runs (a fresh browser context each).
  * Every run also loads a plain-HTML login form (bench/reference.html) the same way, three
- * times; the time budgets are multiples of their median, so that a busy machine moves them
- * with it. A step is timed from its tap's own pointer event. Exits non-zero when a budget is
+ * times at its start and once before each sign-in and each judged step; the time budgets are
+ * multiples of their median, so that a busy machine moves them with it. A step is timed from its tap's own pointer event. Exits non-zero when a budget is
  * missed. Options: BENCH_RUNS (default 5; fewer runs are printed, not judged),
  * BENCH_POLLS (default 200), BENCH_DEBUG=1 (each step).
  */
@@ -41,16 +41,31 @@ interface Run {
   pollHeapGrowthBytes: number;
 }
 
-/** The reference page's time in a run: the median of `referenceLoads` cold loads, as one load alone swings widely. */
-async function referenceRun(browser: Browser, server: DevServer): Promise<number> {
-  const loads: number[] = [];
-  for (let i = 0; i < referenceLoads; i++) {
-    const { context, page } = await newContext(browser, false, cpuSlowdown);
-    loads.push(Math.round(await openLogin(page, new URL(referencePath, server.appUrl!).href)));
-    await context.close();
+/**
+ * The reference page's cold loads in a run: `referenceLoads` at its start and one just before
+ * each sign-in and each judged step, so that their median follows the machine's speed
+ * through the run (one load alone swings widely, and a busy spell can come and go within a run).
+ */
+class ReferenceLoads {
+  readonly loads: number[] = [];
+
+  constructor(
+    private readonly browser: Browser,
+    private readonly server: DevServer,
+  ) {}
+
+  async load(times = 1): Promise<void> {
+    for (let i = 0; i < times; i++) {
+      const { context, page } = await newContext(this.browser, false, cpuSlowdown);
+      this.loads.push(Math.round(await openLogin(page, new URL(referencePath, this.server.appUrl!).href)));
+      await context.close();
+    }
   }
-  debug(`reference loads ${loads.join(', ')} ms`);
-  return median(loads);
+
+  get medianMs(): number {
+    debug(`reference loads ${this.loads.join(', ')} ms`);
+    return median(this.loads);
+  }
 }
 
 const rowCount = (page: Page) =>
@@ -60,11 +75,13 @@ const rowCount = (page: Page) =>
  * The deliveryman's day: his drop-off list from the home's tile, pulled up to its 500th row,
  * a way's detail and its full map, and the proof of delivery up to the list reloaded.
  */
-async function deliverymanRun(browser: Browser, server: DevServer, heavy: Record<string, string[]>): Promise<Omit<Run, 'referenceMs' | 'manager' | 'pollHeapGrowthBytes'>> {
+async function deliverymanRun(browser: Browser, server: DevServer, heavy: Record<string, string[]>, reference: ReferenceLoads): Promise<Omit<Run, 'referenceMs' | 'manager' | 'pollHeapGrowthBytes'>> {
+  await reference.load();
   const { context, page } = await newContext(browser, false, cpuSlowdown);
   const login = await signIn(page, server, demoPhones.deliveryman, heavy);
   const steps: Record<string, Step> = {};
   await homeSettled(page);
+  await reference.load();
   steps.deliveryList = await step(page, 'delivery list', await tile(page, 1, 'lblHomeAdminDeliveryToAccept'), '[data-testid="delivery-row"]');
   await page.getByTestId('status-control-2').click();
   await page.waitForFunction(() => document.querySelector('ion-title')?.textContent !== '' && document.querySelector('[data-testid="delivery-row"]') !== null);
@@ -92,6 +109,7 @@ async function deliverymanRun(browser: Browser, server: DevServer, heavy: Record
   // A row in the middle of the view.
   const visibleRow = page.getByTestId('delivery-row').filter({ visible: true });
   const middle = visibleRow.nth(Math.floor((await visibleRow.count()) / 2));
+  await reference.load();
   const called = await now(page);
   steps.wayDetail = await step(page, 'way detail', () => middle.click(), '[data-testid="way-detail"][data-loaded="true"] [data-testid="detail-summary"]');
   // The tracking card draws its markers once its map code has loaded, after the cards.
@@ -100,6 +118,7 @@ async function deliverymanRun(browser: Browser, server: DevServer, heavy: Record
   const cardJs = scriptsFetched(await entries(page), detailTap, markersAt);
   steps.detailMarkers = { ms: Math.round(markersAt - detailTap), jsBytes: cardJs.bytes, jsFiles: cardJs.files };
   const detail = page.getByTestId('way-detail');
+  await reference.load();
   steps.trackingMap = await step(
     page,
     'tracking map',
@@ -118,14 +137,17 @@ async function deliverymanRun(browser: Browser, server: DevServer, heavy: Record
 }
 
 /** The manager's day: the pickup list and an inbound transit list from the home's tiles, then the notification polls. */
-async function managerRun(browser: Browser, server: DevServer, heavy: Record<string, string[]>): Promise<{ manager: Login; steps: Record<string, Step>; pollHeapGrowthBytes: number }> {
+async function managerRun(browser: Browser, server: DevServer, heavy: Record<string, string[]>, reference: ReferenceLoads): Promise<{ manager: Login; steps: Record<string, Step>; pollHeapGrowthBytes: number }> {
+  await reference.load();
   const { context, page, cdp } = await newContext(browser, true, cpuSlowdown);
   const manager = await signIn(page, server, demoPhones.manager, heavy);
   const steps: Record<string, Step> = {};
   await homeSettled(page);
+  await reference.load();
   steps.pickupList = await step(page, 'pickup list', await tile(page, 0, 'lblHomeAdminPickupToAssign'), '[data-testid="pickup-row"]');
   await pressBack(page);
   await page.getByTestId('pickup-list').waitFor({ state: 'detached' });
+  await reference.load();
   steps.transitList = await step(page, 'inbound transit list', await tile(page, 2, 'lblInboundOnWay'), '[data-testid="transit-row"]');
   await pressBack(page);
   await page.locator('[data-testid="transit-row"]').first().waitFor({ state: 'detached' });
@@ -174,13 +196,15 @@ function main(): Promise<number> {
     server.state.knobs.latencyMs = latencyMs;
     const results: Run[] = [];
     for (let i = 1; i <= runs; i++) {
-      const referenceMs = await referenceRun(browser, server);
-      const day = await deliverymanRun(browser, server, heavy);
-      const office = await managerRun(browser, server, heavy);
+      const reference = new ReferenceLoads(browser, server);
+      await reference.load(referenceLoads);
+      const day = await deliverymanRun(browser, server, heavy, reference);
+      const office = await managerRun(browser, server, heavy, reference);
+      const referenceMs = reference.medianMs;
       const run: Run = { referenceMs, ...day, manager: office.manager, steps: { ...day.steps, ...office.steps }, pollHeapGrowthBytes: office.pollHeapGrowthBytes };
       results.push(run);
       console.log(
-        `run ${i}/${runs}: reference ${referenceMs} ms, login ${run.deliveryman.loginUsableMs} ms (app's page ${run.deliveryman.appLoginMs} ms), ` +
+        `run ${i}/${runs}: reference ${referenceMs} ms (${Math.min(...reference.loads)} to ${Math.max(...reference.loads)} ms over ${reference.loads.length} loads), login ${run.deliveryman.loginUsableMs} ms (app's page ${run.deliveryman.appLoginMs} ms), ` +
           Object.entries(run.steps)
             .map(([name, s]) => `${name} ${s.ms} ms`)
             .join(', ') +
