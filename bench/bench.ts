@@ -11,8 +11,9 @@ import { budgets, heavyChunks, longestTask, median, missedBudgets, scriptsFetche
  * against the stand-in server on loopback (the bench seed of KELD_BENCH_SEED, 150 ms added to
  * every answer), at 4x CPU slowdown, as medians of cold runs (a fresh browser context each).
  * Every run also loads a plain-HTML login form (bench/reference.html) the same way, three
- * times at its start and once before each sign-in and each judged step; the time budgets are
- * multiples of their median, so that a busy machine moves them with it. A step is timed from its tap's own pointer event. Exits non-zero when a budget is
+ * times at its start (by turns with the app's login form, whose figure is the median of those
+ * three loads and the sign-in's) and once before each sign-in and each judged step; the time
+ * budgets are multiples of their median, so that a busy machine moves them with it. A step is timed from its tap's own pointer event. Exits non-zero when a budget is
  * missed. Options: BENCH_RUNS (default 5; fewer runs are printed, not judged),
  * BENCH_POLLS (default 200), BENCH_DEBUG=1 (each step).
  */
@@ -31,6 +32,9 @@ const referenceLoads = 3;
 
 interface Run {
   referenceMs: number;
+  /** The app's login form: the median of its cold loads at the run's start and the deliveryman's sign-in load. */
+  loginUsableMs: number;
+  loginLoads: number[];
   deliveryman: Login;
   manager: Login;
   steps: Record<string, Step>;
@@ -39,6 +43,14 @@ interface Run {
   rowsLoadedAfterScroll: number;
   jsTotalBytes: number;
   pollHeapGrowthBytes: number;
+}
+
+/** A login form loaded in a fresh context, until usable. */
+async function coldLoad(browser: Browser, address: string): Promise<number> {
+  const { context, page } = await newContext(browser, false, cpuSlowdown);
+  const ms = Math.round(await openLogin(page, address));
+  await context.close();
+  return ms;
 }
 
 /**
@@ -54,12 +66,8 @@ class ReferenceLoads {
     private readonly server: DevServer,
   ) {}
 
-  async load(times = 1): Promise<void> {
-    for (let i = 0; i < times; i++) {
-      const { context, page } = await newContext(this.browser, false, cpuSlowdown);
-      this.loads.push(Math.round(await openLogin(page, new URL(referencePath, this.server.appUrl!).href)));
-      await context.close();
-    }
+  async load(): Promise<void> {
+    this.loads.push(await coldLoad(this.browser, new URL(referencePath, this.server.appUrl!).href));
   }
 
   get medianMs(): number {
@@ -75,7 +83,7 @@ const rowCount = (page: Page) =>
  * The deliveryman's day: his drop-off list from the home's tile, pulled up to its 500th row,
  * a way's detail and its full map, and the proof of delivery up to the list reloaded.
  */
-async function deliverymanRun(browser: Browser, server: DevServer, heavy: Record<string, string[]>, reference: ReferenceLoads): Promise<Omit<Run, 'referenceMs' | 'manager' | 'pollHeapGrowthBytes'>> {
+async function deliverymanRun(browser: Browser, server: DevServer, heavy: Record<string, string[]>, reference: ReferenceLoads): Promise<Omit<Run, 'referenceMs' | 'loginUsableMs' | 'loginLoads' | 'manager' | 'pollHeapGrowthBytes'>> {
   await reference.load();
   const { context, page } = await newContext(browser, false, cpuSlowdown);
   const login = await signIn(page, server, demoPhones.deliveryman, heavy);
@@ -196,15 +204,21 @@ function main(): Promise<number> {
     server.state.knobs.latencyMs = latencyMs;
     const results: Run[] = [];
     for (let i = 1; i <= runs; i++) {
+      // The app's login form and the reference, loaded by turns; the sign-in adds one load of the form.
       const reference = new ReferenceLoads(browser, server);
-      await reference.load(referenceLoads);
+      const loginLoads: number[] = [];
+      for (let k = 0; k < referenceLoads; k++) {
+        await reference.load();
+        loginLoads.push(await coldLoad(browser, server.appUrl!));
+      }
       const day = await deliverymanRun(browser, server, heavy, reference);
       const office = await managerRun(browser, server, heavy, reference);
       const referenceMs = reference.medianMs;
-      const run: Run = { referenceMs, ...day, manager: office.manager, steps: { ...day.steps, ...office.steps }, pollHeapGrowthBytes: office.pollHeapGrowthBytes };
+      loginLoads.push(day.deliveryman.loginUsableMs);
+      const run: Run = { referenceMs, loginUsableMs: median(loginLoads), loginLoads, ...day, manager: office.manager, steps: { ...day.steps, ...office.steps }, pollHeapGrowthBytes: office.pollHeapGrowthBytes };
       results.push(run);
       console.log(
-        `run ${i}/${runs}: reference ${referenceMs} ms (${Math.min(...reference.loads)} to ${Math.max(...reference.loads)} ms over ${reference.loads.length} loads), login ${run.deliveryman.loginUsableMs} ms (app's page ${run.deliveryman.appLoginMs} ms), ` +
+        `run ${i}/${runs}: reference ${referenceMs} ms (${Math.min(...reference.loads)} to ${Math.max(...reference.loads)} ms over ${reference.loads.length} loads), login ${run.loginUsableMs} ms (${loginLoads.join(', ')}; app's page ${run.deliveryman.appLoginMs} ms), ` +
           Object.entries(run.steps)
             .map(([name, s]) => `${name} ${s.ms} ms`)
             .join(', ') +
@@ -219,6 +233,7 @@ function main(): Promise<number> {
     const heavyBeforeHome = [...new Set(results.flatMap((run) => [...run.deliveryman.heavyBeforeHome, ...run.manager.heavyBeforeHome]))];
     const medians = {
       referenceMs: of((run) => run.referenceMs),
+      loginUsableMs: of((run) => run.loginUsableMs),
       deliveryman: loginMedians('deliveryman'),
       manager: loginMedians('manager'),
       steps: stepMedians,
@@ -235,7 +250,7 @@ function main(): Promise<number> {
     console.log('');
     console.log(`Medians of ${runs} cold runs, ${cpuSlowdown}x CPU slowdown, +${latencyMs} ms per answer, bench seed; × = multiple of the reference page:`);
     console.log(`  reference login form usable            ${ref} ms`);
-    console.log(`  app login form usable                  ${times(medians.deliveryman.loginUsableMs)}   (budget ${budgets.loginUsable} ×; manager's ${medians.manager.loginUsableMs} ms)`);
+    console.log(`  app login form usable                  ${times(medians.loginUsableMs)}   (budget ${budgets.loginUsable} ×; at the sign-ins ${medians.deliveryman.loginUsableMs} ms deliveryman, ${medians.manager.loginUsableMs} ms manager)`);
     console.log(`  the app's login page in its place      ${times(medians.deliveryman.appLoginMs)}`);
     console.log(`  JavaScript before the app's login page ${kb(medians.deliveryman.jsBeforeLoginBytes)} gzip in ${medians.deliveryman.jsBeforeLoginFiles} files   (budget ${kb(budgets.jsBeforeLoginBytes)})`);
     console.log(`  sign-in pressed to home counts shown   ${medians.deliveryman.signInToCountsMs} ms deliveryman, ${medians.manager.signInToCountsMs} ms manager`);
@@ -258,7 +273,7 @@ function main(): Promise<number> {
     console.log('\nWritten to bench/results.json');
     const missed = missedBudgets({
       referenceMs: ref,
-      loginUsableMs: medians.deliveryman.loginUsableMs,
+      loginUsableMs: medians.loginUsableMs,
       listFirstRowsMs: { deliveries: s.deliveryList!.ms, pickups: s.pickupList!.ms, 'inbound transit': s.transitList!.ms },
       detailMs: s.wayDetail!.ms,
       mapMs: s.trackingMap!.ms,
