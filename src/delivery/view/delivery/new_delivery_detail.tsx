@@ -45,7 +45,9 @@ export function NewDeliveryDetail(props: NewDeliveryDetailProps) {
   const detail = state.detail;
   const cards: ReactNode[] = [];
   const add = (slot: number, card: () => ReactNode) => {
-    if (slots[slot]) cards.push(<div key={slot} data-slot={slot}>{card()}</div>);
+    // The tracking card's map measures its box when it is made, so that card is always laid out.
+    const drawnWhenNear = slot !== DetailSlot.tracking ? 'detail-slot-lazy' : undefined;
+    if (slots[slot]) cards.push(<div key={slot} data-slot={slot} className={drawnWhenNear}>{card()}</div>);
   };
   if (detail !== null) {
     add(DetailSlot.assign, () => <AssignCard state={state} status={state.detail?.status ?? null} otherwise="deliver" />);
