@@ -37,20 +37,77 @@ describe('the plain login form of index.html', () => {
 describe('the entry script of the built page', () => {
   const built = '<head>\n    <script type="module" crossorigin src="/assets/index-Ab1.js"></script>\n    <link rel="stylesheet" crossorigin href="/assets/index-Cd2.css">\n</head>\n<body>\n<form></form>\n<div id="root"></div>\n</body>';
 
-  it('is fetched at once and started after the first frame and the styles; the styles hold up no frame', () => {
+  it('is fetched at once and started after the first frame; the styles stay in the head', () => {
     const page = bootAfterFirstFrame(built);
     const [head, body] = page.split('<body>') as [string, string];
     // The styles stay in the head: a later screen's styles, appended to the head, override them.
-    expect(head).toBe('<head>\n    <link rel="stylesheet" crossorigin href="/assets/index-Cd2.css" media="print" onload="this.media=\'all\'" data-app-styles>\n</head>\n');
+    expect(head).toMatch(/^<head>\n {4}<link rel="stylesheet" crossorigin href="\/assets\/index-Cd2\.css" media="print" [^>]*data-app-styles>\n<\/head>\n$/);
     // The entry after the page's own content.
     expect(body.indexOf('id="root"')).toBeLessThan(body.indexOf('modulepreload'));
     expect(body.indexOf('modulepreload')).toBeLessThan(body.indexOf('querySelectorAll'));
     expect(page).toContain('<link rel="modulepreload" crossorigin href="/assets/index-Ab1.js">');
-    expect(page).toContain('import("/assets/index-Ab1.js")');
-    expect(page).toContain('requestAnimationFrame');
     expect(page).not.toContain('src="/assets/index-Ab1.js"');
-    expect(page).toContain('<link rel="stylesheet" crossorigin href="/assets/index-Cd2.css" media="print" onload="this.media=\'all\'" data-app-styles>');
-    expect(page).toMatch(/Promise\.all\(\[\.\.\.styled, drawn\]\)\.then\(\(\) => import/);
+  });
+
+  /** The page's start script run against stand-ins for the page's stylesheets, its frames and its timers. */
+  function startScript(sheetsArrived: boolean[]) {
+    const page = bootAfterFirstFrame(built);
+    const script = /<script type="module">([\s\S]*?)<\/script>/.exec(page)![1]!;
+    const sheets = sheetsArrived.map((arrived) => {
+      const listeners = new Map<string, () => void>();
+      return {
+        media: 'print',
+        dataset: arrived ? { arrived: '' } : ({} as Record<string, string>),
+        addEventListener: (type: string, listener: () => void) => listeners.set(type, listener),
+        fire: (type: string) => listeners.get(type)?.(),
+      };
+    });
+    const frames: Array<() => void> = [];
+    const timers: Array<{ run: () => void; ms: number }> = [];
+    const imported: string[] = [];
+    const document = { querySelectorAll: () => sheets };
+    const run = new Function('document', 'requestAnimationFrame', 'setTimeout', '__import', script.replace('import(', '__import('));
+    run(document, (go: () => void) => frames.push(go), (go: () => void, ms = 0) => timers.push({ run: go, ms }), (src: string) => imported.push(src));
+    const settle = () => new Promise((resolve) => setImmediate(resolve));
+    const timer = (ms: number) => timers.filter((entry) => entry.ms === ms).splice(0).forEach((entry) => entry.run());
+    return { sheets, frames, timer, imported, settle };
+  }
+
+  it('applies the styles only after the first frame, and reads the script once they are in', async () => {
+    const { sheets, frames, timer, imported, settle } = startScript([false]);
+    sheets[0]!.fire('load');
+    await settle();
+    // Arrived before the form was drawn: the styles wait for the frame.
+    expect(sheets[0]!.media).toBe('print');
+    expect(imported).toEqual([]);
+    frames.splice(0).forEach((frame) => frame());
+    timer(0);
+    await settle();
+    expect(sheets[0]!.media).toBe('all');
+    expect(imported).toEqual(['/assets/index-Ab1.js']);
+  });
+
+  it.each([
+    ['arrives after the frame', false, 'load'],
+    ['fails to load', false, 'error'],
+  ])('waits for a stylesheet that %s before reading the script', async (_, arrived, event) => {
+    const { sheets, frames, timer, imported, settle } = startScript([arrived]);
+    frames.splice(0).forEach((frame) => frame());
+    timer(0);
+    await settle();
+    expect(sheets[0]!.media).toBe('all');
+    expect(imported).toEqual([]);
+    sheets[0]!.fire(event);
+    await settle();
+    expect(imported).toEqual(['/assets/index-Ab1.js']);
+  });
+
+  it('starts without a frame after 200 ms, with a stylesheet that arrived before the script ran', async () => {
+    const { sheets, timer, imported, settle } = startScript([true]);
+    timer(200);
+    await settle();
+    expect(sheets[0]!.media).toBe('all');
+    expect(imported).toEqual(['/assets/index-Ab1.js']);
   });
 
   it('leaves a page without a built entry (the dev server\'s) as it is', () => {

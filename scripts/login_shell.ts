@@ -112,23 +112,25 @@ export function shellStyle(css: string): string {
 /**
  * The built page's styles and entry script, started after the first frame. Both are fetched
  * at once (the script as a module preload), but neither holds up the plain form: the styles
- * apply when they arrive, and the script is read once the form is on screen and the styles
- * are in (reading it takes the phone a good part of a second, with no frame drawn
- * meanwhile; keys pressed meanwhile wait and are not lost). Without a frame (a hidden
- * WebView) it starts after 200 ms. The script goes at the end of the body: in the head it makes
- * the parser stop after the head, and the form waits for a second parse after a frame of
- * nothing. The styles stay in the head, before those of the screens loaded later, which are
- * appended to the head and must come after Ionic's in the cascade.
+ * apply once the form is on screen (applied before, they would make the first frame restyle
+ * the form against all of Ionic's rules), and the script is read once the styles are in
+ * (reading it takes the phone a good part of a second, with no frame drawn meanwhile; keys
+ * pressed meanwhile wait and are not lost). Without a frame (a hidden WebView) both start
+ * after 200 ms. The script goes at the end of the body: in the head it makes the parser stop
+ * after the head, and the form waits for a second parse after a frame of nothing. The styles
+ * stay in the head, before those of the screens loaded later, which are appended to the head
+ * and must come after Ionic's in the cascade.
  */
 export function bootAfterFirstFrame(html: string): string {
   const boot: string[] = [];
   const rest = html
-    .replace(/<link rel="stylesheet" crossorigin href="([^"]+)">/g, (_, href: string) => `<link rel="stylesheet" crossorigin href="${escapeHtml(href)}" media="print" onload="this.media='all'" data-app-styles>`)
+    .replace(/<link rel="stylesheet" crossorigin href="([^"]+)">/g, (_, href: string) => `<link rel="stylesheet" crossorigin href="${escapeHtml(href)}" media="print" onload="this.dataset.arrived=''" onerror="this.dataset.arrived=''" data-app-styles>`)
     .replace(/[ \t]*<script type="module" crossorigin src="([^"]+)"><\/script>\n?/, (_, src: string) => {
       const start = [
-        "const sheets = [...document.querySelectorAll('link[data-app-styles]')].filter((sheet) => sheet.media !== 'all');",
-        "const styled = sheets.map((sheet) => new Promise((go) => { sheet.addEventListener('load', go); sheet.addEventListener('error', go); }));",
+        "const sheets = [...document.querySelectorAll('link[data-app-styles]')];",
+        "const styled = sheets.map((sheet) => sheet.dataset.arrived !== undefined || new Promise((go) => { sheet.addEventListener('load', go); sheet.addEventListener('error', go); }));",
         'const drawn = new Promise((go) => { requestAnimationFrame(() => setTimeout(go)); setTimeout(go, 200); });',
+        "drawn.then(() => { for (const sheet of sheets) sheet.media = 'all'; });",
         `Promise.all([...styled, drawn]).then(() => import(${JSON.stringify(src)}));`,
       ].join(' ');
       boot.push(`<link rel="modulepreload" crossorigin href="${escapeHtml(src)}">`, `<script type="module">${start}</script>`);
