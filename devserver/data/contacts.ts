@@ -198,12 +198,14 @@ export function contactOf(
 ): ContactJson {
   const place = townshipByGuid(party.townshipGuid);
   const employeeAt = employeeByGuid(party.guid);
+  // "No. 22, U Wisara Road": the house number is the address, the rest the street.
+  const comma = party.street.indexOf(', ');
   return {
     personGuid: party.guid,
     name: party.name,
     date,
-    address: place ? `${party.street}, ${place.name}` : party.street,
-    street: party.street,
+    address: comma > 0 ? party.street.slice(0, comma) : null,
+    street: comma > 0 ? party.street.slice(comma + 2) : party.street,
     ward: null,
     township: place?.name ?? null,
     townshipGuid: party.townshipGuid,
