@@ -105,8 +105,9 @@ export function themedRoot(html: string, themeClasses: readonly string[]): strin
 
 /** The shell's own styles, in the page: the first frame needs no file but the page. */
 export function shellStyle(css: string): string {
-  // The body's margin as Ionic's own styles will have it, before they arrive.
-  return `<style>body{margin:0}\n${css.replace(/<\/style/gi, '<\\/style')}</style>`;
+  // The root's font and the body's margin as Ionic's own styles will have them, before they
+  // arrive (the root in the browser's default serif would have that looked up as well).
+  return `<style>html{font-family:var(--ion-font-family)}body{margin:0}\n${css.replace(/<\/style/gi, '<\\/style')}</style>`;
 }
 
 /**
