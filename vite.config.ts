@@ -5,7 +5,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import capacitorConfig from './capacitor.config.ts';
 import { checkOfficePosition, checkWebSiteAddress } from './src/delivery/config/installation_settings.ts';
 import { checkServerRoot } from './src/delivery/config/server_address.ts';
-import { bootAfterFirstFrame, loginShellHtml, shellStyle, shellTexts, themedRoot } from './scripts/login_shell.ts';
+import { bootAfterFirstFrame, loginShellHtml, shellStyle, shellTexts, themedRoot, wholeShellFirst } from './scripts/login_shell.ts';
 import { orangeTheme, themeClasses } from './src/theme/theme.ts';
 
 /**
@@ -73,7 +73,7 @@ function loginShell(): Plugin {
       order: 'pre',
       handler: (html) =>
         themedRoot(html, themeClasses(orangeTheme))
-          .replace('</head>', `  ${shellStyle(shellStyleFiles.map((file) => readFileSync(file, 'utf8')).join('\n'))}\n  </head>`)
+          .replace('</head>', `  ${wholeShellFirst}\n    ${shellStyle(shellStyleFiles.map((file) => readFileSync(file, 'utf8')).join('\n'))}\n  </head>`)
           .replace('<body>', `<body>${loginShellHtml({ en: texts('en'), my: texts('my') }, readFileSync('public/assets/images/logo.svg', 'utf8'))}`),
     },
   };

@@ -41,7 +41,7 @@ describe('the entry script of the built page', () => {
     const page = bootAfterFirstFrame(built);
     const [head, body] = page.split('<body>') as [string, string];
     // The styles stay in the head: a later screen's styles, appended to the head, override them.
-    expect(head).toMatch(/^<head>\n {4}<link rel="stylesheet" crossorigin href="\/assets\/index-Cd2\.css" media="print" [^>]*data-app-styles>\n<\/head>\n$/);
+    expect(head).toBe('<head>\n    <link rel="preload" as="style" crossorigin href="/assets/index-Cd2.css" data-app-styles>\n</head>\n');
     // The entry after the page's own content.
     expect(body.indexOf('id="root"')).toBeLessThan(body.indexOf('modulepreload'));
     expect(body.indexOf('modulepreload')).toBeLessThan(body.indexOf('querySelectorAll'));
@@ -50,14 +50,13 @@ describe('the entry script of the built page', () => {
   });
 
   /** The page's start script run against stand-ins for the page's stylesheets, its frames and its timers. */
-  function startScript(sheetsArrived: boolean[]) {
+  function startScript(sheetCount: number) {
     const page = bootAfterFirstFrame(built);
     const script = /<script type="module">([\s\S]*?)<\/script>/.exec(page)![1]!;
-    const sheets = sheetsArrived.map((arrived) => {
+    const sheets = Array.from({ length: sheetCount }, () => {
       const listeners = new Map<string, () => void>();
       return {
-        media: 'print',
-        dataset: arrived ? { arrived: '' } : ({} as Record<string, string>),
+        rel: 'preload',
         addEventListener: (type: string, listener: () => void) => listeners.set(type, listener),
         fire: (type: string) => listeners.get(type)?.(),
       };
@@ -73,40 +72,35 @@ describe('the entry script of the built page', () => {
     return { sheets, frames, timer, imported, settle };
   }
 
-  it('applies the styles only after the first frame, and reads the script once they are in', async () => {
-    const { sheets, frames, timer, imported, settle } = startScript([false]);
+  it.each([
+    ['once the styles are in', 'load'],
+    ['also when the styles fail', 'error'],
+  ])('turns the styles on after the first frame and reads the script %s', async (_, event) => {
+    const { sheets, frames, timer, imported, settle } = startScript(2);
+    await settle();
+    expect(sheets.map((sheet) => sheet.rel)).toEqual(['preload', 'preload']);
+    frames.splice(0).forEach((frame) => frame());
+    await settle();
+    // The frame's callback runs before the frame is drawn; the styles wait for the task after it.
+    expect(sheets[0]!.rel).toBe('preload');
+    timer(0);
+    await settle();
+    expect(sheets.map((sheet) => sheet.rel)).toEqual(['stylesheet', 'stylesheet']);
     sheets[0]!.fire('load');
     await settle();
-    // Arrived before the form was drawn: the styles wait for the frame.
-    expect(sheets[0]!.media).toBe('print');
     expect(imported).toEqual([]);
-    frames.splice(0).forEach((frame) => frame());
-    timer(0);
-    await settle();
-    expect(sheets[0]!.media).toBe('all');
-    expect(imported).toEqual(['/assets/index-Ab1.js']);
-  });
-
-  it.each([
-    ['arrives after the frame', false, 'load'],
-    ['fails to load', false, 'error'],
-  ])('waits for a stylesheet that %s before reading the script', async (_, arrived, event) => {
-    const { sheets, frames, timer, imported, settle } = startScript([arrived]);
-    frames.splice(0).forEach((frame) => frame());
-    timer(0);
-    await settle();
-    expect(sheets[0]!.media).toBe('all');
-    expect(imported).toEqual([]);
-    sheets[0]!.fire(event);
+    sheets[1]!.fire(event);
     await settle();
     expect(imported).toEqual(['/assets/index-Ab1.js']);
   });
 
-  it('starts without a frame after 200 ms, with a stylesheet that arrived before the script ran', async () => {
-    const { sheets, timer, imported, settle } = startScript([true]);
+  it('starts without a frame after 200 ms', async () => {
+    const { sheets, timer, imported, settle } = startScript(1);
     timer(200);
     await settle();
-    expect(sheets[0]!.media).toBe('all');
+    expect(sheets[0]!.rel).toBe('stylesheet');
+    sheets[0]!.fire('load');
+    await settle();
     expect(imported).toEqual(['/assets/index-Ab1.js']);
   });
 

@@ -56,38 +56,43 @@ export function loginShellHtml(texts: { en: ShellTexts; my: ShellTexts }, logoSv
     </form>
   </section>
 </div>`;
-  // Plain ES5: it runs before any of the app's code, on every WebView the app supports.
+  // Plain ES5: it runs before any of the app's code, on every WebView the app supports. The
+  // markup is in English; only the other language rewrites it. One listener of each kind on
+  // the shell: the first frame waits for this script, and each element touched costs it.
   const script = `
 <script>
 (function () {
   var shell = document.getElementById('login-shell');
   if (!shell) return;
-  var texts = ${JSON.stringify(texts).replace(/</g, '\\u003c')};
   var saved = null;
   try { saved = localStorage.getItem(${JSON.stringify(startLocaleKey)}); } catch (e) {}
   var taken = (saved || navigator.language || '').trim().split(/[-_]/)[0].toLowerCase();
-  var locale = taken === 'my' ? 'my' : 'en';
-  document.documentElement.lang = locale;
-  var t = texts[locale];
-  var each = function (selector, run) { var found = shell.querySelectorAll(selector); for (var i = 0; i < found.length; i++) run(found[i]); };
-  each('[data-t]', function (el) { el.textContent = t[el.getAttribute('data-t')]; });
-  each('[data-t-hint]', function (el) { el.placeholder = t[el.getAttribute('data-t-hint')]; el.setAttribute('aria-label', el.placeholder); });
-  var login = shell.querySelector('[data-shell="login"]');
-  var terms = login.querySelector('input[type="checkbox"]');
-  var button = login.querySelector('.form-main-button');
-  var password = login.querySelector('input[name="password"]');
-  terms.addEventListener('change', function () { if (!shell.hasAttribute('data-pressed')) button.disabled = !terms.checked; });
-  login.addEventListener('submit', function (event) {
-    event.preventDefault();
-    if (!terms.checked) return;
-    shell.setAttribute('data-pressed', 'login');
-    button.disabled = true;
+  if (taken === 'my') {
+    var t = ${JSON.stringify(texts.my).replace(/</g, '\\u003c')};
+    document.documentElement.lang = 'my';
+    var found = shell.querySelectorAll('[data-t]');
+    for (var i = 0; i < found.length; i++) found[i].textContent = t[found[i].getAttribute('data-t')];
+    found = shell.querySelectorAll('[data-t-hint]');
+    for (i = 0; i < found.length; i++) { found[i].placeholder = t[found[i].getAttribute('data-t-hint')]; found[i].setAttribute('aria-label', found[i].placeholder); }
+  }
+  var button = function (form) { return form.querySelector('.form-main-button'); };
+  shell.addEventListener('change', function (event) {
+    var terms = event.target;
+    if (terms.type === 'checkbox' && !shell.hasAttribute('data-pressed')) button(terms.form).disabled = !terms.checked;
   });
-  shell.querySelector('[data-shell="search"]').addEventListener('submit', function (event) {
+  shell.addEventListener('submit', function (event) {
     event.preventDefault();
-    shell.setAttribute('data-pressed', 'search');
+    var form = event.target;
+    if (form.getAttribute('data-shell') === 'search') {
+      shell.setAttribute('data-pressed', 'search');
+    } else if (form.querySelector('input[type="checkbox"]').checked) {
+      shell.setAttribute('data-pressed', 'login');
+      button(form).disabled = true;
+    }
   });
-  shell.querySelector('[data-shell="eye"]').addEventListener('click', function () {
+  shell.addEventListener('click', function (event) {
+    if (!event.target.closest('[data-shell="eye"]')) return;
+    var password = shell.querySelector('input[name="password"]');
     password.type = password.type === 'password' ? 'text' : 'password';
   });
 })();
@@ -103,6 +108,13 @@ export function themedRoot(html: string, themeClasses: readonly string[]): strin
   return html.replace(/<html\b([^>]*)>/i, (_, attributes: string) => `<html${attributes} class="${escapeHtml(themeClasses.join(' '))}">`);
 }
 
+/**
+ * Holds the page's first frame until the whole form is parsed: drawn in parts, it would be
+ * styled and laid out twice before it takes input. Without the form, or in a WebView that
+ * knows no `rel="expect"`, the page draws as it parses.
+ */
+export const wholeShellFirst = '<link rel="expect" href="#login-shell" blocking="render">';
+
 /** The shell's own styles, in the page: the first frame needs no file but the page. */
 export function shellStyle(css: string): string {
   // The root's font and the body's margin as Ionic's own styles will have them, before they
@@ -112,10 +124,11 @@ export function shellStyle(css: string): string {
 
 /**
  * The built page's styles and entry script, started after the first frame. Both are fetched
- * at once (the script as a module preload), but neither holds up the plain form: the styles
- * apply once the form is on screen (applied before, they would make the first frame restyle
- * the form against all of Ionic's rules), and the script is read once the styles are in
- * (reading it takes the phone a good part of a second, with no frame drawn meanwhile; keys
+ * at once (the styles as a preload, the script as a module preload), but neither holds up the
+ * plain form: the styles are parsed and applied once the form is on screen (applied before,
+ * they would make the first frame restyle the form against all of Ionic's rules; parsed
+ * before, they would hold it up by their parse), and the script is read once the styles are
+ * in (reading it takes the phone a good part of a second, with no frame drawn meanwhile; keys
  * pressed meanwhile wait and are not lost). Without a frame (a hidden WebView) both start
  * after 200 ms. The script goes at the end of the body: in the head it makes the parser stop
  * after the head, and the form waits for a second parse after a frame of nothing. The styles
@@ -125,14 +138,13 @@ export function shellStyle(css: string): string {
 export function bootAfterFirstFrame(html: string): string {
   const boot: string[] = [];
   const rest = html
-    .replace(/<link rel="stylesheet" crossorigin href="([^"]+)">/g, (_, href: string) => `<link rel="stylesheet" crossorigin href="${escapeHtml(href)}" media="print" onload="this.dataset.arrived=''" onerror="this.dataset.arrived=''" data-app-styles>`)
+    .replace(/<link rel="stylesheet" crossorigin href="([^"]+)">/g, (_, href: string) => `<link rel="preload" as="style" crossorigin href="${escapeHtml(href)}" data-app-styles>`)
     .replace(/[ \t]*<script type="module" crossorigin src="([^"]+)"><\/script>\n?/, (_, src: string) => {
       const start = [
         "const sheets = [...document.querySelectorAll('link[data-app-styles]')];",
-        "const styled = sheets.map((sheet) => sheet.dataset.arrived !== undefined || new Promise((go) => { sheet.addEventListener('load', go); sheet.addEventListener('error', go); }));",
         'const drawn = new Promise((go) => { requestAnimationFrame(() => setTimeout(go)); setTimeout(go, 200); });',
-        "drawn.then(() => { for (const sheet of sheets) sheet.media = 'all'; });",
-        `Promise.all([...styled, drawn]).then(() => import(${JSON.stringify(src)}));`,
+        "const styled = drawn.then(() => Promise.all(sheets.map((sheet) => new Promise((go) => { sheet.addEventListener('load', go); sheet.addEventListener('error', go); sheet.rel = 'stylesheet'; }))));",
+        `styled.then(() => import(${JSON.stringify(src)}));`,
       ].join(' ');
       boot.push(`<link rel="modulepreload" crossorigin href="${escapeHtml(src)}">`, `<script type="module">${start}</script>`);
       return '';
