@@ -117,8 +117,7 @@ export const wholeShellFirst = '<link rel="expect" href="#login-shell" blocking=
 
 /** The shell's own styles, in the page: the first frame needs no file but the page. */
 export function shellStyle(css: string): string {
-  // The root's font and the body's margin as Ionic's own styles will have them, before they
-  // arrive (the root in the browser's default serif would have that looked up as well).
+  // The root's font and the body's margin as Ionic's own styles will have them, before they arrive.
   return `<style>html{font-family:var(--ion-font-family)}body{margin:0}\n${css.replace(/<\/style/gi, '<\\/style')}</style>`;
 }
 
