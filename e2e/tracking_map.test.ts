@@ -44,7 +44,9 @@ test('the tracking card of a way on the way: its markers and route line on a map
   await expect(card.locator('.leaflet-control-attribution')).toContainText('OpenStreetMap');
   expect(await leafletLoaded(page)).toBe(true);
 
-  // A tap selects the marker (the green pin) and opens its popup.
+  // A tap selects the marker (the green pin) and opens its popup; the map first scrolled to the
+  // middle of the screen, where the user has it when he taps a pin.
+  await card.locator('.leaflet-container').evaluate((map) => map.scrollIntoView({ block: 'center' }));
   await card.locator('[data-marker-id="wy-0015-shipper"]').click();
   await expect(card.locator('[data-marker-id="wy-0015-shipper"]')).toHaveAttribute('data-icon', 'selected');
   await expect(card.locator('.leaflet-popup')).toContainText('Yadanar Mobile Shop');
