@@ -29,7 +29,8 @@ export function LoadMore({ done, loadNext, rows }: LoadMoreProps) {
     if (done || rows === undefined || !element || !content) return;
     let stale = false;
     void content.getScrollElement().then((scroller) => {
-      if (!stale && scroller.scrollHeight <= scroller.clientHeight) void next.current();
+      // A page hidden under another (no height) asks for nothing.
+      if (!stale && scroller.clientHeight > 0 && scroller.scrollHeight <= scroller.clientHeight) void next.current();
     });
     return () => {
       stale = true;
