@@ -30,24 +30,6 @@ test('pull-up appends the next page of ten, asked by page index', async ({ page,
 test.describe('a long list', () => {
   test.use({ viewport: { width: 400, height: 700 } });
 
-  test('asks for pages without a scroll until its rows fill the view, then waits for the scroll', async ({ page }) => {
-    await page.goto('/__test/paged-list');
-    const content = page.getByTestId('long-list');
-    const fills = () =>
-      content.evaluate(async (element: HTMLIonContentElement) => {
-        const scroller = await element.getScrollElement();
-        return scroller.scrollHeight > scroller.clientHeight;
-      });
-    await expect.poll(fills).toBe(true);
-    await page.waitForTimeout(500);
-    const pages = (await page.evaluate(() => window.__keldTestLog ?? [])).length;
-    // Ten short rows do not fill the view; the page that fills it is the last asked.
-    expect(pages).toBeGreaterThan(1);
-    expect(pages).toBeLessThan(25);
-    await page.waitForTimeout(500);
-    expect((await page.evaluate(() => window.__keldTestLog ?? [])).length).toBe(pages);
-  });
-
   test('renders only the rows near the view once past a hundred, and pages on to the end', async ({ page }) => {
     await page.goto('/__test/paged-list');
     const rows = page.getByTestId('long-row');

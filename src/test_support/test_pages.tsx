@@ -4,7 +4,7 @@ import { defineCustomElement as defineItem } from '@ionic/core/components/ion-it
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { checkmarkCircle } from 'ionicons/icons';
-import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentType, type CSSProperties, type ReactNode } from 'react';
 import { refusedWebPrefix } from '../delivery/config/build_settings';
 import { User } from '../delivery/model/response/user';
 import { FullScreenWrapper } from '../delivery/utils/full_screen_wrapper';
@@ -237,7 +237,8 @@ function LongPagedList() {
         testId="long-list"
         rowKey={(row) => row}
         row={(row) => (
-          <ion-item data-testid="long-row">
+          // As tall as a way's row: ten fill the view, so a scroll reaches the list's foot.
+          <ion-item data-testid="long-row" style={{ '--min-height': '72px' } as CSSProperties}>
             <ion-label>Row {row}</ion-label>
           </ion-item>
         )}

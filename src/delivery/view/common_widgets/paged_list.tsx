@@ -101,7 +101,7 @@ export function PagedList<Row>(props: PagedListProps<Row>) {
           </ion-button>
         </div>
       ) : (
-        <LoadMore done={list.done || !list.loadedOnce} loadNext={() => list.loadMore()} rows={list.rows.length} />
+        <LoadMore done={list.done || !list.loadedOnce} loadNext={() => list.loadMore()} />
       )}
     </ion-content>
   );
