@@ -1,4 +1,5 @@
 import { eyeOff, qrCodeOutline, search } from 'ionicons/icons';
+import { shellId } from '../src/delivery/view/login_shell_handover.ts';
 import { startLocaleKey } from '../src/platform/start_hint.ts';
 
 /*
@@ -32,7 +33,7 @@ const icon = (data: string, className: string) => {
 export function loginShellHtml(texts: { en: ShellTexts; my: ShellTexts }, logoSvg: string): string {
   const t = (key: keyof ShellTexts) => `<span data-t="${key}">${escapeHtml(texts.en[key])}</span>`;
   const markup = `
-<div id="login-shell" class="login-page login-shell" data-testid="login-shell">
+<div id="${shellId}" class="login-page login-shell" data-testid="login-shell">
   <div class="login-band" style="background:#e65100"><h1>Track your order</h1></div>
   <div class="login-track">
     <form class="login-track-field" role="search" data-shell="search">
@@ -62,7 +63,7 @@ export function loginShellHtml(texts: { en: ShellTexts; my: ShellTexts }, logoSv
   const script = `
 <script>
 (function () {
-  var shell = document.getElementById('login-shell');
+  var shell = document.getElementById(${JSON.stringify(shellId)});
   if (!shell) return;
   var saved = null;
   try { saved = localStorage.getItem(${JSON.stringify(startLocaleKey)}); } catch (e) {}
@@ -113,7 +114,7 @@ export function themedRoot(html: string, themeClasses: readonly string[]): strin
  * styled and laid out twice before it takes input. Without the form, or in a WebView that
  * knows no `rel="expect"`, the page draws as it parses.
  */
-export const wholeShellFirst = '<link rel="expect" href="#login-shell" blocking="render">';
+export const wholeShellFirst = `<link rel="expect" href="#${shellId}" blocking="render">`;
 
 /** The shell's own styles, in the page: the first frame needs no file but the page. */
 export function shellStyle(css: string): string {

@@ -14,7 +14,8 @@ export interface ShellEntry {
   focus: { name: string; start: number | null; end: number | null } | null;
 }
 
-const shellId = 'login-shell';
+/** The plain form's element id, written into index.html by scripts/login_shell.ts. */
+export const shellId = 'login-shell';
 
 /** Reads the plain form and removes it; null when there is none. */
 export function takeLoginShell(root: Document = document): ShellEntry | null {
